@@ -1,0 +1,128 @@
+import type { Params, Request } from './request'
+import type {
+  AddressLabel,
+  AddressRecord,
+  AppStatusRecord,
+  BannerRecord,
+  GoodsRecord,
+  GoodsTypeRecord,
+  Grouped,
+  LoginRecord,
+  OrderRecord,
+  Paged,
+  ResponseEnvelope,
+  TimeSlotRecord,
+  UserRecord,
+  VersionRecord,
+} from './records'
+
+export type Endpoint<T = unknown> = (params?: Params) => Promise<ResponseEnvelope<T>>
+
+/** Endpoints whose answers later screens type further. */
+type Rec = Record<string, unknown>
+
+function group(request: Request) {
+  const url = `${request.url}/api/`
+  const get =
+    <T = Rec>(path: string, auth = true, showToast = true): Endpoint<T> =>
+    (params = {}) =>
+      request.get<T>({ url: url + path, params, auth, showToast })
+  const post =
+    <T = Rec>(path: string, auth = true, showToast = true): Endpoint<T> =>
+    (params = {}) =>
+      request.post<T>({ url: url + path, params, auth, showToast })
+  return { url, get, post }
+}
+
+export function createIndexApi(request: Request) {
+  const { url, get } = group(request)
+  return {
+    url,
+    bannerIndex: get<BannerRecord[]>('banner/index', false),
+    goodstypeIndex: get<GoodsTypeRecord[]>('goodstype/index', false),
+    goodstimeIndex: get<TimeSlotRecord[]>('goodstime/index', false),
+    goodsIndex: get<Paged<GoodsRecord>>('goods/index', false),
+    goodsDetail: get<GoodsRecord>('goods/detail', false),
+    goodsspec: get('goods/goodsspec', false),
+    goodsApp: get<AppStatusRecord>('goods/app', false),
+  }
+}
+
+export function createOrderApi(request: Request) {
+  const { url, get, post } = group(request)
+  return {
+    url,
+    createOrder: post('order/order'),
+    payWx: post('pay/wx'),
+    payAli: post<string | Rec>('pay/ali'),
+    payScore: post('pay/score'),
+    payBalance: post('pay/balance'),
+    orderIndex: get<Paged<OrderRecord>>('order/index'),
+    orderDetail: get<OrderRecord>('order/detail'),
+    orderConfirm: post('order/confirm'),
+    refundreasonIndex: get<Rec[]>('refundreason/index'),
+    orderAddrefund: post('order/addrefund'),
+    canclerefund: post('order/canclerefund'),
+    myRecharge: post('my/recharge'),
+    withdrawalAdd: post('withdrawal/add'),
+    withdrawalIndex: get('withdrawal/index'),
+    wdlist: get<Paged<Rec>>('withdrawal/wdlist'),
+    withdrawalDetail: get('withdrawal/detail'),
+    ordertotal: get('order/ordertotal'),
+    withdrawalCharge: post('withdrawal/charge'),
+  }
+}
+
+export function createUserApi(request: Request) {
+  const { url, get, post } = group(request)
+  return {
+    url,
+    loginbypassword: post<LoginRecord>('user/loginbypassword', false),
+    loginbycode: post<LoginRecord>('user/loginbycode', false),
+    reg: post('user/reg', false),
+    sendcode: post('verification/sendcode', false),
+    userinfo: get<UserRecord>('my/userinfo'),
+    editinfo: post('my/editinfo'),
+    mySendcode: post('my/sendcode'),
+    editpaypass: post('my/editpaypass'),
+    editloginpass: post('my/editloginpass'),
+    editmobile: post('my/editmobile'),
+    sign: post('my/sign', true, false),
+    qrcode: post('my/qrcode'),
+    useraddressAdd: post('useraddress/add'),
+    useraddressEdit: post('useraddress/edit'),
+    useraddressIndex: get<Paged<AddressRecord>>('useraddress/index'),
+    useraddressDetail: get<AddressRecord>('useraddress/detail'),
+    useraddressLabel: get<AddressLabel[]>('useraddress/label'),
+    useraddressDelete: post('useraddress/delete'),
+    setdefault: post('useraddress/setdefault'),
+    goodsscan: get<Grouped<Rec>>('my/goodsscan'),
+    delgoodsscan: post('my/delgoodsscan'),
+    myBalance: get('my/balance'),
+    myCooperatewin: get('my/cooperatewin'),
+    myDirectpromotion: get<Paged<Rec>>('my/directpromotion'),
+    myIndirectpromotion: get<Paged<Rec>>('my/indirectpromotion'),
+    scorelist: get<Grouped<Rec>>('my/scorelist'),
+    promotion: get('my/promotion'),
+    promotionlist: get<Grouped<Rec>>('my/promotionlist'),
+    teambonus: get('my/teambonus'),
+    balanceAdd: post('balance/add'),
+    balanceIndex: get<Rec[]>('balance/index'),
+    balanceDetail: get('balance/detail'),
+    balancedetail: get('my/balancedetail'),
+    balancenewdate: get<Paged<Rec>>('my/balancenewdate'),
+    balancenewlog: get('my/balancenewlog'),
+    wxbind: post('balance/wxbind'),
+    versionIndex: post<VersionRecord>('version/index', false),
+    articleIndex: get('article/index'),
+    /** resolves whatever the answer's code; the caller judges it */
+    upLoadFile: (filePath: string, formData: Record<string, string> = {}) =>
+      request.upload({ url: `${url}alioss/upload`, params: filePath, formData }),
+  }
+}
+
+export function createApi(request: Request) {
+  return { index: createIndexApi(request), order: createOrderApi(request), user: createUserApi(request) }
+}
+
+export type Api = ReturnType<typeof createApi>

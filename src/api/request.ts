@@ -1,0 +1,172 @@
+import type { HttpMethod, HttpPort, SystemPort, UiPort } from '../platform'
+import type { Db } from '../core/db'
+import type { ResponseEnvelope } from './records'
+
+export const TIMEOUT_MS = 60_000
+export const LOGIN_PATH = '/pages/user/login'
+const FALLBACK_MSG = '操作失败，请稍后再试~'
+const TRANSPORT_MSG = '请求错误，请稍后再试~'
+
+export type DeviceType = 'iphone' | 'android' | 'mobile'
+export type Params = Record<string, unknown>
+
+export interface AxOptions {
+  url?: string
+  method?: HttpMethod
+  headers?: Record<string, string>
+  data?: Params
+  auth?: boolean
+  showToast?: boolean
+}
+
+export interface VerbOptions {
+  url: string
+  params?: Params
+  auth?: boolean
+  showToast?: boolean
+}
+
+export interface UploadOptions {
+  url: string
+  /** local address of the file */
+  params: string
+  formData?: Record<string, string>
+  auth?: boolean
+}
+
+/** What a failed request rejects with. */
+export type Failure = ResponseEnvelope | { msg: string; data?: unknown }
+
+export interface Request {
+  url: string
+  deviceType: DeviceType
+  ax<T = unknown>(opts: AxOptions): Promise<ResponseEnvelope<T>>
+  get<T = unknown>(opts: VerbOptions): Promise<ResponseEnvelope<T>>
+  post<T = unknown>(opts: VerbOptions): Promise<ResponseEnvelope<T>>
+  del<T = unknown>(opts: VerbOptions): Promise<ResponseEnvelope<T>>
+  put<T = unknown>(opts: VerbOptions): Promise<ResponseEnvelope<T>>
+  patch<T = unknown>(opts: VerbOptions): Promise<ResponseEnvelope<T>>
+  op<T = unknown>(opts: Omit<VerbOptions, 'showToast'>): Promise<ResponseEnvelope<T>>
+  upload(opts: UploadOptions): Promise<unknown>
+}
+
+/** The navigation the layer needs: restart on the login screen, or push it. */
+export interface LoginNav {
+  reLaunch(url: string): unknown
+  navigateto(url: string): unknown
+}
+
+export interface RequestDeps {
+  http: HttpPort
+  ui: UiPort
+  system: SystemPort
+  db: Db
+  nav: LoginNav
+  baseUrl: string
+}
+
+export function deviceTypeOf(system: SystemPort): DeviceType {
+  try {
+    const platform = system.getSystemInfo().platform
+    return platform === 'ios' ? 'iphone' : platform === 'android' ? 'android' : 'mobile'
+  } catch {
+    return 'mobile'
+  }
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+const toastDuration = (text: string) => ([...text].length > 11 ? 3000 : 1500)
+
+export function createRequest({ http, ui, system, db, nav, baseUrl }: RequestDeps): Request {
+  const deviceType = deviceTypeOf(system)
+  db.set('Device', deviceType)
+
+  const tokenOf = () => {
+    const t = db.get('token')
+    return typeof t === 'string' ? t : ''
+  }
+  const baseHeaders = (token: string): Record<string, string> =>
+    token ? { 'XX-Token': token, 'XX-Device-Type': deviceType } : { 'XX-Device-Type': deviceType }
+  const errorToast = (title: string, duration?: number) =>
+    void ui.showToast({ title, icon: 'none', duration }).catch(() => {})
+  const restartOnLogin = () => setTimeout(() => nav.reLaunch(LOGIN_PATH), 800)
+
+  async function ax<T>(opts: AxOptions): Promise<ResponseEnvelope<T>> {
+    const { url = '', method = 'GET', headers, data = {}, auth = true, showToast = true } = opts
+    const token = tokenOf()
+    if (auth && !token) {
+      errorToast('请先登录', 1500)
+      restartOnLogin()
+      throw { msg: '暂无权限' } satisfies Failure
+    }
+    let body: unknown
+    try {
+      const res = await http.request({
+        url,
+        method,
+        data,
+        timeout: TIMEOUT_MS,
+        headers: { ...headers, ...baseHeaders(token) },
+      })
+      body = res.data
+    } catch (detail) {
+      if (showToast) errorToast(TRANSPORT_MSG)
+      throw { msg: TRANSPORT_MSG, data: detail } satisfies Failure
+    } finally {
+      setTimeout(() => ui.hideLoading(), 1000)
+    }
+    const envelope = isObject(body) ? (body as unknown as ResponseEnvelope<T>) : null
+    if (envelope?.code === 1) return envelope
+    if (envelope?.code === 10001) {
+      errorToast('登录过期，请重新登录', 1500)
+      setTimeout(() => nav.navigateto(LOGIN_PATH), 800)
+      return new Promise<never>(() => {})
+    }
+    if (showToast) {
+      const msg = typeof envelope?.msg === 'string' && envelope.msg !== '' ? envelope.msg : FALLBACK_MSG
+      errorToast(msg, toastDuration(msg))
+    }
+    // a body that is not an envelope still rejects with one, so callers can read `msg`
+    throw envelope ?? ({ code: -1, msg: '', data: body ?? null } satisfies ResponseEnvelope)
+  }
+
+  const verb =
+    (method: HttpMethod) =>
+    <T>({ url, params = {}, auth = true, showToast = true }: VerbOptions) =>
+      ax<T>({ url, method, data: params, auth, showToast, headers: { 'Content-Type': 'application/json' } })
+
+  async function upload({ url, params, formData = {} }: UploadOptions): Promise<unknown> {
+    const res = await http.upload({
+      url,
+      filePath: params,
+      name: 'file',
+      formData,
+      headers: baseHeaders(tokenOf()),
+      timeout: TIMEOUT_MS,
+    })
+    // an unreadable answer rejects like no answer at all
+    const parsed: unknown = JSON.parse(res.data)
+    const code = isObject(parsed) ? parsed.code : undefined
+    if (code === 10001 || code === '10001') {
+      errorToast('请先登录', 1500)
+      restartOnLogin()
+      throw undefined
+    }
+    return parsed
+  }
+
+  return {
+    url: baseUrl,
+    deviceType,
+    ax,
+    get: verb('GET'),
+    post: verb('POST'),
+    del: verb('DELETE'),
+    put: verb('PUT'),
+    patch: verb('PATCH'),
+    op: (opts) => verb('OPTIONS')({ ...opts, showToast: true }),
+    upload,
+  }
+}

@@ -1,0 +1,22 @@
+import { createApp } from 'vue'
+import 'vant/es/style/base.css'
+import './style.css'
+import { readSettings, VERSION_CODE } from '../core/config'
+import { createAppContext, launch } from '../core/launch'
+import { createWebPlatform } from '../platform/web'
+import { loadModel } from '../pages/registry'
+import App from './App.vue'
+import { bindBackButton } from './backButton'
+import { CTX, FEEDBACK } from './inject'
+import { openFromAddress } from './deepLink'
+
+const { platform, feedback } = createWebPlatform(VERSION_CODE)
+const ctx = createAppContext(platform, readSettings(import.meta.env, location.origin), loadModel)
+
+const app = createApp(App, { feedback })
+app.provide(CTX, ctx)
+app.provide(FEEDBACK, feedback)
+app.mount('#app')
+
+bindBackButton(ctx.nav)
+void launch(ctx).then(() => openFromAddress(ctx.nav, location.hash))

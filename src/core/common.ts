@@ -1,0 +1,182 @@
+import type { Platform, SystemInfo } from '../platform'
+import type { Navigator } from './navigator'
+
+export interface ModelOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+}
+
+export type PayProvider = 'wxpay' | 'miniWxpay' | 'alipay' | string
+
+export interface WxPayOrder {
+  appid: string
+  noncestr: string
+  package: string
+  partnerid: string
+  prepayid: string
+  timestamp: number | string
+  sign: string
+  nonceStr: string
+  signType: string
+  paySign: string
+  timeStamp: number | string
+}
+
+export interface PayOptions {
+  provider?: PayProvider
+  order?: Partial<WxPayOrder>
+  orderString?: string
+}
+
+export interface Outcome<T = unknown> {
+  msg: string
+  data: T
+}
+
+const EMPTY_WX_ORDER: WxPayOrder = {
+  appid: '',
+  noncestr: '',
+  package: '',
+  partnerid: '',
+  prepayid: '',
+  sign: '',
+  nonceStr: '',
+  signType: '',
+  paySign: '',
+  timestamp: 0,
+  timeStamp: 0,
+}
+
+export function createCommon(platform: Platform, nav: Navigator) {
+  const { ui } = platform
+  return {
+    successToShow: (text = '保存成功') => ui.showToast({ title: text, icon: 'success', duration: 1000 }),
+    errorToShow: (text = '操作失败') => ui.showToast({ title: text, icon: 'none', duration: 1500 }),
+    loadToShow(text = '加载中', duration = 2000) {
+      void ui.showToast({ title: text, icon: 'loading', duration }).catch(() => {})
+    },
+    loadToHide: () => ui.hideToast(),
+
+    async modelShow({
+      title = '提示',
+      content = '确认执行此操作吗?',
+      showCancel = true,
+      cancelText = '取消',
+      confirmText = '确定',
+    }: ModelOptions = {}): Promise<true> {
+      let res
+      try {
+        res = await ui.showModal({ title, content, showCancel, cancelText, confirmText })
+      } catch {
+        throw undefined
+      }
+      if (res.confirm) return true
+      throw false
+    },
+
+    async showActionSheet({ list = [] }: { list?: string[] } = {}): Promise<number> {
+      try {
+        return await ui.showActionSheet(list)
+      } catch {
+        throw { msg: '操作失败', data: '' } satisfies Outcome
+      }
+    },
+
+    navigateTo: (url: string) => nav.navigateTo(url),
+    navigateto: (url: string) => nav.navigateTo(url),
+    switchTab: (url: string) => nav.switchTab(url),
+    navigateBack: (delta = 1) => nav.navigateBack(delta),
+    redirectTo: (url: string) => nav.redirectTo(url),
+    reLaunch: (url: string) => nav.reLaunch(url),
+
+    async getSystemInfo(): Promise<SystemInfo> {
+      try {
+        return platform.system.getSystemInfo()
+      } catch {
+        throw { msg: '获取系统信息失败', data: '' } satisfies Outcome
+      }
+    },
+    previewImage: (index = 0, list: string[] = []) => platform.media.previewImage(list, index),
+    copyText(text = '') {
+      void platform.clipboard.setText(text).catch(() => {})
+    },
+
+    async appPay({ provider = 'wxpay', order = {}, orderString = '' }: PayOptions = {}): Promise<Outcome> {
+      const o = { ...EMPTY_WX_ORDER, ...order }
+      const req =
+        provider === 'wxpay'
+          ? {
+              provider: 'wxpay' as const,
+              orderInfo: {
+                appid: o.appid,
+                noncestr: o.noncestr,
+                package: o.package,
+                partnerid: o.partnerid,
+                prepayid: o.prepayid,
+                timestamp: o.timestamp,
+                sign: o.sign,
+              },
+            }
+          : provider === 'miniWxpay'
+            ? {
+                provider: 'wxpay' as const,
+                orderInfo: {},
+                timeStamp: o.timeStamp,
+                nonceStr: o.nonceStr,
+                package: o.package,
+                signType: o.signType,
+                paySign: o.paySign,
+              }
+            : provider === 'alipay'
+              ? { provider: 'alipay' as const, orderInfo: orderString }
+              : { provider: '' as const, orderInfo: '' }
+      try {
+        return { msg: '支付成功', data: await platform.payment.requestPayment(req) }
+      } catch (err) {
+        throw { msg: '支付失败', data: err } satisfies Outcome
+      }
+    },
+
+    async appLogin({ provider = 'weixin', onlyAuthorize = false } = {}): Promise<Outcome> {
+      try {
+        return { msg: '授权成功', data: await platform.auth.login({ provider, onlyAuthorize }) }
+      } catch {
+        void ui.showToast({ title: '授权失败', icon: 'none', duration: 800 }).catch(() => {})
+        throw { msg: '授权失败', data: '' } satisfies Outcome
+      }
+    },
+
+    cutArray,
+    formatRichText,
+  }
+}
+
+export type Common = ReturnType<typeof createCommon> & { updEdition(): Promise<true> }
+
+/** Consecutive groups of `size`; a size below 1 keeps everything in one group. */
+export function cutArray<T>(list: readonly T[], size: number): T[][] {
+  if (!Array.isArray(list)) return []
+  const n = Math.floor(size) >= 1 ? Math.floor(size) : list.length || 1
+  const groups: T[][] = []
+  for (let i = 0; i < list.length; i += n) groups.push(list.slice(i, i + n))
+  return groups
+}
+
+const IMG_STYLE = ' style="max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;"'
+
+/** Makes server HTML fit the phone: widths capped and pictures scaled. */
+export function formatRichText(html: unknown): string {
+  try {
+    if (typeof html !== 'string') return ''
+    const widened = html.replace(/style="([^"]*)"/gi, (_m, decl: string) =>
+      `style="${decl.replace(/width:[^;]*;/gi, 'max-width:100%;')}"`,
+    )
+    // an <img whose rest of line already carries style="…" keeps its own style
+    return widened.replace(/<img(?!.*style=".*".+>)/gi, (m) => m + IMG_STYLE)
+  } catch {
+    return ''
+  }
+}

@@ -1,0 +1,162 @@
+import { markRaw, shallowReactive } from 'vue'
+import { findScreen, type ScreenEntry } from './screens'
+import { parseTarget, type Query, type Target } from './query'
+import type { ScreenModel } from './screen'
+
+export interface Page {
+  id: number
+  route: string
+  query: Query
+  screen: ScreenEntry
+  model: ScreenModel
+}
+
+/** Builds the model of a screen; may load its code first. */
+export type ModelMaker = (screen: ScreenEntry, page: { id: number; query: Query }) => ScreenModel | Promise<ScreenModel>
+
+export interface Navigator {
+  navigateTo(url: string): Promise<boolean>
+  redirectTo(url: string): Promise<boolean>
+  navigateBack(delta?: number): Promise<boolean>
+  switchTab(url: string): Promise<boolean>
+  reLaunch(url: string): Promise<boolean>
+  getCurrentPages(): Page[]
+  /** the tab screens created so far; they stay mounted while hidden */
+  readonly tabs: readonly Page[]
+  readonly stack: readonly Page[]
+}
+
+type Hook = 'onLoad' | 'onShow' | 'onHide' | 'onUnload'
+
+function call(page: Page, hook: Hook, arg?: Query) {
+  try {
+    const fn = page.model[hook] as ((q?: Query) => void) | undefined
+    fn?.call(page.model, arg)
+  } catch (err) {
+    console.error(`[navigator] ${page.route} ${hook} failed`, err)
+  }
+}
+
+export function createNavigator(makeModel: ModelMaker): Navigator {
+  const stack = shallowReactive<Page[]>([])
+  const tabs = shallowReactive<Page[]>([])
+  let nextId = 1
+  // operations run one after another, in the order they were asked for
+  let queue: Promise<unknown> = Promise.resolve()
+
+  const serial = (op: () => Promise<boolean>): Promise<boolean> => {
+    const run = queue.then(op, op)
+    queue = run.catch(() => false)
+    return run.catch((err) => {
+      console.error('[navigator]', err)
+      return false
+    })
+  }
+
+  function resolve(url: string): { target: Target; screen: ScreenEntry } | null {
+    let target: Target
+    try {
+      target = parseTarget(url)
+    } catch {
+      console.error(`[navigator] malformed address refused: ${url}`)
+      return null
+    }
+    const screen = findScreen(target.path)
+    if (!screen) {
+      console.error(`[navigator] unknown screen refused: ${url}`)
+      return null
+    }
+    return { target, screen }
+  }
+
+  async function create(screen: ScreenEntry, query: Query): Promise<Page> {
+    const id = nextId++
+    const model = await makeModel(screen, { id, query })
+    return { id, route: screen.path, query, screen, model: markRaw(model) }
+  }
+
+  const top = () => stack[stack.length - 1]
+
+  function unloadAbove(count: number) {
+    for (let i = 0; i < count; i++) call(stack.pop()!, 'onUnload')
+  }
+
+  async function openTab(screen: ScreenEntry): Promise<void> {
+    const kept = tabs.find((p) => p.route === screen.path)
+    const page = kept ?? (await create(screen, {}))
+    const bottom = stack[0]
+    const covered = stack.length > 1
+    unloadAbove(Math.max(0, stack.length - 1))
+    if (bottom && bottom === kept) {
+      if (covered) call(kept, 'onShow')
+      return
+    }
+    if (bottom) call(stack.pop()!, bottom.screen.tab ? 'onHide' : 'onUnload')
+    stack.push(page)
+    if (kept) return call(kept, 'onShow')
+    tabs.push(page)
+    call(page, 'onLoad', {})
+    call(page, 'onShow')
+  }
+
+  async function push(screen: ScreenEntry, query: Query, replace: boolean) {
+    const page = await create(screen, query)
+    const below = top()
+    if (below) {
+      if (replace && !below.screen.tab) call(stack.pop()!, 'onUnload')
+      else call(below, 'onHide')
+    }
+    stack.push(page)
+    call(page, 'onLoad', query)
+    call(page, 'onShow')
+  }
+
+  const open = (url: string, replace: boolean) =>
+    serial(async () => {
+      const r = resolve(url)
+      if (!r) return false
+      // a tab screen is only ever reached by switching to it
+      if (r.screen.tab) await openTab(r.screen)
+      else await push(r.screen, r.target.query, replace)
+      return true
+    })
+
+  return {
+    stack,
+    tabs,
+    navigateTo: (url) => open(url, false),
+    redirectTo: (url) => open(url, true),
+    navigateBack: (delta = 1) =>
+      serial(async () => {
+        const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+        if (n <= 0) return false
+        unloadAbove(n)
+        call(top(), 'onShow')
+        return true
+      }),
+    switchTab: (url) =>
+      serial(async () => {
+        const r = resolve(url)
+        if (!r) return false
+        if (!r.screen.tab) {
+          console.error(`[navigator] not a tab screen: ${url}`)
+          return false
+        }
+        await openTab(r.screen)
+        return true
+      }),
+    reLaunch: (url) =>
+      serial(async () => {
+        const r = resolve(url)
+        if (!r) return false
+        const hiddenTabs = tabs.filter((t) => !stack.includes(t))
+        unloadAbove(stack.length)
+        hiddenTabs.forEach((t) => call(t, 'onUnload'))
+        tabs.splice(0, tabs.length)
+        if (r.screen.tab) await openTab(r.screen)
+        else await push(r.screen, r.target.query, false)
+        return true
+      }),
+    getCurrentPages: () => [...stack],
+  }
+}

@@ -1,0 +1,4 @@
+import type { ScreenFactory } from '../../core/context'
+
+const create: ScreenFactory = () => ({ state: {} })
+export default create

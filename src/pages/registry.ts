@@ -1,0 +1,62 @@
+import { defineAsyncComponent, type Component } from 'vue'
+import type { ScreenFactory } from '../core/context'
+import type { ScreenEntry } from '../core/screens'
+import Placeholder from './Placeholder.vue'
+import HomeView from './index/index.vue'
+import OrdersView from './order/index.vue'
+import UserView from './user/index.vue'
+import homeModel from './index/index'
+import ordersModel from './order/index'
+import userModel from './user/index'
+
+type Loader<T> = () => Promise<{ default: T }>
+
+// screens are found by file: pages/<area>/<name>.ts (model) and .vue (view)
+const models = import.meta.glob<{ default: ScreenFactory }>([
+  './**/*.ts',
+  '!./**/*.test.ts',
+  '!./registry.ts',
+  '!./{index,order,user}/index.ts',
+])
+const views = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./Placeholder.vue', '!./{index,order,user}/index.vue'])
+
+/** The three tabs are part of the first download; every other screen loads when opened. */
+const TAB_MODELS: Record<string, ScreenFactory> = {
+  'pages/index/index': homeModel,
+  'pages/order/index': ordersModel,
+  'pages/user/index': userModel,
+}
+const TAB_VIEWS: Record<string, Component> = {
+  'pages/index/index': HomeView,
+  'pages/order/index': OrdersView,
+  'pages/user/index': UserView,
+}
+
+/** Screens that draw their own title bar instead of the standard one. */
+export const OWN_TITLE_BAR = new Set(['pages/index/index', 'pages/order/index', 'pages/user/index'])
+
+const fileOf = (path: string) => `./${path.replace(/^pages\//, '')}`
+const emptyModel: ScreenFactory = () => ({})
+
+export async function loadModel(screen: ScreenEntry): Promise<ScreenFactory> {
+  const tab = TAB_MODELS[screen.path]
+  if (tab) return tab
+  const load = models[`${fileOf(screen.path)}.ts`] as Loader<ScreenFactory> | undefined
+  return load ? (await load()).default : emptyModel
+}
+
+const viewCache = new Map<string, Component>()
+
+export function viewOf(path: string): Component {
+  const tab = TAB_VIEWS[path]
+  if (tab) return tab
+  let view = viewCache.get(path)
+  if (!view) {
+    const load = views[`${fileOf(path)}.vue`] as Loader<Component> | undefined
+    view = load ? defineAsyncComponent(load) : Placeholder
+    viewCache.set(path, view)
+  }
+  return view
+}
+
+export const hasView = (path: string) => path in TAB_VIEWS || `${fileOf(path)}.vue` in views

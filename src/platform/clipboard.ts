@@ -1,0 +1,3 @@
+export interface ClipboardPort {
+  setText(text: string): Promise<void>
+}

@@ -1,0 +1,54 @@
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'OPTIONS'
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  headers: Record<string, string>
+  /** GET: sent as the query string; other methods: a JSON body */
+  data: Record<string, unknown>
+  timeout: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** the parsed JSON body, or the raw text when it was not JSON */
+  data: unknown
+}
+
+export interface UploadRequest {
+  url: string
+  /** local address of the file (in the browser an object URL) */
+  filePath: string
+  name: string
+  formData: Record<string, string>
+  headers: Record<string, string>
+  timeout: number
+}
+
+export interface UploadResponse {
+  statusCode: number
+  /** the body as text */
+  data: string
+}
+
+/** 1 started, 2 connected, 3 receiving, 4 finished */
+export type DownloadState = 1 | 2 | 3 | 4
+
+export interface DownloadProgress {
+  state: DownloadState
+  downloadedSize: number
+  totalSize: number
+}
+
+export interface DownloadResult {
+  statusCode: number
+  filePath: string
+}
+
+export interface HttpPort {
+  /** resolves with any HTTP status; rejects only when no answer arrived */
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<UploadResponse>
+  /** rejects at once when the download cannot be started */
+  download(url: string, onProgress: (p: DownloadProgress) => void): Promise<DownloadResult>
+}

@@ -1,0 +1,17 @@
+export interface SystemInfo {
+  /** "ios", "android", or anything else (a desktop browser reports "web") */
+  platform: string
+  /** operating-system name as the platform reports it: "Android", "iOS", … */
+  osName: string
+  deviceId: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  /** numeric version code of the installed app */
+  appVersionCode: number
+}
+
+export interface SystemPort {
+  /** throws when the platform cannot report it */
+  getSystemInfo(): SystemInfo
+}

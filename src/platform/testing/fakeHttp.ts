@@ -1,0 +1,60 @@
+import type { DownloadProgress, DownloadResult, HttpPort, HttpRequest, UploadRequest } from '../http'
+
+/** An answer: a body, a function of the request, or an Error for "no answer". */
+export type FakeAnswer = unknown | ((req: HttpRequest) => unknown)
+
+export interface FakeHttp extends HttpPort {
+  requests: HttpRequest[]
+  uploads: UploadRequest[]
+  /** answers by "METHOD path" (path after "/api/"), e.g. "GET goods/index" */
+  answer(route: string, body: FakeAnswer): void
+  /** the next download's progress events and result, or an Error when it cannot start */
+  downloadPlan: { events: DownloadProgress[]; result: DownloadResult | Error }
+  uploadAnswer: string | Error
+  /** requests for one route, newest last */
+  sent(route: string): HttpRequest[]
+}
+
+export function routeOf(req: Pick<HttpRequest, 'method' | 'url'>): string {
+  const path = req.url.split('/api/')[1] ?? req.url
+  return `${req.method} ${path.split('?')[0]}`
+}
+
+export function createFakeHttp(): FakeHttp {
+  const table = new Map<string, FakeAnswer>()
+  const fake: FakeHttp = {
+    requests: [],
+    uploads: [],
+    downloadPlan: { events: [], result: { statusCode: 200, filePath: '/tmp/app.apk' } },
+    uploadAnswer: '{"code":1,"msg":"","data":{"url":"/media/uploads/a.png"}}',
+    answer: (route, body) => void table.set(route, body),
+    sent: (route) => fake.requests.filter((r) => routeOf(r) === route),
+    async request(req) {
+      fake.requests.push(req)
+      const route = routeOf(req)
+      if (!table.has(route)) return { statusCode: 404, data: { code: 0, msg: `no fake answer for ${route}`, data: null } }
+      const entry = table.get(route)
+      const body = typeof entry === 'function' ? (entry as (r: HttpRequest) => unknown)(req) : entry
+      const value = await body
+      if (value instanceof Error) throw value
+      return { statusCode: 200, data: structuredClone(value) }
+    },
+    async upload(req) {
+      fake.uploads.push(req)
+      if (fake.uploadAnswer instanceof Error) throw fake.uploadAnswer
+      return { statusCode: 200, data: fake.uploadAnswer }
+    },
+    async download(_url, onProgress) {
+      const { events, result } = fake.downloadPlan
+      if (result instanceof Error) throw result
+      events.forEach(onProgress)
+      return result
+    },
+  }
+  return fake
+}
+
+/** A success envelope. */
+export const ok = <T>(data: T, msg = '') => ({ code: 1, msg, data })
+/** A failure envelope. */
+export const fail = (msg = '', code = 0) => ({ code, msg, data: null })

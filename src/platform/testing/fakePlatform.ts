@@ -1,0 +1,104 @@
+import type { Platform } from '../index'
+import type { PaymentRequest } from '../payment'
+import type { AuthRequest } from '../auth'
+import type { SystemInfo } from '../system'
+import { createFakeHttp, type FakeHttp } from './fakeHttp'
+import { createFakeUi, type FakeUi } from './fakeUi'
+
+export interface FakePlatform extends Platform {
+  http: FakeHttp
+  ui: FakeUi
+  /** what the fake store holds, key → value */
+  stored: Map<string, unknown>
+  info: SystemInfo | Error
+  payments: PaymentRequest[]
+  /** the next payment's outcome: resolve with the value, or reject with the Error */
+  paymentAnswer: unknown
+  authRequests: AuthRequest[]
+  authAnswer: { code: string } | Error
+  clipboard: Platform['clipboard'] & { text: string }
+  opened: string[]
+  installed: string[]
+  installFails: boolean
+  quitCount: number
+  previews: { urls: string[]; current: number }[]
+  chosenImages: string[]
+  saved: string[]
+}
+
+export const IPHONE: SystemInfo = {
+  platform: 'ios',
+  osName: 'iOS',
+  deviceId: 'dev-1',
+  statusBarHeight: 44,
+  windowWidth: 390,
+  windowHeight: 844,
+  appVersionCode: 139,
+}
+
+export const ANDROID: SystemInfo = { ...IPHONE, platform: 'android', osName: 'Android', statusBarHeight: 24 }
+
+export function createFakePlatform(info: SystemInfo | Error = IPHONE): FakePlatform {
+  const stored = new Map<string, unknown>()
+  const p: FakePlatform = {
+    info,
+    stored,
+    http: createFakeHttp(),
+    ui: createFakeUi(),
+    payments: [],
+    paymentAnswer: { errMsg: 'requestPayment:ok' },
+    authRequests: [],
+    authAnswer: { code: 'wx-code' },
+    opened: [],
+    installed: [],
+    installFails: false,
+    quitCount: 0,
+    previews: [],
+    chosenImages: ['blob:picture-1'],
+    saved: [],
+    system: {
+      getSystemInfo() {
+        if (p.info instanceof Error) throw p.info
+        return { ...p.info }
+      },
+    },
+    storage: {
+      get: (k) => (stored.has(k) ? structuredClone(stored.get(k)) : undefined),
+      set: (k, v) => void stored.set(k, structuredClone(v)),
+      remove: (k) => void stored.delete(k),
+      keys: () => [...stored.keys()],
+    },
+    media: {
+      previewImage: async (urls, current) => void p.previews.push({ urls, current }),
+      chooseImage: async () => p.chosenImages,
+      saveImageToAlbum: async (path) => void p.saved.push(path),
+    },
+    clipboard: {
+      text: '',
+      setText: async (t) => void (p.clipboard.text = t),
+    },
+    payment: {
+      async requestPayment(req) {
+        p.payments.push(req)
+        if (p.paymentAnswer instanceof Error) throw p.paymentAnswer
+        return p.paymentAnswer
+      },
+    },
+    auth: {
+      async login(req) {
+        p.authRequests.push(req)
+        if (p.authAnswer instanceof Error) throw p.authAnswer
+        return p.authAnswer
+      },
+    },
+    app: {
+      openURL: (url) => void p.opened.push(url),
+      async installPackage(path) {
+        p.installed.push(path)
+        if (p.installFails) throw new Error('install refused')
+      },
+      quit: () => void p.quitCount++,
+    },
+  }
+  return p
+}

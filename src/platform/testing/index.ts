@@ -1,0 +1,5 @@
+export * from './fakeHttp'
+export * from './fakeUi'
+export * from './fakeNav'
+export * from './fakePlatform'
+export * from './testContext'

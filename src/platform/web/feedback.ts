@@ -1,0 +1,23 @@
+import { reactive } from 'vue'
+import type { ModalOptions, ModalResult } from '../ui'
+
+/** What the shell draws for the ui port: overlays that Vant has no function call for. */
+export interface FeedbackState {
+  loading: { show: boolean; title: string }
+  modal: { show: boolean; opts: ModalOptions | null; input: string; resolve: ((r: ModalResult) => void) | null }
+  sheet: { show: boolean; items: string[]; settle: ((index: number | null) => void) | null }
+  /** the top screen's pull-down indicator */
+  refreshing: boolean
+  /** the app was quit: the shell shows a plain closed state */
+  exited: boolean
+}
+
+export function createFeedback(): FeedbackState {
+  return reactive({
+    loading: { show: false, title: '' },
+    modal: { show: false, opts: null, input: '', resolve: null },
+    sheet: { show: false, items: [], settle: null },
+    refreshing: false,
+    exited: false,
+  })
+}

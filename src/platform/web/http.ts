@@ -1,0 +1,75 @@
+import type { HttpPort, HttpRequest } from '../http'
+
+export function queryString(data: Record<string, unknown>): string {
+  const q = new URLSearchParams()
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined || v === null) continue
+    q.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  const s = q.toString()
+  return s ? `?${s}` : ''
+}
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(new Error('timeout')), ms)
+  try {
+    return await run(ctl.signal)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function createWebHttp(): HttpPort {
+  return {
+    request: ({ url, method, headers, data, timeout }: HttpRequest) =>
+      withTimeout(timeout, async (signal) => {
+        const isGet = method === 'GET'
+        const res = await fetch(isGet ? url + queryString(data) : url, {
+          method,
+          headers,
+          body: isGet ? undefined : JSON.stringify(data),
+          signal,
+        })
+        return { statusCode: res.status, data: parse(await res.text()) }
+      }),
+
+    upload: ({ url, filePath, name, formData, headers, timeout }) =>
+      withTimeout(timeout, async (signal) => {
+        const file = await (await fetch(filePath)).blob()
+        const form = new FormData()
+        for (const [k, v] of Object.entries(formData)) form.append(k, v)
+        form.append(name, file, 'upload')
+        const res = await fetch(url, { method: 'POST', headers, body: form, signal })
+        return { statusCode: res.status, data: await res.text() }
+      }),
+
+    async download(url, onProgress) {
+      onProgress({ state: 1, downloadedSize: 0, totalSize: 0 })
+      const res = await fetch(url)
+      const totalSize = Number(res.headers.get('Content-Length')) || 0
+      onProgress({ state: 2, downloadedSize: 0, totalSize })
+      const chunks: Uint8Array[] = []
+      let downloadedSize = 0
+      const reader = res.body?.getReader()
+      while (reader) {
+        const { done, value } = await reader.read()
+        if (done) break
+        chunks.push(value)
+        downloadedSize += value.length
+        onProgress({ state: 3, downloadedSize, totalSize: totalSize || downloadedSize })
+      }
+      onProgress({ state: 4, downloadedSize, totalSize })
+      const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('Content-Type') ?? '' })
+      return { statusCode: res.status, filePath: URL.createObjectURL(blob) }
+    },
+  }
+}

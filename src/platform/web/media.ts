@@ -1,0 +1,29 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import type { MediaPort } from '../media'
+import { offerFile } from './offerFile'
+
+export function createWebMedia(): MediaPort {
+  return {
+    async previewImage(urls, current) {
+      showImagePreview({ images: urls, startPosition: current, loop: true })
+    },
+    chooseImage: (count) =>
+      new Promise((resolve, reject) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/*'
+        input.multiple = count > 1
+        input.onchange = () => {
+          const files = [...(input.files ?? [])].slice(0, count)
+          if (files.length) resolve(files.map((f) => URL.createObjectURL(f)))
+          else reject(new Error('cancel'))
+        }
+        input.oncancel = () => reject(new Error('cancel'))
+        input.click()
+      }),
+    async saveImageToAlbum(filePath) {
+      offerFile(filePath, 'poster.png')
+    },
+  }
+}

@@ -1,0 +1,47 @@
+import type { SystemInfo, SystemPort } from '../system'
+
+const DEVICE_KEY = 'lanzhou.deviceId'
+
+export function osFromUserAgent(ua: string): { platform: string; osName: string } {
+  if (/Android/i.test(ua)) return { platform: 'android', osName: 'Android' }
+  if (/iPhone|iPad|iPod/i.test(ua)) return { platform: 'ios', osName: 'iOS' }
+  if (/Windows/i.test(ua)) return { platform: 'web', osName: 'Windows' }
+  if (/Mac OS X/i.test(ua)) return { platform: 'web', osName: 'macOS' }
+  if (/Linux/i.test(ua)) return { platform: 'web', osName: 'Linux' }
+  return { platform: 'web', osName: '' }
+}
+
+function deviceId(): string {
+  let id = localStorage.getItem(DEVICE_KEY)
+  if (!id) {
+    id = crypto.randomUUID().replace(/-/g, '')
+    localStorage.setItem(DEVICE_KEY, id)
+  }
+  return id
+}
+
+/** The top safe-area inset, which stands for the status bar in a browser. */
+function safeAreaTop(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden'
+  document.body.appendChild(probe)
+  const h = probe.getBoundingClientRect().height
+  probe.remove()
+  return Math.round(h)
+}
+
+export function createWebSystem(versionCode: number): SystemPort {
+  const id = deviceId()
+  const os = osFromUserAgent(navigator.userAgent)
+  const statusBarHeight = safeAreaTop()
+  return {
+    getSystemInfo: (): SystemInfo => ({
+      ...os,
+      deviceId: id,
+      statusBarHeight,
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+      appVersionCode: versionCode,
+    }),
+  }
+}

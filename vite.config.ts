@@ -1,0 +1,36 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
+import { extname, join, normalize, resolve } from 'node:path'
+
+const staticRoot = resolve(import.meta.dirname, 'static')
+const types: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg' }
+
+// Pictures keep their "/static/…" addresses in development and in the build.
+function staticPictures(): Plugin {
+  return {
+    name: 'static-pictures',
+    configureServer(server) {
+      server.middlewares.use('/static', (req, res, next) => {
+        const file = normalize(join(staticRoot, decodeURIComponent((req.url ?? '').split('?')[0])))
+        if (!file.startsWith(staticRoot) || !existsSync(file) || !statSync(file).isFile()) return next()
+        res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream')
+        createReadStream(file).pipe(res)
+      })
+    },
+    writeBundle(options) {
+      cpSync(staticRoot, join(options.dir ?? 'dist', 'static'), { recursive: true })
+    },
+  }
+}
+
+export default defineConfig({
+  plugins: [vue(), staticPictures()],
+  publicDir: false,
+  server: {
+    host: '127.0.0.1',
+    // the reference server answers the API while developing
+    proxy: { '/api': 'http://127.0.0.1:8080', '/policy': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' },
+  },
+  build: { target: 'es2020' },
+})
