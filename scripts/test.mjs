@@ -1,0 +1,57 @@
+// npm test: install what is missing, then lint, type check, unit and server tests, build, browser tests.
+import { spawnSync } from 'node:child_process'
+import { mkdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { findChromium } from './chromium.mjs'
+import { ensureDeps, root } from './ensure-deps.mjs'
+
+ensureDeps()
+const reports = join(root, '.tmp')
+mkdirSync(reports, { recursive: true })
+const bin = (name) => join(root, 'node_modules', '.bin', name)
+const totals = { passed: 0, failed: 0 }
+
+function run(title, cmd, args, env = {}) {
+  console.log(`\n▶ ${title}`)
+  const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } })
+  if (res.status !== 0) {
+    console.error(`✖ ${title} failed`)
+    finish(1)
+  }
+}
+
+function vitest(title, args, report) {
+  const out = join(reports, report)
+  const reporters = ['--reporter=default', '--reporter=json', `--outputFile.json=${out}`]
+  console.log(`\n▶ ${title}`)
+  const res = spawnSync(bin('vitest'), ['run', ...args, ...reporters], { cwd: root, stdio: 'inherit' })
+  try {
+    const json = JSON.parse(readFileSync(out, 'utf8'))
+    totals.passed += json.numPassedTests
+    totals.failed += json.numFailedTests
+  } catch {
+    totals.failed += 1
+  }
+  if (res.status !== 0) {
+    console.error(`✖ ${title} failed`)
+    finish(1)
+  }
+}
+
+function finish(code) {
+  console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed`)
+  process.exit(code)
+}
+
+run('lint', bin('eslint'), ['.'])
+run('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
+vitest('unit and server tests', [], 'unit.json')
+run('build', bin('vite'), ['build', '--logLevel', 'warn'])
+const chromium = findChromium({ install: true })
+if (!chromium) {
+  console.error('✖ no Chromium found: install Debian\'s "chromium" or set CHROMIUM to its path')
+  finish(1)
+}
+process.env.CHROMIUM = chromium
+vitest('browser tests', ['--config', 'vitest.e2e.config.ts'], 'e2e.json')
+finish(0)

@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settle } from '../platform/testing'
+import { createPagedList, type EndRule } from './pagedList'
+
+type Answer = number[] | Error | Promise<number[]>
+
+/** A list whose fetch answers from a script keyed by "type:page". */
+function setup(endRule: EndRule = 'tab', script: Record<string, Answer> = {}) {
+  const asked: string[] = []
+  const ui = { stopPullDownRefresh: vi.fn() }
+  const list = createPagedList<number>({
+    tabs: [{ name: 'a' }, { name: 'b' }, { name: 'c' }],
+    endRule,
+    ui,
+    fetch: async (page, type) => {
+      asked.push(`${type}:${page}`)
+      const answer = script[`${type}:${page}`] ?? []
+      if (answer instanceof Error) throw answer
+      return answer
+    },
+  })
+  return { list, asked, ui, script }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('paged tab list', () => {
+  it('should show no marker when a first page is empty', async () => {
+    const { list } = setup('tab')
+    await list.findLoad()
+    expect(list.state.dataList[0]).toEqual([])
+    expect(list.state.dataNone).toBe(false)
+  })
+
+  it('should keep the marker after items then an empty page, across a tab change and a refresh', async () => {
+    const { list, asked } = setup('tab', { '0:1': [1, 2], '1:1': [7] })
+    await list.findLoad()
+    await list.onReachBottom()
+    expect(list.state.dataNone).toBe(true)
+    list.swiperChange(1)
+    vi.advanceTimersByTime(500)
+    await settle()
+    expect(list.state.dataList).toEqual([[], [7], []])
+    expect(list.state.dataNone).toBe(true)
+    await list.onPullDownRefresh()
+    expect(list.state.dataNone).toBe(true)
+    expect(asked).toEqual(['0:1', '0:2', '1:1', '1:1'])
+  })
+
+  it('should ask for the following pages one by one after the end', async () => {
+    const { list, asked } = setup('single', { '0:1': [1] })
+    await list.findLoad()
+    await list.onReachBottom()
+    await list.onReachBottom()
+    expect(asked).toEqual(['0:1', '0:2', '0:3'])
+    expect(list.state.dataList[0]).toEqual([1])
+    expect(list.state.dataNone).toBe(true)
+  })
+
+  it.each<[EndRule, boolean]>([
+    ['any', true],
+    ['single', false],
+    ['tab', false],
+    ['none', false],
+  ])('should apply the %s rule to an empty first page (marker %s)', async (rule, marker) => {
+    const { list } = setup(rule)
+    await list.findLoad()
+    expect(list.state.dataNone).toBe(marker)
+  })
+
+  it('should load the entry tab first', async () => {
+    const { list, asked } = setup('tab', { '2:1': [5] })
+    list.enterTab('2')
+    await list.findLoad()
+    expect([list.state.type, list.state.current, list.state.swiperCurrent]).toEqual([2, 2, 2])
+    expect(asked).toEqual(['2:1'])
+    expect(list.state.dataList[2]).toEqual([5])
+  })
+
+  it('should drop an answer that arrives after the list was reset', async () => {
+    let release!: (v: number[]) => void
+    const slow = new Promise<number[]>((r) => (release = r))
+    const { list, script } = setup('any', { '0:1': [1], '0:2': slow })
+    await list.findLoad()
+    const late = list.onReachBottom()
+    script['0:1'] = [9]
+    await list.findLoad()
+    release([2, 3])
+    await late
+    expect(list.state.dataList[0]).toEqual([9])
+  })
+
+  it('should keep pages in order when a later page answers first', async () => {
+    let release!: (v: number[]) => void
+    const slow = new Promise<number[]>((r) => (release = r))
+    const { list } = setup('tab', { '0:1': [1], '0:2': slow, '0:3': [3] })
+    await list.findLoad()
+    const second = list.onReachBottom()
+    await list.onReachBottom()
+    expect(list.state.dataList[0]).toEqual([1])
+    release([2])
+    await second
+    expect(list.state.dataList[0]).toEqual([1, 2, 3])
+  })
+
+  it('should keep the raised page when a page fails and show the ones after it', async () => {
+    const { list, asked } = setup('tab', { '0:1': [1], '0:2': new Error('down'), '0:3': [3] })
+    await list.findLoad()
+    await list.onReachBottom()
+    expect(list.state.page).toBe(2)
+    await list.onReachBottom()
+    expect(asked).toEqual(['0:1', '0:2', '0:3'])
+    expect(list.state.dataList[0]).toEqual([1, 3])
+  })
+
+  it('should stop the pull-down indicator on the answer, or 1000 ms after a failed refresh', async () => {
+    const { list, ui } = setup('tab', { '0:1': new Error('down') })
+    await list.onPullDownRefresh()
+    expect(ui.stopPullDownRefresh).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1000)
+    expect(ui.stopPullDownRefresh).toHaveBeenCalledOnce()
+  })
+
+  it('should size the pager to the shown pane 500 ms after an answer', async () => {
+    const { list } = setup('tab', { '0:1': [1] })
+    list.setMeasure(() => [320, 80, 0])
+    await list.findLoad()
+    vi.advanceTimersByTime(499)
+    await settle()
+    expect(list.state.swiperHeight).toBe('')
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(list.state.swiperHeight).toBe(320)
+  })
+
+  it('should move the pager on a tap and settle the tab bar when the pager stops', () => {
+    const { list } = setup()
+    list.change(2)
+    expect(list.state.swiperCurrent).toBe(2)
+    expect(list.state.current).toBe(0)
+    list.animationfinish(2)
+    expect(list.state.current).toBe(2)
+  })
+})

@@ -1,0 +1,156 @@
+import { nextTick, reactive } from 'vue'
+import type { UiPort } from '../platform'
+
+/**
+ * What an empty answer does to the end-of-list marker:
+ * tab — shown when a later page of a tab with items is empty, cleared by an empty first page or empty tab;
+ * single — shown when a later page is empty; any — shown on any empty page; none — never shown.
+ */
+export type EndRule = 'tab' | 'single' | 'any' | 'none'
+
+export interface PagedListOptions<T> {
+  /** tab titles; one entry for a screen without tabs */
+  tabs: { name: string }[]
+  /** one page of tab `type`; rejects when the request failed (already reported) */
+  fetch(page: number, type: number): Promise<T[]>
+  endRule: EndRule
+  ui: Pick<UiPort, 'stopPullDownRefresh'>
+  /** ms after a trigger before the panes are measured (500) */
+  measureDelay?: number
+  /** ms after an empty answer before the panes are measured (the measure delay) */
+  emptyMeasureDelay?: number
+  /** measure after an empty answer too (true) */
+  measureOnEmpty?: boolean
+  /** whether an answer stops the pull-down indicator (true) */
+  answerStopsRefresh?: boolean
+}
+
+export interface PagedState<T> {
+  page: number
+  dataList: T[][]
+  dataNone: boolean
+  swiperList: { name: string }[]
+  type: number
+  current: number
+  swiperCurrent: number
+  swiperHeight: number | ''
+}
+
+/** Heights of every pane, in tab order; the view provides it once drawn. */
+export type Measure = () => number[]
+
+export function createPagedList<T>(opts: PagedListOptions<T>) {
+  const { measureDelay = 500, measureOnEmpty = true, answerStopsRefresh = true } = opts
+  const state = reactive<PagedState<T>>({
+    page: 1,
+    dataList: opts.tabs.map(() => []),
+    dataNone: false,
+    swiperList: opts.tabs,
+    type: 0,
+    current: 0,
+    swiperCurrent: 0,
+    swiperHeight: '',
+  }) as PagedState<T>
+  let measure: Measure = () => []
+  // a reset starts a new generation: answers of an older one are dropped
+  let generation = 0
+  let nextToAppend = 1
+  const arrived = new Map<number, T[] | null>()
+
+  function applyEndRule(page: number, type: number) {
+    const rule = opts.endRule
+    if (rule === 'any') state.dataNone = true
+    else if (rule === 'single' && page > 1) state.dataNone = true
+    else if (rule === 'tab') state.dataNone = page > 1 && state.dataList[type].length > 0
+  }
+
+  /** Answers are appended in page order, whatever order they arrive in. */
+  function flush(type: number) {
+    while (arrived.has(nextToAppend)) {
+      const items = arrived.get(nextToAppend)
+      arrived.delete(nextToAppend)
+      if (items) state.dataList[type].push(...items)
+      nextToAppend++
+    }
+  }
+
+  function load(): Promise<void> {
+    const { page, type } = state
+    const gen = generation
+    return opts.fetch(page, type).then(
+      (items) => {
+        if (gen !== generation) return
+        if (answerStopsRefresh) opts.ui.stopPullDownRefresh()
+        if (items.length === 0) applyEndRule(page, type)
+        arrived.set(page, items)
+        flush(type)
+        if (items.length > 0 || measureOnEmpty) {
+          setSwiperHeight(items.length === 0 ? opts.emptyMeasureDelay : undefined)
+        }
+      },
+      () => {
+        if (gen !== generation) return
+        // a failed page is skipped so the pages after it still appear
+        arrived.set(page, null)
+        flush(type)
+      },
+    )
+  }
+
+  function findLoad(): Promise<void> {
+    generation++
+    arrived.clear()
+    nextToAppend = 1
+    state.page = 1
+    state.dataList = opts.tabs.map(() => [])
+    return load()
+  }
+
+  function setSwiperHeight(delay = measureDelay) {
+    setTimeout(async () => {
+      await nextTick()
+      const heights = measure()
+      if (heights[state.current] !== undefined) state.swiperHeight = heights[state.current]
+    }, delay)
+  }
+
+  return {
+    state,
+    findLoad,
+    load,
+    setSwiperHeight,
+    /** the view hands over how to measure its panes */
+    setMeasure(fn: Measure) {
+      measure = fn
+    },
+    /** the entry tab, from the query's `current` */
+    enterTab(current: unknown) {
+      const n = Number(current)
+      const index = Number.isInteger(n) && n >= 0 && n < opts.tabs.length ? n : 0
+      state.type = state.current = state.swiperCurrent = index
+    },
+    onReachBottom() {
+      state.page++
+      return load()
+    },
+    onPullDownRefresh() {
+      setTimeout(() => opts.ui.stopPullDownRefresh(), 1000)
+      return findLoad()
+    },
+    /** a tab title was tapped */
+    change(index: number) {
+      state.swiperCurrent = index
+    },
+    /** the pager settled on a pane */
+    animationfinish(index: number) {
+      state.swiperCurrent = state.current = index
+    },
+    /** the pager changed pane */
+    swiperChange(index: number) {
+      state.type = index
+      setTimeout(() => void findLoad(), 500)
+    },
+  }
+}
+
+export type PagedList<T> = ReturnType<typeof createPagedList<T>>
