@@ -1,11 +1,33 @@
-import { defineConfig } from 'vitest/config'
+import { configDefaults, defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+
+const CLIENT_TESTS = 'src/**/*.client.test.ts'
 
 export default defineConfig({
   plugins: [vue()],
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
-    environment: 'node',
     pool: 'threads',
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, CLIENT_TESTS],
+          environment: 'node',
+        },
+      },
+      {
+        // views mounted with a custom renderer: modules are transformed for the browser, run in Node
+        extends: true,
+        test: {
+          name: 'client',
+          include: [CLIENT_TESTS],
+          environment: './src/platform/testing/clientEnvironment.ts',
+          // Vant's modules import their CSS: let Vite take them instead of Node
+          server: { deps: { inline: ['vant'] } },
+        },
+      },
+    ],
   },
 })

@@ -11,14 +11,21 @@ import userModel from './user/index'
 
 type Loader<T> = () => Promise<{ default: T }>
 
-// screens are found by file: pages/<area>/<name>.ts (model) and .vue (view)
+// screens are found by file: pages/<area>/<name>.ts (model) and .vue (view); pieces a screen
+// is made of live in a parts/ folder beside it
 const models = import.meta.glob<{ default: ScreenFactory }>([
   './**/*.ts',
   '!./**/*.test.ts',
   '!./registry.ts',
   '!./{index,order,user}/index.ts',
+  '!./**/parts/**',
 ])
-const views = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./Placeholder.vue', '!./{index,order,user}/index.vue'])
+const views = import.meta.glob<{ default: Component }>([
+  './**/*.vue',
+  '!./Placeholder.vue',
+  '!./{index,order,user}/index.vue',
+  '!./**/parts/**',
+])
 
 /** The three tabs are part of the first download; every other screen loads when opened. */
 const TAB_MODELS: Record<string, ScreenFactory> = {
@@ -33,7 +40,12 @@ const TAB_VIEWS: Record<string, Component> = {
 }
 
 /** Screens that draw their own title bar instead of the standard one. */
-export const OWN_TITLE_BAR = new Set(['pages/index/index', 'pages/order/index', 'pages/user/index'])
+export const OWN_TITLE_BAR = new Set([
+  'pages/index/index',
+  'pages/index/findIndex',
+  'pages/order/index',
+  'pages/user/index',
+])
 
 const fileOf = (path: string) => `./${path.replace(/^pages\//, '')}`
 const emptyModel: ScreenFactory = () => ({})

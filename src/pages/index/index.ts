@@ -1,4 +1,123 @@
+import { effectScope, nextTick, reactive, watch } from 'vue'
+import type { BannerRecord, GoodsTypeRecord } from '../../api/records'
+import { createGoodsList } from '../../components/goodsList'
+import { createSign } from '../../components/sign'
 import type { ScreenFactory } from '../../core/context'
+import { withQuery } from '../../core/query'
+import { placeholderSlots, runningSlot, toSlots, type TimeSlot } from './parts/timeSlots'
 
-const create: ScreenFactory = () => ({ state: {} })
+export const REFRESH_STOP_MS = 1000
+export const SEARCH_PATH = '/pages/index/findIndex'
+export const CATEGORY_PATH = '/pages/index/navList'
+export const SHARE_PATH = '/pages/user/share'
+export const MALL_PATH = '/pages/user/integral/index'
+
+export interface NavEntry {
+  title: string
+  imgUrl: string
+  id: number
+}
+
+export interface HomeState {
+  keyword: string
+  bannerList: string[]
+  navList: NavEntry[]
+  timeList: TimeSlot[]
+  appStoreStatus: boolean
+}
+
+const list = <T>(data: unknown): T[] => (Array.isArray(data) ? data : [])
+
+/** The home tab: banners, categories, the flash-sale time slots and the goods of the running slot. */
+const createHome = (ctx: Parameters<ScreenFactory>[0]) => {
+  const { api, common, platform, store } = ctx
+  const goods = createGoodsList(ctx)
+  const signer = createSign(ctx)
+  const state: HomeState = reactive({
+    keyword: '',
+    bannerList: [],
+    navList: [],
+    timeList: placeholderSlots(),
+    appStoreStatus: store.state.appStoreStatus,
+  })
+
+  const scope = effectScope(true)
+  scope.run(() =>
+    watch(
+      () => store.state.appStoreStatus,
+      (v) => (state.appStoreStatus = v),
+      { flush: 'sync' },
+    ),
+  )
+
+  /** Banners and categories, two independent calls. */
+  function msgLoad(): Promise<unknown> {
+    const banners = api.index.bannerIndex().then(
+      (res) => void (state.bannerList = list<BannerRecord>(res.data).map((b) => b.imgurl)),
+      () => {},
+    )
+    const categories = api.index.goodstypeIndex().then(
+      (res) =>
+        void (state.navList = list<GoodsTypeRecord>(res.data).map((c) => ({
+          title: c.name,
+          imgUrl: c.image ?? '',
+          id: c.id,
+        }))),
+      () => {},
+    )
+    return Promise.all([banners, categories])
+  }
+
+  /** Time slots, then the goods of the first running slot (or of the slot the list already had). */
+  function timeLoad(): Promise<void> {
+    return api.index.goodstimeIndex().then(
+      async (res) => {
+        const slots = toSlots(res.data, Date.now())
+        state.timeList = slots
+        const running = runningSlot(slots)
+        // the goods list follows once the new row has been drawn
+        await nextTick()
+        if (running) goods.state.find.goods_time_id = running.id
+        await goods.findLoad()
+      },
+      () => {},
+    )
+  }
+
+  return {
+    state,
+    goods,
+    signer,
+    msgLoad,
+    timeLoad,
+    onLoad() {
+      void msgLoad()
+      void timeLoad()
+    },
+    onPullDownRefresh() {
+      void timeLoad()
+      setTimeout(() => platform.ui.stopPullDownRefresh(), REFRESH_STOP_MS)
+    },
+    onReachBottom() {
+      goods.state.page += 1
+      void goods.load()
+    },
+    onUnload() {
+      scope.stop()
+      signer.dispose()
+    },
+    /** "搜索": opens the results, also for an empty field */
+    search: () => common.navigateTo(withQuery(SEARCH_PATH, { keyword: state.keyword })),
+    signShow: () => signer.signShow(),
+    previewBanner: (index: number) => common.previewImage(index, [...state.bannerList]),
+    openCategory: (index: number) =>
+      common.navigateTo(withQuery(CATEGORY_PATH, { current: index, id: state.navList[index]?.id ?? '' })),
+    openShare: () => common.navigateTo(SHARE_PATH),
+    openMall: () => common.navigateTo(MALL_PATH),
+  }
+}
+
+export type HomeModel = ReturnType<typeof createHome>
+
+const create: ScreenFactory = createHome
 export default create

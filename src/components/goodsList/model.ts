@@ -1,0 +1,130 @@
+import { markRaw, reactive, shallowReactive } from 'vue'
+import type { GoodsRecord } from '../../api/records'
+import type { AppContext } from '../../core/context'
+import { cardButton, hasMarker, hasSelectTag, withLabels, type Labelled } from '../../core/goods'
+import { fen, YUAN_FULL, YUAN_HALF } from '../../core/money'
+import { withQuery } from '../../core/query'
+
+/** The filter of the goods list; an empty text leaves that filter unset on the server. */
+export interface GoodsFind {
+  buy_type: number
+  type: number | ''
+  goods_time_id: number | ''
+  is_popular: 1 | ''
+  is_top: 1 | ''
+  keyword: string
+}
+
+/** A product as received, with its label list; never made deeply reactive. */
+export type GoodsItem = Labelled<GoodsRecord>
+
+export interface GoodsListState {
+  /** page to load next; the host raises it */
+  page: number
+  /** every product loaded so far, in order; a shallow list of raw (non-reactive) items */
+  dataList: GoodsItem[]
+  /** an empty page has come back; once set it stays until the host closes */
+  dataNone: boolean
+  find: GoodsFind
+}
+
+export const END_MARKER = '已经到底了，没有更多了 ~'
+export const DETAIL_PATH = '/pages/shop/detail'
+
+export const defaultFind = (): GoodsFind => ({
+  buy_type: 1,
+  type: '',
+  goods_time_id: '',
+  is_popular: '',
+  is_top: '',
+  keyword: '',
+})
+
+export type GoodsListDeps = Pick<AppContext, 'api' | 'common' | 'platform'>
+
+export function createGoodsList({ api, common, platform }: GoodsListDeps) {
+  const state: GoodsListState = reactive({
+    page: 1,
+    dataList: shallowReactive<GoodsItem[]>([]),
+    dataNone: false,
+    find: defaultFind(),
+  })
+  // every findLoad starts a new list; a page asked for by an older list is dropped on arrival
+  let generation = 0
+  const keys = new WeakMap<object, number>()
+  let nextKey = 1
+
+  function append(list: unknown) {
+    const items = (Array.isArray(list) ? list : []).map((record: GoodsRecord) => {
+      const item = markRaw(withLabels(record))
+      keys.set(item, nextKey++)
+      return item
+    })
+    if (items.length === 0) state.dataNone = true
+    else state.dataList.push(...items)
+  }
+
+  /** Loads page `page` with the current filter and appends it. */
+  function load(): Promise<void> {
+    const asked = generation
+    const query = { page: state.page, ...state.find }
+    return api.index.goodsIndex(query).then(
+      (res) => {
+        if (asked !== generation) return
+        platform.ui.stopPullDownRefresh()
+        append(res.data?.list)
+      },
+      () => {
+        // the request layer has shown the message; list and page stay as they are
+      },
+    )
+  }
+
+  /** Reloads from the first page; the end marker, once shown, stays. */
+  function findLoad(): Promise<void> {
+    generation++
+    state.page = 1
+    state.dataList.splice(0)
+    return load()
+  }
+
+  return {
+    state,
+    load,
+    findLoad,
+    /** a stable key per loaded item, for the keyed list */
+    keyOf: (item: GoodsItem) => keys.get(item) ?? 0,
+    open: (item: Pick<GoodsRecord, 'id'>) => common.navigateTo(withQuery(DETAIL_PATH, { id: item.id })),
+  }
+}
+
+export type GoodsListModel = ReturnType<typeof createGoodsList>
+
+/** What a card shows, as text. */
+export interface GoodsCardView {
+  image: string
+  select: boolean
+  marker: boolean
+  name: string
+  subsidyLead: string
+  subsidy: string
+  originalPrice: string
+  price: string
+  button: ReturnType<typeof cardButton>
+}
+
+export const SUBSIDY_LEAD = '如未抢中，享受平台补贴'
+
+export function goodsCard(item: GoodsItem): GoodsCardView {
+  return {
+    image: item.image,
+    select: hasSelectTag(item.label_type_arr),
+    marker: hasMarker(item.label_type_arr),
+    name: item.name,
+    subsidyLead: SUBSIDY_LEAD,
+    subsidy: YUAN_HALF + fen(item.subsidy_price),
+    originalPrice: YUAN_FULL + fen(item.original_price),
+    price: YUAN_FULL + fen(item.price),
+    button: cardButton(item),
+  }
+}

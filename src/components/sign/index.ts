@@ -1,0 +1,15 @@
+import { defineAsyncComponent } from 'vue'
+
+export {
+  createSign,
+  emptyUser,
+  MALL_PATH,
+  REPEAT_NOTICE_MS,
+  SIGN_TEXT,
+  type SignDeps,
+  type SignModel,
+  type SignState,
+} from './model'
+
+/** Loaded when first drawn (it is invisible until opened), so host models and their Node tests never pull in the kit. */
+export const Sign = defineAsyncComponent(() => import('./Sign.vue'))

@@ -1,0 +1,49 @@
+import { reactive } from 'vue'
+import { createGoodsList } from '../../components/goodsList'
+import { createSign } from '../../components/sign'
+import type { AppContext, ScreenFactory } from '../../core/context'
+import type { Query } from '../../core/query'
+
+export const REFRESH_STOP_MS = 1000
+
+/** Search results: the goods list filtered by the keyword of the last search. */
+const createFindIndex = (ctx: AppContext) => {
+  const goods = createGoodsList(ctx)
+  const signer = createSign(ctx)
+  const state = reactive({ keyword: '' })
+
+  /** "搜索" (and once the screen is built): the field's text becomes the filter, from page 1. */
+  function search(): Promise<void> {
+    goods.state.find.keyword = state.keyword
+    return goods.findLoad()
+  }
+
+  return {
+    state,
+    goods,
+    signer,
+    search,
+    onLoad(query: Query) {
+      state.keyword = query.keyword ?? ''
+    },
+    onReady() {
+      void search()
+    },
+    /** the last search again; text typed since waits for "搜索" */
+    onPullDownRefresh() {
+      void goods.findLoad()
+      setTimeout(() => ctx.platform.ui.stopPullDownRefresh(), REFRESH_STOP_MS)
+    },
+    onReachBottom() {
+      goods.state.page += 1
+      void goods.load()
+    },
+    onUnload: () => signer.dispose(),
+    signShow: () => signer.signShow(),
+  }
+}
+
+export type FindIndexModel = ReturnType<typeof createFindIndex>
+
+const create: ScreenFactory = createFindIndex
+export default create
