@@ -25,7 +25,8 @@ function staticPictures(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), staticPictures()],
+  // "/static/…" addresses in templates stay addresses, not module imports
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticPictures()],
   publicDir: false,
   server: {
     host: '127.0.0.1',

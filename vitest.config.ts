@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 const CLIENT_TESTS = 'src/**/*.client.test.ts'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
   test: {
     pool: 'threads',
     projects: [
