@@ -1,0 +1,86 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import { fileURLToPath } from 'node:url'
+import type { AppContext } from './context'
+import { migrate } from './db/migrate'
+import { MEMORY, openDatabase } from './db/open'
+import { installErrorHandler } from './http/errors'
+import { installJsonBody } from './http/json-body'
+import { cryptoRandom, type Random } from './random'
+import { createRepos } from './repos'
+import { apiRoutes } from './routes/api'
+import { mediaRoutes } from './routes/media'
+import { webRoutes } from './routes/web'
+import { seedDemoData } from './seed'
+import { sandboxGateway, unconfiguredGateway, type SmsGateway } from './services/sms-gateway'
+import { defaultSettings, type Settings } from './settings'
+import { systemClock, type Clock } from './time'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext
+  }
+}
+
+export interface BuildOptions {
+  /** a database file, or ':memory:' (the default) */
+  dbFile?: string
+  /** sandbox stand-ins (SMS codes to standard output); overrides settings.sandbox */
+  sandbox?: boolean
+  settings?: Partial<Settings>
+  now?: Clock
+  random?: Random
+  /** fill an empty database with the demo catalogue and user (default true) */
+  seed?: boolean
+  sms?: SmsGateway
+  /** where the sandbox writes its `[sms]` lines (default standard output) */
+  print?: (line: string) => void
+  /** false keeps the sandbox `[sms]` lines off standard output when no `print` is given */
+  logSms?: boolean
+  logError?: (err: unknown) => void
+  /** folder with dist/ and static/ (default the repository); null serves no client */
+  webRoot?: string | null
+  uploadDir?: string | null
+}
+
+const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
+
+const printLine = (line: string) => void process.stdout.write(`${line}\n`)
+const smsPrinter = (opts: BuildOptions) => opts.print ?? (opts.logSms === false ? () => {} : printLine)
+const logToStderr = (err: unknown) => console.error('[error]', err instanceof Error ? err.stack : String(err))
+
+export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const settings: Settings = { ...defaultSettings, ...opts.settings }
+  if (opts.sandbox !== undefined) settings.sandbox = opts.sandbox
+  const now = opts.now ?? systemClock
+  const db = openDatabase(opts.dbFile ?? MEMORY)
+  try {
+    migrate(db, now())
+    const ctx: AppContext = {
+      db,
+      repos: createRepos(db),
+      now,
+      random: opts.random ?? cryptoRandom,
+      settings,
+      sms: opts.sms ?? (settings.sandbox ? sandboxGateway(smsPrinter(opts)) : unconfiguredGateway),
+      logError: opts.logError ?? logToStderr,
+    }
+    if (opts.seed !== false) await seedDemoData(ctx)
+
+    // no request logging: headers carry tokens and bodies carry passwords
+    const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+    app.decorate('ctx', ctx)
+    app.addHook('onClose', async () => db.close())
+    installJsonBody(app)
+    installErrorHandler(app, ctx.logError)
+    apiRoutes(app, ctx)
+    mediaRoutes(app, ctx)
+    webRoutes(app, {
+      webRoot: opts.webRoot === undefined ? REPO_ROOT : opts.webRoot,
+      uploadDir: opts.uploadDir ?? null,
+    })
+    return app
+  } catch (err) {
+    db.close()
+    throw err
+  }
+}

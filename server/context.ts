@@ -1,0 +1,18 @@
+import type { Db } from './db/open'
+import type { Random } from './random'
+import type { Repos } from './repos'
+import type { SmsGateway } from './services/sms-gateway'
+import type { Settings } from './settings'
+import type { Clock } from './time'
+
+/** Everything a route or service needs, handed in rather than grabbed from module state. */
+export interface AppContext {
+  db: Db
+  repos: Repos
+  now: Clock
+  random: Random
+  settings: Settings
+  sms: SmsGateway
+  /** unexpected errors, for the operator; never request data */
+  logError: (err: unknown) => void
+}

@@ -1,0 +1,62 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { build } from '../app'
+import { loadMigrations, migrate } from './migrate'
+import { openDatabase } from './open'
+
+const dirs: string[] = []
+const tempFile = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'lanzhou-db-'))
+  dirs.push(dir)
+  return join(dir, 'nested', 'test.db')
+}
+afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })))
+
+const count = (db: ReturnType<typeof openDatabase>, table: string) =>
+  db.prepare(`SELECT count(*) FROM ${table}`).pluck().get()
+
+describe('migrations', () => {
+  it('should apply nothing again and keep the data when the same database file is opened twice', async () => {
+    const file = tempFile()
+    const first = await build({ dbFile: file, webRoot: null })
+    first.ctx.db.prepare("UPDATE users SET nickname = '改过的名字' WHERE mobile = '13800138000'").run()
+    const goods = count(first.ctx.db, 'goods')
+    await first.close()
+
+    const second = await build({ dbFile: file, webRoot: null })
+    const db = second.ctx.db
+    expect(count(db, 'migrations')).toBe(loadMigrations().length)
+    expect(count(db, 'users')).toBe(1)
+    expect(count(db, 'goods')).toBe(goods)
+    expect(db.prepare("SELECT nickname FROM users WHERE mobile = '13800138000'").pluck().get()).toBe(
+      '改过的名字',
+    )
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
+    await second.close()
+  })
+
+  it('should apply only the migrations that are new when a later one is added', () => {
+    const db = openDatabase(tempFile())
+    const base = loadMigrations()
+    expect(migrate(db, 1, base)).toHaveLength(base.length)
+    const later = { version: 999, name: '999_later.sql', sql: 'CREATE TABLE later (id INTEGER PRIMARY KEY);' }
+    expect(migrate(db, 2, [...base, later])).toEqual(['999_later.sql'])
+    expect(migrate(db, 3, [...base, later])).toEqual([])
+    db.close()
+  })
+
+  it('should leave no trace of a migration when its SQL fails halfway', () => {
+    const db = openDatabase(tempFile())
+    const broken = {
+      version: 1,
+      name: '001_broken.sql',
+      sql: 'CREATE TABLE half (id INTEGER); SELECT nonsense FROM nowhere;',
+    }
+    expect(() => migrate(db, 1, [broken])).toThrow()
+    expect(db.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'half'").pluck().get()).toBe(0)
+    expect(count(db, 'migrations')).toBe(0)
+    db.close()
+  })
+})

@@ -1,0 +1,84 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { AppContext } from '../context'
+import { deviceType, resolveToken, type Caller, type DeviceType } from '../services/tokens'
+import { Failure, LoginRequired, ok } from './envelope'
+import type { Params } from './params'
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    caller: Caller | null
+    device: DeviceType
+  }
+  interface FastifyContextConfig {
+    /** the endpoint answers 10001 without a valid token */
+    auth?: boolean
+  }
+}
+
+/** Reads the token and device type on every call; stops calls that need a login before their body is read. */
+export function installLoginHook(api: FastifyInstance, ctx: AppContext): void {
+  api.decorateRequest('caller', null)
+  api.decorateRequest('device', 'mobile')
+  api.addHook('onRequest', async (req) => {
+    req.device = deviceType(req.headers['xx-device-type'])
+    req.caller = resolveToken(ctx, req.headers['xx-token'])
+    if (req.routeOptions.config.auth && !req.caller) throw new LoginRequired()
+  })
+}
+
+export interface Call {
+  params: Params
+  device: DeviceType
+  caller: Caller | null
+}
+
+export interface AuthedCall extends Call {
+  caller: Caller
+}
+
+/** GET parameters from the query string, POST parameters from the JSON body. */
+function paramsOf(req: FastifyRequest): Params {
+  const source = req.method === 'GET' ? req.query : req.body
+  if (source === undefined || source === null) return {}
+  if (typeof source !== 'object' || Array.isArray(source)) throw new Failure('请求参数格式错误')
+  return source as Params
+}
+
+type Method = 'GET' | 'POST'
+
+function add<C extends Call>(
+  api: FastifyInstance,
+  method: Method,
+  path: string,
+  auth: boolean,
+  msg: string,
+  handler: (call: C) => unknown,
+) {
+  api.route({
+    method,
+    url: `/${path}`,
+    config: { auth },
+    handler: async (req, reply) => {
+      if (auth && !req.caller) throw new LoginRequired()
+      const data = await handler({ params: paramsOf(req), device: req.device, caller: req.caller } as C)
+      void reply.header('cache-control', 'no-store')
+      return ok(data ?? null, msg)
+    },
+  })
+}
+
+/** Endpoint registration: the handler returns the `data` of a success envelope or throws a Failure. */
+export function endpoints(api: FastifyInstance) {
+  return {
+    get: (path: string, handler: (call: Call) => unknown, msg = '操作成功') =>
+      add(api, 'GET', path, false, msg, handler),
+    post: (path: string, handler: (call: Call) => unknown, msg = '操作成功') =>
+      add(api, 'POST', path, false, msg, handler),
+    authedGet: (path: string, handler: (call: AuthedCall) => unknown, msg = '操作成功') =>
+      add(api, 'GET', path, true, msg, handler),
+    authedPost: (path: string, handler: (call: AuthedCall) => unknown, msg = '操作成功') =>
+      add(api, 'POST', path, true, msg, handler),
+  }
+}
+
+export type Endpoints = ReturnType<typeof endpoints>

@@ -1,0 +1,30 @@
+import type { Db } from '../db/open'
+import { addressesRepo } from './addresses'
+import { catalogueRepo } from './catalogue'
+import { goodsRepo } from './goods'
+import { ledgersRepo } from './ledgers'
+import { loginFailuresRepo } from './login-failures'
+import { metaRepo } from './meta'
+import { scansRepo } from './scans'
+import { sessionsRepo } from './sessions'
+import { smsCodesRepo } from './sms-codes'
+import { teamRepo } from './team'
+import { usersRepo } from './users'
+
+export function createRepos(db: Db) {
+  return {
+    addresses: addressesRepo(db),
+    catalogue: catalogueRepo(db),
+    goods: goodsRepo(db),
+    ledgers: ledgersRepo(db),
+    loginFailures: loginFailuresRepo(db),
+    meta: metaRepo(db),
+    scans: scansRepo(db),
+    sessions: sessionsRepo(db),
+    smsCodes: smsCodesRepo(db),
+    team: teamRepo(db),
+    users: usersRepo(db),
+  }
+}
+
+export type Repos = ReturnType<typeof createRepos>

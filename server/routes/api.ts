@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify'
+import type { AppContext } from '../context'
+import { endpoints, installLoginHook } from '../http/route'
+import { accountRoutes } from './account'
+import { addressRoutes } from './addresses'
+import { appInfoRoutes } from './app-info'
+import { catalogueRoutes } from './catalogue'
+import { goodsRoutes } from './goods'
+import { myRoutes } from './my'
+
+/** Every endpoint lives under /api/ behind the login hook. */
+export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.register(
+    async (api) => {
+      installLoginHook(api, ctx)
+      const e = endpoints(api)
+      appInfoRoutes(e, ctx)
+      catalogueRoutes(e, ctx)
+      goodsRoutes(e, ctx)
+      accountRoutes(e, ctx)
+      myRoutes(e, ctx)
+      addressRoutes(e, ctx)
+    },
+    { prefix: '/api' },
+  )
+}

@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { LoginRecord } from '../../src/api/records'
+import { MINUTE } from '../time'
+import { createUser, testServer, type TestServer } from '../test/harness'
+
+const MOBILE = '13900000041'
+
+let s: TestServer
+beforeEach(async () => {
+  s = await testServer({ seed: false })
+  await createUser(s.ctx, MOBILE, 'right-password')
+})
+afterEach(() => s.close())
+
+const login = (mobile: string, password: string) =>
+  s.post<LoginRecord>('user/loginbypassword', { mobile, password })
+
+describe('user/loginbypassword', () => {
+  it('should issue a new working token on every login', async () => {
+    const first = await login(MOBILE, 'right-password')
+    const second = await login(`0086${MOBILE}`, 'right-password')
+    expect(first.data.token).toMatch(/^[0-9a-f]{64}$/)
+    expect(second.data.token).not.toBe(first.data.token)
+    for (const token of [first.data.token, second.data.token]) {
+      expect(await s.get('my/userinfo', {}, token)).toMatchObject({ code: 1, data: { mobile: MOBILE } })
+    }
+  })
+
+  it('should keep only a hash of the token', async () => {
+    const { data } = await login(MOBILE, 'right-password')
+    const stored = s.ctx.db.prepare('SELECT token_hash FROM sessions').pluck().all()
+    expect(stored).not.toContain(data.token)
+  })
+
+  it('should answer the same message when the number is unknown and when the password is wrong', async () => {
+    const unknown = await login('13900000049', 'right-password')
+    const wrong = await login(MOBILE, 'wrong-password')
+    expect(unknown).toEqual({ code: 0, msg: '手机号或密码错误', data: null })
+    expect(wrong).toEqual(unknown)
+  })
+
+  it('should refuse even the right password after five failures in 15 minutes, then let it in', async () => {
+    for (let i = 0; i < 5; i++) {
+      await login(MOBILE, `wrong-${i}`)
+      s.clock.advance(MINUTE)
+    }
+    expect(await login(MOBILE, 'right-password')).toEqual({
+      code: 0,
+      msg: '登录失败次数过多，请10分钟后再试',
+      data: null,
+    })
+    s.clock.advance(10 * MINUTE)
+    expect(await login(MOBILE, 'right-password')).toMatchObject({ code: 1 })
+  })
+
+  it('should count failed code logins towards the same lockout', async () => {
+    for (let i = 0; i < 3; i++) await s.post('user/loginbycode', { mobile: MOBILE, code: '000000' })
+    for (let i = 0; i < 2; i++) await login(MOBILE, 'wrong')
+    expect(await login(MOBILE, 'right-password')).toMatchObject({
+      code: 0,
+      msg: expect.stringContaining('次数过多'),
+    })
+  })
+
+  it('should not lock other numbers when one number is locked', async () => {
+    await createUser(s.ctx, '13900000042', 'other-password')
+    for (let i = 0; i < 5; i++) await login(MOBILE, 'wrong')
+    expect(await login('13900000042', 'other-password')).toMatchObject({ code: 1 })
+  })
+
+  it('should start the count again after a successful login', async () => {
+    for (let i = 0; i < 4; i++) await login(MOBILE, 'wrong')
+    await login(MOBILE, 'right-password')
+    for (let i = 0; i < 4; i++) await login(MOBILE, 'wrong')
+    expect(await login(MOBILE, 'right-password')).toMatchObject({ code: 1 })
+  })
+
+  it.each([
+    ['the number has no prefix digit 1', '23900000041', '手机号格式错误'],
+    ['the number is twelve digits', '139000000411', '手机号格式错误'],
+    ['86 stands without plus or zeros', `86${MOBILE}`, '手机号格式错误'],
+  ])('should refuse when %s', async (_what, mobile, msg) => {
+    expect(await login(mobile, 'right-password')).toEqual({ code: 0, msg, data: null })
+  })
+})

@@ -1,0 +1,146 @@
+import { randomBytes } from 'node:crypto'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Random } from '../random'
+import { MINUTE, SECOND } from '../time'
+import { createUser, testServer, type TestServer } from '../test/harness'
+
+const NEW = '13700000001'
+const REGISTERED = '13900000031'
+
+let s: TestServer
+beforeEach(async () => {
+  s = await testServer({ seed: false })
+  await createUser(s.ctx, REGISTERED, 'secret123')
+})
+afterEach(() => s.close())
+
+const send = (mobile: string, type: number) => s.post('verification/sendcode', { mobile, type })
+const loginByCode = (mobile: string, code: string | undefined) => s.post('user/loginbycode', { mobile, code })
+
+describe('verification/sendcode', () => {
+  it('should print one sandbox line with a six-digit code when a code is sent', async () => {
+    expect(await send(REGISTERED, 2)).toMatchObject({ code: 1, msg: '验证码已发送' })
+    expect(s.printed).toHaveLength(1)
+    expect(s.printed[0]).toMatch(new RegExp(`^\\[sms\\] ${REGISTERED} \\d{6}$`))
+  })
+
+  it('should send to the national number when the number carries a country prefix', async () => {
+    await send(`+86${REGISTERED}`, 2)
+    expect(s.lastCode(REGISTERED)).toMatch(/^\d{6}$/)
+  })
+
+  it('should refuse a second code within 60 seconds and allow it after', async () => {
+    await send(REGISTERED, 2)
+    s.clock.advance(59 * SECOND)
+    expect(await send(REGISTERED, 2)).toEqual({ code: 0, msg: '验证码发送太频繁，请1秒后再试', data: null })
+    s.clock.advance(SECOND)
+    expect(await send(REGISTERED, 2)).toMatchObject({ code: 1 })
+  })
+
+  it('should refuse the eleventh code of a day and allow codes again the next day', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect(await send(REGISTERED, 2)).toMatchObject({ code: 1 })
+      s.clock.advance(MINUTE)
+    }
+    expect(await send(REGISTERED, 2)).toEqual({
+      code: 0,
+      msg: '今日验证码发送次数已达上限，请明天再试',
+      data: null,
+    })
+    s.clock.set(new Date(2025, 2, 11, 0, 0).getTime())
+    expect(await send(REGISTERED, 2)).toMatchObject({ code: 1 })
+  })
+
+  it('should refuse a registration code when the number already has an account', async () => {
+    expect(await send(REGISTERED, 1)).toEqual({ code: 0, msg: '该手机号已注册，请直接登录', data: null })
+    expect(s.printed).toEqual([])
+  })
+
+  it('should answer like a sent code but send nothing when a login code is asked for an unknown number', async () => {
+    expect(await send(NEW, 2)).toMatchObject({ code: 1, msg: '验证码已发送' })
+    expect(s.printed).toEqual([])
+    s.clock.advance(10 * SECOND)
+    expect(await send(NEW, 2)).toMatchObject({ code: 0, msg: expect.stringContaining('太频繁') })
+  })
+
+  it('should fail clearly and keep no code when no SMS gateway is configured', async () => {
+    const live = await testServer({ seed: false, sandbox: false, logError: () => {} })
+    expect(await live.post('verification/sendcode', { mobile: NEW, type: 1 })).toEqual({
+      code: 0,
+      msg: '短信服务暂不可用，请稍后再试',
+      data: null,
+    })
+    expect(live.ctx.db.prepare('SELECT count(*) FROM sms_codes').pluck().get()).toBe(0)
+    await live.close()
+  })
+
+  it.each([
+    ['a number breaks the phone-number rule', { mobile: '23800138000', type: 2 }, '手机号格式错误'],
+    ['the purpose is one that needs a login', { mobile: REGISTERED, type: 3 }, '验证码类型无效'],
+    ['the number is missing', { type: 2 }, '请输入手机号'],
+  ])('should refuse when %s', async (_what, body, msg) => {
+    expect(await s.post('verification/sendcode', body)).toEqual({ code: 0, msg, data: null })
+  })
+})
+
+describe('SMS code use', () => {
+  it('should log in once with a code and refuse the same code again', async () => {
+    await send(REGISTERED, 2)
+    const code = s.lastCode(REGISTERED)
+    expect(await loginByCode(REGISTERED, code)).toMatchObject({
+      code: 1,
+      data: { token: expect.any(String) },
+    })
+    expect(await loginByCode(REGISTERED, code)).toEqual({ code: 0, msg: '验证码错误或已失效', data: null })
+  })
+
+  it('should accept a code for 10 minutes and not after', async () => {
+    await send(REGISTERED, 2)
+    const code = s.lastCode(REGISTERED)
+    s.clock.advance(10 * MINUTE)
+    expect(await loginByCode(REGISTERED, code)).toMatchObject({ code: 0, msg: '验证码错误或已失效' })
+
+    s.clock.advance(MINUTE)
+    await send(REGISTERED, 2)
+    s.clock.advance(10 * MINUTE - 1)
+    expect(await loginByCode(REGISTERED, s.lastCode(REGISTERED))).toMatchObject({ code: 1 })
+  })
+
+  it('should accept only the newest code when a second one was sent', async () => {
+    const t = await testServer({ seed: false, random: sequence([111111, 222222]) })
+    await createUser(t.ctx, REGISTERED)
+    await t.post('verification/sendcode', { mobile: REGISTERED, type: 2 })
+    t.clock.advance(MINUTE)
+    await t.post('verification/sendcode', { mobile: REGISTERED, type: 2 })
+    expect(await t.post('user/loginbycode', { mobile: REGISTERED, code: '111111' })).toMatchObject({
+      code: 0,
+    })
+    expect(await t.post('user/loginbycode', { mobile: REGISTERED, code: '222222' })).toMatchObject({
+      code: 1,
+    })
+    await t.close()
+  })
+
+  it('should not accept a registration code for login', async () => {
+    await send(NEW, 1)
+    await createUser(s.ctx, NEW)
+    expect(await loginByCode(NEW, s.lastCode(NEW))).toMatchObject({ code: 0, msg: '验证码错误或已失效' })
+  })
+
+  it('should kill a code after five wrong guesses, even for the right code afterwards', async () => {
+    await send(NEW, 1)
+    const code = s.lastCode(NEW) ?? ''
+    const form = { mobile: NEW, invitation_code: 'T00031', password: 'secret123' }
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 5; i++) {
+      expect(await s.post('user/reg', { ...form, code: wrong })).toMatchObject({ msg: '验证码错误或已失效' })
+    }
+    expect(await s.post('user/reg', { ...form, code })).toMatchObject({ code: 0, msg: '验证码错误或已失效' })
+  })
+})
+
+/** Codes in a known order. */
+function sequence(values: number[]): Random {
+  let i = 0
+  return { bytes: (n) => randomBytes(n), int: () => values[i++ % values.length] }
+}

@@ -1,0 +1,93 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../test/harness'
+
+let root: string
+let s: TestServer
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'lanzhou-web-'))
+  mkdirSync(join(root, 'dist'))
+  writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><title>client</title>')
+  mkdirSync(join(root, 'static', 'img'), { recursive: true })
+  writeFileSync(join(root, 'static', 'img', 'icon-1.png'), 'png')
+  writeFileSync(join(root, 'secret.txt'), 'SECRET')
+  mkdirSync(join(root, 'uploads'))
+  writeFileSync(
+    join(root, 'uploads', 'a.svg'),
+    '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+  )
+  s = await testServer({ webRoot: root, uploadDir: join(root, 'uploads') })
+})
+afterAll(async () => {
+  await s.close()
+  rmSync(root, { recursive: true, force: true })
+})
+
+const get = (url: string) => s.app.inject({ method: 'GET', url })
+
+describe('serving', () => {
+  it('should serve the built client at / and the pictures at /static/', async () => {
+    expect((await get('/')).body).toContain('<title>client</title>')
+    expect((await get('/static/img/icon-1.png')).body).toBe('png')
+  })
+
+  it('should answer an envelope, not the client, for an unknown API path', async () => {
+    const res = await get('/api/nothing/here')
+    expect(res.json()).toEqual({ code: 0, msg: '接口不存在', data: null })
+  })
+
+  it('should serve the policy page with its script', async () => {
+    expect((await get('/policy/index.html')).body).toContain('policy.js')
+    const script = (await get('/policy/policy.js')).body
+    expect(script).toContain('服务协议')
+    expect(script).toContain('隐私政策')
+  })
+
+  it('should serve uploads so that they cannot run as pages', async () => {
+    const res = await get('/media/uploads/a.svg')
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-security-policy']).toContain('sandbox')
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it.each(['/media/uploads/..%2fsecret.txt', '/media/uploads/../secret.txt', '/static/..%2f..%2fsecret.txt'])(
+    'should not serve a file outside the served folders when asked for %s',
+    async (url) => {
+      const res = await get(url)
+      expect(res.statusCode).toBeGreaterThanOrEqual(400)
+      expect(res.body).not.toContain('SECRET')
+    },
+  )
+})
+
+describe('generated pictures', () => {
+  it.each([
+    ['a product', '/media/goods/1.svg'],
+    ['a detail picture', '/media/goods/1-3.svg'],
+    ['a banner', '/media/banner/1.svg'],
+    ['a category', '/media/category/2.svg'],
+    ['the default avatar', '/media/avatar/default.svg'],
+    ['the profit picture', '/media/profit.svg'],
+  ])('should draw %s as SVG', async (_what, url) => {
+    const res = await get(url)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain('image/svg+xml')
+    expect(res.body).toMatch(/^<svg /)
+  })
+
+  it("should write the product's name into its picture, escaped", async () => {
+    s.ctx.db.prepare("UPDATE goods SET name = '<b>&耳机' WHERE id = 2").run()
+    const body = (await get('/media/goods/2.svg')).body
+    expect(body).toContain('&#60;b&#62;&#38;耳机')
+    expect(body).not.toContain('<b>')
+  })
+
+  it.each(['/media/goods/9999.svg', '/media/goods/1-7.svg', '/media/goods/abc.svg', '/media/banner/99.svg'])(
+    'should answer 404 for %s',
+    async (url) => {
+      expect((await get(url)).statusCode).toBe(404)
+    },
+  )
+})

@@ -1,0 +1,60 @@
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { existsSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { apiNotFound, isApi } from '../http/errors'
+
+const POLICY_ROOT = fileURLToPath(new URL('../public/policy', import.meta.url))
+
+export interface WebOptions {
+  /** folder holding the built client (dist/) and the pictures (static/); null serves neither */
+  webRoot: string | null
+  /** uploaded files, served under /media/uploads/; null serves none */
+  uploadDir: string | null
+}
+
+// uploads are whatever users sent: never let one run as a page
+const UPLOAD_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
+}
+
+/** The built client at /, pictures at /static/, the policy page at /policy/, uploads at /media/uploads/. */
+export function webRoutes(app: FastifyInstance, { webRoot, uploadDir }: WebOptions): void {
+  const dist = webRoot ? join(webRoot, 'dist') : null
+  const hasClient = dist !== null && existsSync(join(dist, 'index.html'))
+  const mounts: { root: string; prefix: string; headers?: Record<string, string> }[] = []
+  if (hasClient) mounts.push({ root: dist, prefix: '/' })
+  if (webRoot && existsSync(join(webRoot, 'static')))
+    mounts.push({ root: join(webRoot, 'static'), prefix: '/static/' })
+  mounts.push({ root: POLICY_ROOT, prefix: '/policy/' })
+  if (uploadDir) {
+    mkdirSync(uploadDir, { recursive: true })
+    mounts.push({ root: uploadDir, prefix: '/media/uploads/', headers: UPLOAD_HEADERS })
+  }
+
+  mounts.forEach(({ root, prefix, headers }, i) =>
+    app.register(fastifyStatic, {
+      root,
+      prefix,
+      decorateReply: i === 0,
+      index: prefix === '/' ? 'index.html' : false,
+      setHeaders: (res) => {
+        res.setHeader('x-content-type-options', 'nosniff')
+        for (const [name, value] of Object.entries(headers ?? {})) res.setHeader(name, value)
+      },
+    }),
+  )
+
+  app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
+    if (isApi(req.url)) return apiNotFound(req, reply)
+    if (hasClient && req.method === 'GET' && req.url === '/') return reply.sendFile('index.html')
+    if (!hasClient && req.method === 'GET' && req.url === '/') {
+      return reply
+        .type('text/plain; charset=utf-8')
+        .send('岚舟 server is running; build the client (npm run build) to serve it here.')
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+}

@@ -1,0 +1,32 @@
+import type { AppContext } from '../context'
+import { Failure } from '../http/envelope'
+import { localDayKey } from '../time'
+
+export interface CheckIn {
+  /** points this check-in credited */
+  user_score: number
+  /** points balance after it */
+  score: number
+}
+
+/** Once per local calendar day; the points and their history row are written together. */
+export function checkIn(ctx: AppContext, userId: number): CheckIn {
+  const { ledgers, users } = ctx.repos
+  const now = ctx.now()
+  const points = ctx.settings.signPoints
+  return ctx.db.transaction(() => {
+    if (!ledgers.claimSignDay(userId, localDayKey(now), points, now)) {
+      throw new Failure('今日已签到，欢迎明天再来')
+    }
+    const score = users.addScore(userId, points)
+    ledgers.addScore({
+      user_id: userId,
+      transaction_type: 1,
+      score: points,
+      balance_after: score,
+      description: '每日签到',
+      created_at: now,
+    })
+    return { user_score: points, score }
+  })()
+}

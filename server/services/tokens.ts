@@ -1,0 +1,34 @@
+import { createHash } from 'node:crypto'
+import type { AppContext } from '../context'
+import { DAY } from '../time'
+
+export type DeviceType = 'iphone' | 'android' | 'mobile'
+
+export interface Caller {
+  userId: number
+  device: string
+}
+
+const TOKEN = /^[0-9a-f]{64}$/
+
+export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
+
+export function deviceType(header: unknown): DeviceType {
+  return header === 'iphone' || header === 'android' ? header : 'mobile'
+}
+
+/** A new random token for the user; only its hash is kept. */
+export function issueToken(ctx: AppContext, userId: number, device: DeviceType): string {
+  const now = ctx.now()
+  const token = ctx.random.bytes(32).toString('hex')
+  ctx.repos.sessions.dropExpired(userId, now)
+  ctx.repos.sessions.create(sha256(token), userId, device, now, now + ctx.settings.tokenDays * DAY)
+  return token
+}
+
+/** The caller behind a token, or null when it is missing, malformed, unknown or expired. */
+export function resolveToken(ctx: AppContext, header: unknown): Caller | null {
+  if (typeof header !== 'string' || !TOKEN.test(header)) return null
+  const session = ctx.repos.sessions.findValid(sha256(header), ctx.now())
+  return session ? { userId: session.user_id, device: session.device_type } : null
+}

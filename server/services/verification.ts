@@ -1,0 +1,73 @@
+import { timingSafeEqual } from 'node:crypto'
+import type { AppContext } from '../context'
+import { Failure } from '../http/envelope'
+import { DAY, MINUTE, SECOND, localMidnight } from '../time'
+import { SmsUnavailable } from './sms-gateway'
+import { sha256 } from './tokens'
+
+/** Purposes of the code request that needs no login. */
+export const PURPOSE_REGISTER = 1
+export const PURPOSE_LOGIN = 2
+export type PublicPurpose = typeof PURPOSE_REGISTER | typeof PURPOSE_LOGIN
+
+export const CODE_LIFETIME = 10 * MINUTE
+export const RESEND_GAP = 60 * SECOND
+export const DAILY_LIMIT = 10
+/** wrong guesses after which a code is dead, so six digits cannot be walked through */
+export const MAX_GUESSES = 5
+
+const codeHash = (mobile: string, purpose: number, code: string) => sha256(`${mobile}:${purpose}:${code}`)
+
+/**
+ * Sends a fresh code. For login, a number without an account gets the same answer but no SMS, so
+ * the login form does not tell who has an account.
+ */
+export async function sendCode(ctx: AppContext, mobile: string, purpose: PublicPurpose): Promise<void> {
+  const { smsCodes, users } = ctx.repos
+  const now = ctx.now()
+  const last = smsCodes.lastSentAt(mobile)
+  if (last !== null && now - last < RESEND_GAP) {
+    throw new Failure(`验证码发送太频繁，请${Math.ceil((RESEND_GAP - (now - last)) / SECOND)}秒后再试`)
+  }
+  if (smsCodes.countSince(mobile, localMidnight(now)) >= DAILY_LIMIT) {
+    throw new Failure('今日验证码发送次数已达上限，请明天再试')
+  }
+  const user = users.findByMobile(mobile)
+  if (purpose === PURPOSE_REGISTER && user) throw new Failure('该手机号已注册，请直接登录')
+  const deliver = purpose === PURPOSE_REGISTER || user?.status === 1
+
+  const code = String(ctx.random.int(1_000_000)).padStart(6, '0')
+  smsCodes.purgeBefore(now - 2 * DAY)
+  // recorded before sending, so two requests at once cannot both pass the 60-second rule
+  const id = smsCodes.insert(
+    mobile,
+    purpose,
+    deliver ? codeHash(mobile, purpose, code) : null,
+    now,
+    now + CODE_LIFETIME,
+  )
+  if (!deliver) return
+  try {
+    await ctx.sms.send(mobile, code)
+  } catch (err) {
+    smsCodes.remove(id)
+    if (!(err instanceof SmsUnavailable)) ctx.logError(err)
+    throw new Failure('短信服务暂不可用，请稍后再试')
+  }
+}
+
+/** Uses up the number's open code when `code` matches it; a wrong guess counts against the code. */
+export function consumeCode(ctx: AppContext, mobile: string, purpose: number, code: string): boolean {
+  const { smsCodes } = ctx.repos
+  const now = ctx.now()
+  const open = smsCodes.latestOpen(mobile, purpose, now)
+  if (!open) return false
+  const given = Buffer.from(/^\d{6}$/.test(code) ? codeHash(mobile, purpose, code) : '')
+  const stored = Buffer.from(open.code_hash)
+  if (given.length === stored.length && timingSafeEqual(given, stored)) {
+    smsCodes.markUsed(open.id, now)
+    return true
+  }
+  if (smsCodes.addFailure(open.id) >= MAX_GUESSES) smsCodes.markUsed(open.id, now)
+  return false
+}

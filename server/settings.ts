@@ -1,0 +1,101 @@
+/** The server's own rules that a deployment may change; every one has a default. */
+export interface Settings {
+  /** sandbox stand-ins for SMS and payments */
+  sandbox: boolean
+  demoPassword: string
+  demoPayPassword: string
+  demoInvitationCode: string
+  /** `user_online_status` of goods/app: 1 hides the promotion features on iOS */
+  userOnlineStatus: number
+  /** version code of the newest app; 0 means none is published */
+  newestVersionCode: number
+  newestVersionUrl: string
+  /** prefix for picture addresses; empty keeps them relative to the server */
+  publicUrl: string
+  /** points one daily check-in earns */
+  signPoints: number
+  tokenDays: number
+}
+
+export const defaultSettings: Settings = Object.freeze({
+  sandbox: false,
+  demoPassword: 'demo1234',
+  demoPayPassword: '123456',
+  demoInvitationCode: '888888',
+  userOnlineStatus: 0,
+  newestVersionCode: 0,
+  newestVersionUrl: '',
+  publicUrl: '',
+  signPoints: 10,
+  tokenDays: 30,
+})
+
+/** What main.ts needs besides the rules: where to listen and where to keep data. */
+export interface ServerEnv {
+  port: number
+  host: string
+  dbFile: string
+  uploadDir: string
+  settings: Settings
+}
+
+type Env = Record<string, string | undefined>
+
+export class SettingsError extends Error {}
+
+function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim()
+  if (!raw) return fallback
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`)
+  }
+  return Number(raw)
+}
+
+function secret(env: Env, name: string, fallback: string, pattern: RegExp, rule: string): string {
+  const raw = env[name]
+  if (raw === undefined || raw === '') return fallback
+  // the value itself stays out of the message: it is a password
+  if (!pattern.test(raw)) throw new SettingsError(`${name} must be ${rule}`)
+  return raw
+}
+
+const flag = (raw: string | undefined) => raw === '1' || raw?.toLowerCase() === 'true'
+
+export function readEnv(env: Env): ServerEnv {
+  const d = defaultSettings
+  const read: ServerEnv = {
+    port: wholeNumber(env, 'PORT', 8080, 0, 65535),
+    host: env.HOST?.trim() || '127.0.0.1',
+    dbFile: env.DB_FILE?.trim() || 'data/lanzhou.db',
+    uploadDir: env.UPLOAD_DIR?.trim() || 'data/uploads',
+    settings: {
+      sandbox: flag(env.SANDBOX),
+      demoPassword: secret(env, 'DEMO_PASSWORD', d.demoPassword, /^.{6,64}$/su, '6 to 64 characters'),
+      demoPayPassword: secret(
+        env,
+        'DEMO_PAY_PASSWORD',
+        d.demoPayPassword,
+        /^.{6,64}$/su,
+        '6 to 64 characters',
+      ),
+      demoInvitationCode: secret(
+        env,
+        'DEMO_INVITATION_CODE',
+        d.demoInvitationCode,
+        /^[0-9A-Za-z]{4,16}$/,
+        '4 to 16 letters or digits',
+      ),
+      userOnlineStatus: wholeNumber(env, 'APP_ONLINE_STATUS', d.userOnlineStatus, 0, 9),
+      newestVersionCode: wholeNumber(env, 'NEWEST_VERSION_CODE', d.newestVersionCode, 0, 1e9),
+      newestVersionUrl: env.NEWEST_VERSION_URL?.trim() || d.newestVersionUrl,
+      publicUrl: (env.PUBLIC_URL?.trim() || d.publicUrl).replace(/\/+$/, ''),
+      signPoints: wholeNumber(env, 'SIGN_POINTS', d.signPoints, 1, 100000),
+      tokenDays: wholeNumber(env, 'TOKEN_DAYS', d.tokenDays, 1, 365),
+    },
+  }
+  if (read.settings.newestVersionCode > 0 && !read.settings.newestVersionUrl) {
+    throw new SettingsError('NEWEST_VERSION_CODE needs NEWEST_VERSION_URL, the address of the new version')
+  }
+  return read
+}

@@ -1,0 +1,95 @@
+import type { FastifyInstance } from 'fastify'
+import type { ResponseEnvelope } from '../../src/api/records'
+import { build, type BuildOptions } from '../app'
+import type { AppContext } from '../context'
+import { hashPassword } from '../services/passwords'
+import { issueToken } from '../services/tokens'
+
+/** 2025-03-10 09:00 local: a Monday, inside the 8:00 slot. */
+export const MONDAY_9AM = new Date(2025, 2, 10, 9, 0).getTime()
+
+export interface FakeClock {
+  now: () => number
+  advance(ms: number): void
+  set(ms: number): void
+}
+
+export function fakeClock(start = MONDAY_9AM): FakeClock {
+  let t = start
+  return { now: () => t, advance: (ms) => void (t += ms), set: (ms) => void (t = ms) }
+}
+
+export interface TestServer {
+  app: FastifyInstance
+  ctx: AppContext
+  clock: FakeClock
+  /** every line the sandbox printed */
+  printed: string[]
+  get<T = unknown>(
+    path: string,
+    query?: Record<string, string | number>,
+    token?: string,
+  ): Promise<ResponseEnvelope<T>>
+  post<T = unknown>(path: string, body?: unknown, token?: string): Promise<ResponseEnvelope<T>>
+  /** the code of the last `[sms]` line for the number */
+  lastCode(mobile: string): string | undefined
+  close(): Promise<void>
+}
+
+/** An in-memory server with a fake clock and the sandbox SMS captured; demo data unless `seed` is false. */
+export async function testServer(opts: BuildOptions & { start?: number } = {}): Promise<TestServer> {
+  const clock = fakeClock(opts.start)
+  const printed: string[] = []
+  const app = await build({
+    sandbox: true,
+    webRoot: null,
+    now: clock.now,
+    print: (l) => printed.push(l),
+    ...opts,
+  })
+  const headers = (token?: string) => (token ? { 'xx-token': token } : {})
+  return {
+    app,
+    ctx: app.ctx,
+    clock,
+    printed,
+    async get(path, query = {}, token) {
+      const res = await app.inject({
+        method: 'GET',
+        url: `/api/${path}`,
+        query: stringify(query),
+        headers: headers(token),
+      })
+      return res.json()
+    },
+    async post(path, body = {}, token) {
+      const res = await app.inject({
+        method: 'POST',
+        url: `/api/${path}`,
+        payload: body as object,
+        headers: headers(token),
+      })
+      return res.json()
+    },
+    lastCode(mobile) {
+      const line = printed.filter((l) => l.startsWith(`[sms] ${mobile} `)).at(-1)
+      return line?.split(' ')[2]
+    },
+    close: () => app.close(),
+  }
+}
+
+const stringify = (q: Record<string, string | number>) =>
+  Object.fromEntries(Object.entries(q).map(([k, v]) => [k, String(v)]))
+
+/** A user straight in the database, with a login token. */
+export async function createUser(ctx: AppContext, mobile: string, password = 'secret123') {
+  const id = ctx.repos.users.create({
+    mobile,
+    password_hash: await hashPassword(password),
+    nickname: `用户${mobile.slice(-4)}`,
+    invitation_code: `T${mobile.slice(-5)}`,
+    created_at: ctx.now(),
+  })
+  return { id, token: issueToken(ctx, id, 'mobile') }
+}
