@@ -43,6 +43,7 @@ const TAB_VIEWS: Record<string, Component> = {
 export const OWN_TITLE_BAR = new Set([
   'pages/index/index',
   'pages/index/findIndex',
+  'pages/index/navList',
   'pages/order/index',
   'pages/user/index',
 ])

@@ -1,0 +1,187 @@
+import { markRaw, nextTick, reactive } from 'vue'
+import type { GoodsRecord, GoodsTypeRecord } from '../../api/records'
+import { DETAIL_PATH, defaultFind, type GoodsFind, type GoodsItem } from '../../components/goodsList'
+import type { AppContext } from '../../core/context'
+import { withLabels } from '../../core/goods'
+import type { Measure } from '../../core/pagedList'
+import { withQuery, type Query } from '../../core/query'
+
+/** The pager never has fewer pages than this, whatever the server's categories. */
+export const MIN_PAGES = 4
+export const RELOAD_DELAY_MS = 500
+export const MEASURE_DELAY_MS = 500
+export const REFRESH_STOP_MS = 1000
+/** each list comes whole: there is no paging on this screen */
+export const LIMIT = 999
+
+export interface CategoryTab {
+  name: string
+  imgUrl: string
+  id: number | ''
+}
+
+export type NavFind = Omit<GoodsFind, 'type'> & { page: number; type: number | string; limit: number }
+
+export interface NavListState {
+  /** the page whose recommended list is loaded */
+  type: number
+  /** the selected tab, and the page the pager shows */
+  current: number
+  swiperCurrent: number
+  swiperList: CategoryTab[]
+  /** popular products of the selected category; shown on every page */
+  arrList: GoodsItem[]
+  /** recommended products, one list per page */
+  dataList: GoodsItem[][]
+  swiperHeight: number | ''
+  find: NavFind
+}
+
+const entryIndex = (raw: string | undefined) => {
+  const n = Number(raw ?? 0)
+  return Number.isInteger(n) && n >= 0 ? n : 0
+}
+
+const goodsOf = (data: { list?: unknown } | null | undefined): GoodsItem[] =>
+  (Array.isArray(data?.list) ? (data.list as GoodsRecord[]) : []).map((g) => markRaw(withLabels(g)))
+
+const tabOf = (c: GoodsTypeRecord): CategoryTab => ({
+  name: c.name ?? '',
+  imgUrl: c.image ?? '',
+  id: c.id ?? '',
+})
+
+export function createNavList(ctx: AppContext) {
+  const { index } = ctx.api
+  const { ui } = ctx.platform
+  const state: NavListState = reactive({
+    type: 0,
+    current: 0,
+    swiperCurrent: 0,
+    swiperList: [],
+    arrList: [],
+    dataList: Array.from({ length: MIN_PAGES }, () => []),
+    swiperHeight: '',
+    find: { ...defaultFind(), page: 1, type: '', limit: LIMIT },
+  })
+  let measure: Measure = () => []
+  // each load is a generation: answers asked for by an older one are dropped
+  let generation = 0
+  let reloadTimer: ReturnType<typeof setTimeout> | undefined
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  const later = (fn: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+    return t
+  }
+
+  /** one page per category, never fewer than four, and always one for the page asked for */
+  const pageCount = () => Math.max(MIN_PAGES, state.swiperList.length, state.type + 1)
+  const emptyPages = () => Array.from({ length: pageCount() }, () => [] as GoodsItem[])
+
+  function growPages() {
+    while (state.dataList.length < pageCount()) state.dataList.push([])
+  }
+
+  function setSwiperHeight() {
+    later(async () => {
+      await nextTick()
+      const height = measure()[state.current]
+      if (typeof height === 'number' && height > 0) state.swiperHeight = height
+    }, MEASURE_DELAY_MS)
+  }
+
+  /** Popular first; the recommended list of page `type` only once the popular one has arrived. */
+  function findLoad() {
+    const asked = ++generation
+    const page = state.type
+    const base = { ...state.find }
+    state.dataList = emptyPages()
+    state.arrList = []
+    index
+      .goodsIndex({ ...base, is_popular: 1 })
+      .then((res) => {
+        ui.stopPullDownRefresh()
+        if (asked !== generation) return
+        state.arrList.push(...goodsOf(res.data))
+        return index.goodsIndex({ ...base, is_top: 1 }).then((top) => {
+          if (asked !== generation) return
+          state.dataList[page].push(...goodsOf(top.data))
+          setSwiperHeight()
+        })
+      })
+      .catch(() => {})
+  }
+
+  function loadTabs() {
+    index
+      .goodstypeIndex()
+      .then((res) => {
+        state.swiperList = (Array.isArray(res.data) ? res.data : []).map(tabOf)
+        growPages()
+      })
+      .catch(() => {})
+  }
+
+  /** The pager now shows page `i`: its category loads 500 ms later; a quicker change replaces that load. */
+  function swiperChange(i: number) {
+    state.type = i
+    state.find.type = state.swiperList[i]?.id ?? ''
+    growPages()
+    if (reloadTimer !== undefined) {
+      clearTimeout(reloadTimer)
+      timers.delete(reloadTimer)
+    }
+    reloadTimer = later(() => {
+      reloadTimer = undefined
+      findLoad()
+    }, RELOAD_DELAY_MS)
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.type = state.current = state.swiperCurrent = entryIndex(query.current)
+      state.find.type = query.id ?? ''
+      findLoad()
+      loadTabs()
+    },
+    onShow() {
+      setSwiperHeight()
+    },
+    onPullDownRefresh() {
+      findLoad()
+      later(() => ui.stopPullDownRefresh(), REFRESH_STOP_MS)
+    },
+    onUnload() {
+      timers.forEach(clearTimeout)
+      timers.clear()
+    },
+    findLoad,
+    setSwiperHeight,
+    swiperChange,
+    /** a tab was chosen, by tapping its title or by swiping the pager */
+    change(i: number) {
+      if (i === state.current && i === state.type) return
+      state.current = state.swiperCurrent = i
+      swiperChange(i)
+    },
+    /** the view hands over how to measure its panes once they are drawn */
+    setMeasure(fn: Measure) {
+      measure = fn
+    },
+    open(item: Pick<GoodsRecord, 'id'>) {
+      void ctx.common.navigateTo(withQuery(DETAIL_PATH, { id: item.id }))
+    },
+    back() {
+      void ctx.common.navigateBack()
+    },
+  }
+}
+
+export default createNavList
+export type NavListModel = ReturnType<typeof createNavList>
