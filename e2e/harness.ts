@@ -1,0 +1,54 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { build } from '../server/app'
+
+export const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36'
+
+export interface AppServer {
+  url: string
+  close(): Promise<void>
+}
+
+/** The built client and the server on a free loopback port, over a throw-away database. */
+export async function startServer(): Promise<AppServer> {
+  const app = await build({ dbFile: ':memory:', sandbox: true, logSms: false })
+  await app.listen({ host: '127.0.0.1', port: 0 })
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  return { url: `http://127.0.0.1:${port}`, close: () => app.close() }
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+/** A phone: 390×844, touch, the given user agent. */
+export function phone(browser: Browser, userAgent = IPHONE_UA): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent,
+    locale: 'zh-CN',
+  })
+}
+
+/** The page of a screen path, as the shell marks it. */
+export const screen = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
+
+/** The screen on top of the stack. */
+export async function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>('section.page')].filter(
+      (el) => getComputedStyle(el).display !== 'none',
+    )
+    const top = shown.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0]
+    return top?.dataset.route ?? ''
+  })
+}
