@@ -46,6 +46,7 @@ export const OWN_TITLE_BAR = new Set([
   'pages/index/navList',
   'pages/order/index',
   'pages/user/index',
+  'pages/user/editorAddress',
 ])
 
 const fileOf = (path: string) => `./${path.replace(/^pages\//, '')}`

@@ -1,0 +1,13 @@
+import { defineAsyncComponent } from 'vue'
+
+export {
+  CONFIRM_DEFAULTS,
+  createConfirm,
+  createConfirmHost,
+  type ConfirmEmits,
+  type ConfirmHost,
+  type ConfirmProps,
+} from './confirm'
+
+/** Loaded when first drawn, so models and their Node tests never pull in the kit's styles. */
+export const Confirm = defineAsyncComponent(() => import('./Confirm.vue'))

@@ -1,0 +1,55 @@
+import { reactive } from 'vue'
+import type { AddressRecord } from '../../api/records'
+import type { AppContext } from '../../core/context'
+
+const EDITOR = '/pages/user/editorAddress'
+
+export function createAddress(ctx: AppContext) {
+  const state = reactive({ dataList: [] as AddressRecord[] })
+  const { common } = ctx
+  // only the newest answer fills the list, however the answers arrive
+  let latest = 0
+
+  function load() {
+    const ticket = ++latest
+    state.dataList = []
+    ctx.api.user
+      .useraddressIndex({ page: 1, limit: 999 })
+      .then((res) => {
+        if (ticket === latest) state.dataList = Array.isArray(res.data?.list) ? res.data.list : []
+      })
+      .catch(() => {})
+  }
+
+  return {
+    state,
+    load,
+    /** saves and deletions made in the editor show when coming back */
+    onShow: load,
+
+    /**
+     * Either way the switch goes, this address is asked to be the default; the reload shows what the
+     * server made of it. Until then the switch stays where the user put it.
+     */
+    changeDefault(item: AddressRecord, on: boolean) {
+      item.is_default = on ? 1 : 0
+      ctx.api.user
+        .setdefault({ id: item.id })
+        .then(() => {
+          void common.successToShow('修改成功').catch(() => {})
+          setTimeout(load, 500)
+        })
+        .catch(() => {})
+    },
+
+    edit(item: AddressRecord) {
+      void common.navigateTo(`${EDITOR}?type=editor&id=${encodeURIComponent(String(item.id))}`)
+    },
+    add() {
+      void common.navigateTo(`${EDITOR}?type=create`)
+    },
+  }
+}
+
+export default createAddress
+export type AddressModel = ReturnType<typeof createAddress>

@@ -1,0 +1,160 @@
+import { reactive } from 'vue'
+import type { AddressLabel, AddressRecord } from '../../api/records'
+import type { AppContext } from '../../core/context'
+import { isPhoneNumber } from '../../core/phone'
+import type { Query } from '../../core/query'
+import { createConfirmHost } from '../../components/confirm'
+
+export type EditorMode = 'create' | 'editor'
+
+/** The form as sent; fields are empty ('') until filled or loaded. */
+export type AddressForm = {
+  id: number | ''
+  user_name: string
+  mobile: string
+  area: string
+  address: string
+  is_default: number | ''
+  label_id: number | ''
+}
+
+export type LabelItem = AddressLabel & { show: boolean }
+
+const emptyForm = (): AddressForm => ({
+  id: '',
+  user_name: '',
+  mobile: '',
+  area: '',
+  address: '',
+  is_default: '',
+  label_id: '',
+})
+
+const idOrEmpty = (v: unknown): number | '' => (typeof v === 'number' ? v : '')
+
+export function createEditorAddress(ctx: AppContext) {
+  const dialog = createConfirmHost()
+  const state = reactive({
+    type: 'create' as EditorMode,
+    id: '',
+    data: emptyForm(),
+    labelList: [] as LabelItem[],
+    /** the default switch */
+    checked: false,
+    /** the region picker */
+    show: false,
+    /** the delete menu */
+    show1: false,
+    confirm: dialog.state,
+  })
+  const { common } = ctx
+  const { user } = ctx.api
+  const say = (text: string) => void common.errorToShow(text).catch(() => {})
+
+  function done(message: string) {
+    void common.successToShow(message).catch(() => {})
+    setTimeout(() => void common.navigateBack(1), 800)
+  }
+
+  function fill(d: Partial<AddressRecord>) {
+    state.data = {
+      id: idOrEmpty(d.id),
+      user_name: d.user_name ?? '',
+      mobile: d.mobile ?? '',
+      area: d.area ?? '',
+      address: d.address ?? '',
+      is_default: idOrEmpty(d.is_default),
+      label_id: idOrEmpty(d.label_id),
+    }
+    state.labelList.forEach((l) => (l.show = l.id === d.label_id))
+    state.checked = Boolean(Number(d.is_default))
+  }
+
+  function problem(): string {
+    const { user_name, mobile, area, address } = state.data
+    if (!user_name) return '请输入收件人姓名'
+    if (!mobile) return '请输入手机号'
+    if (!isPhoneNumber(mobile)) return '手机号验证失败'
+    if (!area) return '请输入所在地区'
+    if (!address) return '请输入详细地址'
+    return ''
+  }
+
+  function save() {
+    const label = state.labelList.find((l) => l.show)
+    const params: AddressForm = {
+      ...state.data,
+      is_default: state.checked ? 1 : 0,
+      label_id: label ? label.id : state.data.label_id,
+    }
+    const send =
+      state.type === 'editor' ? user.useraddressEdit(params) : user.useraddressAdd({ ...params, id: '' })
+    send.then(() => done('编辑成功')).catch(() => {})
+  }
+
+  function remove() {
+    user
+      .useraddressDelete({ id: state.data.id })
+      .then(() => done('删除成功'))
+      .catch(() => {})
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.type = query.type === 'editor' ? 'editor' : 'create'
+      state.id = query.id ?? ''
+      // the address is read only once its labels are known, so its own label can be selected
+      user
+        .useraddressLabel()
+        .then((res) => {
+          state.labelList = (Array.isArray(res.data) ? res.data : []).map((l) => ({ ...l, show: false }))
+          if (!state.id) return
+          return user.useraddressDetail({ id: state.id }).then((detail) => fill(detail.data ?? {}))
+        })
+        .catch(() => {})
+    },
+
+    /** a label can be changed but not removed */
+    chooseLabel(index: number) {
+      if (!state.labelList[index]) return
+      state.labelList.forEach((l, i) => (l.show = i === index))
+    },
+
+    openArea() {
+      state.show = true
+    },
+    closeArea() {
+      state.show = false
+    },
+    /** province, city and district names, in that order */
+    setArea(names: readonly string[]) {
+      state.data.area = names.filter(Boolean).join('')
+      state.show = false
+    },
+
+    submit() {
+      const message = problem()
+      if (message) return say(message)
+      dialog.ask('确认保存信息?', save)
+    },
+
+    openDelete() {
+      if (state.type === 'editor') state.show1 = true
+    },
+    closeDelete() {
+      state.show1 = false
+    },
+    /** the menu's one item */
+    chooseDelete() {
+      state.show1 = false
+      dialog.ask('确认删除地址信息?', remove)
+    },
+
+    onConfirm: dialog.confirm,
+    onCancel: dialog.cancel,
+  }
+}
+
+export default createEditorAddress
+export type EditorAddressModel = ReturnType<typeof createEditorAddress>

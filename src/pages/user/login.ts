@@ -1,0 +1,79 @@
+import { reactive } from 'vue'
+import type { AppContext } from '../../core/context'
+import { isPhoneNumber } from '../../core/phone'
+import { createSmsCountdown, requestSmsCode } from '../../components/smsCountdown'
+
+export type LoginMode = 1 | 2
+
+const HOME = '/pages/index/index'
+
+export function createLogin(ctx: AppContext) {
+  const state = reactive({
+    /** 1 by SMS code, 2 by password */
+    type: 1 as LoginMode,
+    /** the caption names the mode the switch leads to */
+    typeObj: { 1: '使用账号登录', 2: '使用验证码登录' } as Record<LoginMode, string>,
+    mobile: '',
+    code: '',
+    password: '',
+    codeTips: '',
+  })
+  const countdown = createSmsCountdown({ onChange: (caption) => (state.codeTips = caption) })
+  const { common } = ctx
+  const say = (text: string) => void common.errorToShow(text).catch(() => {})
+
+  function done(token: string) {
+    ctx.db.set('token', token)
+    void common.successToShow('登录成功').catch(() => {})
+    setTimeout(() => void common.switchTab(HOME), 800)
+  }
+
+  return {
+    state,
+    countdown,
+    onUnload() {
+      countdown.stop()
+    },
+
+    /** the other mode's field stays as typed */
+    changeType() {
+      state.type = state.type === 1 ? 2 : 1
+    },
+
+    getCode() {
+      const { mobile } = state
+      if (!mobile) return say('请输入手机号')
+      if (!isPhoneNumber(mobile)) return say('手机号验证失败')
+      void requestSmsCode(ctx, countdown, () => ctx.api.user.sendcode({ mobile, type: 2 }))
+    },
+
+    login() {
+      const { type, mobile, code, password } = state
+      if (!mobile) return say('请输入手机号')
+      if (!isPhoneNumber(mobile)) return say('手机号格式错误')
+      if (type === 1) {
+        if (!code) return say('请输入验证码')
+        ctx.api.user
+          .loginbycode({ mobile, code })
+          .then((res) => done(res.data.token))
+          .catch(() => {})
+      } else {
+        if (!password) return say('请输入密码')
+        ctx.api.user
+          .loginbypassword({ mobile, password })
+          .then((res) => done(res.data.token))
+          .catch(() => {})
+      }
+    },
+
+    register() {
+      void common.navigateTo('/pages/user/register')
+    },
+    policy(type: 1 | 2) {
+      void common.navigateTo(`/pages/user/policy?type=${type}`)
+    },
+  }
+}
+
+export default createLogin
+export type LoginModel = ReturnType<typeof createLogin>

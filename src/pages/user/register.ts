@@ -1,0 +1,77 @@
+import { reactive } from 'vue'
+import type { AppContext } from '../../core/context'
+import { isPhoneNumber } from '../../core/phone'
+import { createSmsCountdown, requestSmsCode } from '../../components/smsCountdown'
+
+export interface RegisterForm {
+  mobile: string
+  code: string
+  invitation_code: string
+  password: string
+}
+
+export function createRegister(ctx: AppContext) {
+  const state = reactive({
+    data: { mobile: '', code: '', invitation_code: '', password: '' } as RegisterForm,
+    /** the repetition; never sent */
+    password: '',
+    checked: false,
+    codeTips: '',
+  })
+  const countdown = createSmsCountdown({ onChange: (caption) => (state.codeTips = caption) })
+  const { common } = ctx
+  const say = (text: string) => void common.errorToShow(text).catch(() => {})
+
+  /** the first failing check's message, in the order the user reads the form */
+  function firstProblem(): string {
+    const { data, password, checked } = state
+    if (!checked) return '请先阅读并同意《服务协议》'
+    if (!data.mobile) return '请输入手机号'
+    if (!isPhoneNumber(data.mobile)) return '手机号验证失败'
+    if (!data.code) return '请输入验证码'
+    if (!data.invitation_code) return '请输入邀请码'
+    if (!data.password) return '请输入密码'
+    if (!password) return '请再次输入密码'
+    if (password !== data.password) return '两次密码输入不一致'
+    return ''
+  }
+
+  return {
+    state,
+    countdown,
+    onUnload() {
+      countdown.stop()
+    },
+
+    getCode() {
+      const { mobile } = state.data
+      if (!mobile) return say('请输入手机号')
+      if (!isPhoneNumber(mobile)) return say('手机号验证失败')
+      void requestSmsCode(ctx, countdown, () => ctx.api.user.sendcode({ mobile, type: 1 }))
+    },
+
+    submit() {
+      const problem = firstProblem()
+      if (problem) return say(problem)
+      ctx.api.user
+        .reg({ ...state.data })
+        .then(() => {
+          void common.successToShow('注册成功').catch(() => {})
+          setTimeout(() => void common.navigateBack(1), 800)
+        })
+        .catch(() => {})
+    },
+
+    /** back to the login screen below */
+    toLogin() {
+      void common.navigateBack(1)
+    },
+    /** leaves the tick box as it is */
+    policy() {
+      void common.navigateTo('/pages/user/policy?type=1')
+    },
+  }
+}
+
+export default createRegister
+export type RegisterModel = ReturnType<typeof createRegister>
