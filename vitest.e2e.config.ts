@@ -6,6 +6,7 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60_000,
+    expect: { poll: { timeout: 5000 } },
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,

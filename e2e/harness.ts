@@ -8,16 +8,23 @@ export const ANDROID_UA =
 
 export interface AppServer {
   url: string
+  /** the newest sandbox SMS code sent to a number */
+  smsCode(mobile: string): string | undefined
   close(): Promise<void>
 }
 
 /** The built client and the server on a free loopback port, over a throw-away database. */
 export async function startServer(): Promise<AppServer> {
-  const app = await build({ dbFile: ':memory:', sandbox: true, logSms: false })
+  const codes = new Map<string, string>()
+  const print = (line: string) => {
+    const [, mobile, code] = line.split(' ')
+    if (line.startsWith('[sms]')) codes.set(mobile, code)
+  }
+  const app = await build({ dbFile: ':memory:', sandbox: true, print })
   await app.listen({ host: '127.0.0.1', port: 0 })
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
-  return { url: `http://127.0.0.1:${port}`, close: () => app.close() }
+  return { url: `http://127.0.0.1:${port}`, smsCode: (m) => codes.get(m), close: () => app.close() }
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -51,4 +58,32 @@ export async function topRoute(page: Page): Promise<string> {
     const top = shown.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0]
     return top?.dataset.route ?? ''
   })
+}
+
+/** The screen on top of the stack, to look inside. */
+export const top = (page: Page) => page.locator('section.page:visible').last()
+
+/** The text of the toast on screen. */
+export const toastText = async (page: Page) => (await page.locator('.van-toast:visible').allInnerTexts()).join('|')
+
+/** A browser, a server and a fresh phone page per test file. */
+export function journey(userAgent = IPHONE_UA) {
+  const env = {} as { server: AppServer; browser: Browser; context: BrowserContext; page: Page }
+  return {
+    env,
+    async start() {
+      env.server = await startServer()
+      env.browser = await launchBrowser()
+    },
+    async newPage() {
+      await env.context?.close()
+      env.context = await phone(env.browser, userAgent)
+      env.page = await env.context.newPage()
+      return env.page
+    },
+    async stop() {
+      await env.browser?.close()
+      await env.server?.close()
+    },
+  }
 }

@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { journey, top, topRoute } from './harness'
+
+const j = journey()
+beforeAll(j.start)
+afterAll(j.stop)
+
+describe('browsing the catalogue', () => {
+  it('should open a product from the home tab, then its parameters, and come back', async () => {
+    const page = await j.newPage()
+    await page.goto(j.env.server.url)
+    const firstCard = top(page).locator('.goods-card').first()
+    await firstCard.waitFor()
+    const name = (await firstCard.locator('.name-text').innerText()).trim()
+    await expect.poll(() => top(page).locator('.slot.running').count()).toBeGreaterThan(0)
+    await firstCard.click()
+    await expect.poll(() => topRoute(page)).toBe('pages/shop/detail')
+    await expect.poll(() => top(page).innerText()).toContain(name)
+    await top(page).locator('[data-test="parameter"]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/shop/parameter')
+    await expect.poll(() => top(page).innerText()).toContain(name)
+    await top(page).getByLabel('返回').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/shop/detail')
+    await top(page).getByLabel('返回').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  })
+
+  it('should list only matching products after 搜索 with a keyword', async () => {
+    const page = await j.newPage()
+    await page.goto(j.env.server.url)
+    const first = top(page).locator('.goods-card .name-text').first()
+    await first.waitFor()
+    const keyword = (await first.innerText()).trim().slice(-2)
+    await top(page).getByPlaceholder('请输入您要寻找的商品').fill(keyword)
+    await top(page).locator('[data-test="search"]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/findIndex')
+    const names = top(page).locator('.goods-card .name-text')
+    await names.first().waitFor()
+    const texts = await names.allInnerTexts()
+    expect(texts.length).toBeGreaterThan(0)
+    for (const t of texts) expect(t).toContain(keyword)
+  })
+
+  it('should open the tapped category on its own tab', async () => {
+    const page = await j.newPage()
+    await page.goto(j.env.server.url)
+    const third = top(page).locator('[data-test="category"]').nth(2)
+    await third.waitFor()
+    const title = (await third.innerText()).trim()
+    await third.click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/navList')
+    await expect.poll(() => top(page).locator('.van-tab--active').innerText()).toBe(title)
+    await expect.poll(() => top(page).locator('.row').count()).toBeGreaterThan(0)
+  })
+})
