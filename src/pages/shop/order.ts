@@ -1,0 +1,140 @@
+import { computed, reactive } from 'vue'
+import type { AddressRecord, GoodsRecord } from '../../api/records'
+import type { AppContext } from '../../core/context'
+import { formatDate } from '../../core/dates'
+import { hasMarker, hasSelectTag, labelCodes } from '../../core/goods'
+import { fen } from '../../core/money'
+import { withQuery, type Query } from '../../core/query'
+
+export const ADDRESS_PATH = '/pages/user/address'
+export const CASHIER_PATH = '/pages/shop/orderPay'
+export const ORDER_TIME_FORMAT = 'YYYY-MM-DD HH:mm'
+
+/** The product as far as it has arrived; the amounts read 0 until then. */
+export type OrderGoods = Partial<GoodsRecord> & Pick<GoodsRecord, 'price' | 'original_price' | 'subsidy_price' | 'express_price'>
+
+export interface OrderState {
+  id: string
+  data: OrderGoods
+  label_type_arr: string[]
+  postData: { goods_id: string; address_id: string | number }
+  address: AddressRecord | null
+  /** the device's time when the screen was last shown */
+  orderTime: string
+}
+
+/** What the amounts read, as text without currency signs. */
+export interface OrderView {
+  price: string
+  originalPrice: string
+  expressPrice: string
+  subsidyPrice: string
+  /** the saving; negative when the list price is below the snap-up price */
+  provincePrice: string
+  select: boolean
+  marker: boolean
+}
+
+const emptyGoods = (): OrderGoods => ({ price: 0, original_price: 0, subsidy_price: 0, express_price: 0 })
+
+/** The answer's fields as query values; the product's own price replaces any `price` of the answer. */
+export function cashierQuery(answer: unknown, price: unknown): Record<string, string> {
+  const query: Record<string, string> = {}
+  if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) {
+    for (const [k, v] of Object.entries(answer)) {
+      if (v === undefined || v === null) query[k] = ''
+      else query[k] = typeof v === 'object' ? JSON.stringify(v) : String(v)
+    }
+  }
+  query.price = String(price ?? 0)
+  return query
+}
+
+export function createOrder(ctx: AppContext) {
+  const { api, common } = ctx
+  const state: OrderState = reactive({
+    id: '',
+    data: emptyGoods(),
+    label_type_arr: [],
+    postData: { goods_id: '', address_id: '' },
+    address: null,
+    orderTime: '',
+  })
+  // only the newest address answer counts, however the answers arrive
+  let latest = 0
+
+  const view = computed<OrderView>(() => {
+    const { data, label_type_arr: codes } = state
+    return {
+      price: fen(data.price),
+      originalPrice: fen(data.original_price),
+      expressPrice: fen(data.express_price),
+      subsidyPrice: fen(data.subsidy_price),
+      provincePrice: fen(Number(data.original_price) - Number(data.price)),
+      select: hasSelectTag(codes),
+      marker: hasMarker(codes),
+    }
+  })
+
+  function load() {
+    api.index
+      .goodsDetail({ id: state.id })
+      .then((res) => {
+        state.data = { ...emptyGoods(), ...(res.data ?? {}) }
+        state.label_type_arr = labelCodes(res.data?.label_type)
+      })
+      .catch(() => {})
+  }
+
+  /** The first default address of the list; without one the address shown before stays. */
+  function chooseAddress() {
+    const ticket = ++latest
+    api.user
+      .useraddressIndex({ page: 1, limit: 999 })
+      .then((res) => {
+        if (ticket !== latest) return
+        const list: AddressRecord[] = Array.isArray(res.data?.list) ? res.data.list : []
+        const chosen = list.find((a) => a?.is_default === 1)
+        if (chosen) state.address = chosen
+      })
+      .catch(() => {})
+  }
+
+  return {
+    state,
+    view,
+    load,
+    chooseAddress,
+    onLoad(query: Query) {
+      state.id = query.id ?? ''
+      state.postData.goods_id = state.id
+      load()
+    },
+    onShow() {
+      state.orderTime = formatDate(new Date(), ORDER_TIME_FORMAT)
+      chooseAddress()
+    },
+    /** the address screen has no picker: the user marks a default there and comes back */
+    openAddress() {
+      void common.navigateTo(ADDRESS_PATH)
+    },
+    /** "提交订单": every press that has an address sends its own order */
+    submit() {
+      const { address } = state
+      if (!address) {
+        void common.errorToShow('请先选择默认地址').catch(() => {})
+        return
+      }
+      state.postData.address_id = address.id
+      common.loadToShow('下单中')
+      const price = state.data.price
+      api.order
+        .createOrder({ ...state.postData })
+        .then((res) => void common.navigateTo(withQuery(CASHIER_PATH, cashierQuery(res.data, price))))
+        .catch(() => {})
+    },
+  }
+}
+
+export default createOrder
+export type OrderModel = ReturnType<typeof createOrder>
