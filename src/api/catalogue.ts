@@ -9,6 +9,7 @@ import type {
   Grouped,
   LoginRecord,
   OrderRecord,
+  OrderTotals,
   Paged,
   ResponseEnvelope,
   TimeSlotRecord,
@@ -68,7 +69,7 @@ export function createOrderApi(request: Request) {
     withdrawalIndex: get('withdrawal/index'),
     wdlist: get<Paged<Rec>>('withdrawal/wdlist'),
     withdrawalDetail: get('withdrawal/detail'),
-    ordertotal: get('order/ordertotal'),
+    ordertotal: get<OrderTotals>('order/ordertotal'),
     withdrawalCharge: post('withdrawal/charge'),
   }
 }

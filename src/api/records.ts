@@ -104,6 +104,16 @@ export interface OrderRecord {
   user_id?: number
 }
 
+/** `data` of "order/ordertotal": the user's order counts */
+export interface OrderTotals {
+  all_order_count: number
+  confirm_goods_count: number
+  grab_count: number
+  miss_count: number
+  refund_goods_count: number
+  wait_goods_count: number
+}
+
 export interface TimeSlotRecord {
   id: number
   name: string

@@ -1,17 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '../platform/testing'
-import { createPagedList, type EndRule } from './pagedList'
+import { createPagedList, type EndRule, type PagedListOptions } from './pagedList'
 
 type Answer = number[] | Error | Promise<number[]>
 
 /** A list whose fetch answers from a script keyed by "type:page". */
-function setup(endRule: EndRule = 'tab', script: Record<string, Answer> = {}) {
+function setup(
+  endRule: EndRule = 'tab',
+  script: Record<string, Answer> = {},
+  options: Partial<PagedListOptions<number>> = {},
+) {
   const asked: string[] = []
   const ui = { stopPullDownRefresh: vi.fn() }
   const list = createPagedList<number>({
     tabs: [{ name: 'a' }, { name: 'b' }, { name: 'c' }],
     endRule,
     ui,
+    ...options,
     fetch: async (page, type) => {
       asked.push(`${type}:${page}`)
       const answer = script[`${type}:${page}`] ?? []
@@ -141,5 +146,53 @@ describe('paged tab list', () => {
     expect(list.state.current).toBe(0)
     list.animationfinish(2)
     expect(list.state.current).toBe(2)
+  })
+
+  it.each<[string, Partial<PagedListOptions<number>>, number | '']>([
+    ['by default', {}, 40],
+    ['when told not to', { measureOnEmpty: false }, ''],
+    ['after its own delay', { emptyMeasureDelay: 0, measureDelay: 10_000 }, 40],
+  ])('should measure after an empty answer %s', async (_, options, height) => {
+    const { list } = setup('tab', {}, options)
+    list.setMeasure(() => [40, 0, 0])
+    await list.findLoad()
+    vi.advanceTimersByTime(500)
+    await settle()
+    expect(list.state.swiperHeight).toBe(height)
+  })
+
+  it.each([
+    [true, 250],
+    [false, ''],
+  ])(
+    'should measure the shown pane 500 ms after a show when measuring on show is %s',
+    async (onShow, height) => {
+      const { list } = setup('tab', {}, { measureOnShow: onShow, measureOnEmpty: false })
+      list.enterTab(1)
+      list.setMeasure(() => [0, 250, 0])
+      list.onShow()
+      vi.advanceTimersByTime(499)
+      await settle()
+      expect(list.state.swiperHeight).toBe('')
+      vi.advanceTimersByTime(1)
+      await settle()
+      expect(list.state.swiperHeight).toBe(height)
+    },
+  )
+
+  it('should neither reload, measure nor take an answer once disposed', async () => {
+    let release!: (v: number[]) => void
+    const { list, asked } = setup('tab', { '0:1': new Promise<number[]>((r) => (release = r)) })
+    list.setMeasure(() => [90, 90, 90])
+    const first = list.findLoad()
+    list.swiperChange(1)
+    list.dispose()
+    release([1])
+    await first
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(asked).toEqual(['0:1'])
+    expect(list.state.dataList[0]).toEqual([])
+    expect(list.state.swiperHeight).toBe('')
   })
 })

@@ -21,6 +21,8 @@ export interface PagedListOptions<T> {
   emptyMeasureDelay?: number
   /** measure after an empty answer too (true) */
   measureOnEmpty?: boolean
+  /** measure again on every show of the screen (false) */
+  measureOnShow?: boolean
   /** whether an answer stops the pull-down indicator (true) */
   answerStopsRefresh?: boolean
 }
@@ -40,7 +42,7 @@ export interface PagedState<T> {
 export type Measure = () => number[]
 
 export function createPagedList<T>(opts: PagedListOptions<T>) {
-  const { measureDelay = 500, measureOnEmpty = true, answerStopsRefresh = true } = opts
+  const { measureDelay = 500, measureOnEmpty = true, measureOnShow = false, answerStopsRefresh = true } = opts
   const state = reactive<PagedState<T>>({
     page: 1,
     dataList: opts.tabs.map(() => []),
@@ -56,6 +58,15 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
   let generation = 0
   let nextToAppend = 1
   const arrived = new Map<number, T[] | null>()
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  function later(fn: () => void, ms: number) {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
 
   function applyEndRule(page: number, type: number) {
     const rule = opts.endRule
@@ -107,7 +118,7 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
   }
 
   function setSwiperHeight(delay = measureDelay) {
-    setTimeout(async () => {
+    later(async () => {
       await nextTick()
       const heights = measure()
       if (heights[state.current] !== undefined) state.swiperHeight = heights[state.current]
@@ -134,8 +145,12 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
       return load()
     },
     onPullDownRefresh() {
-      setTimeout(() => opts.ui.stopPullDownRefresh(), 1000)
+      later(() => opts.ui.stopPullDownRefresh(), 1000)
       return findLoad()
+    },
+    /** the screen is shown (again) */
+    onShow() {
+      if (measureOnShow) setSwiperHeight()
     },
     /** a tab title was tapped */
     change(index: number) {
@@ -148,7 +163,13 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
     /** the pager changed pane */
     swiperChange(index: number) {
       state.type = index
-      setTimeout(() => void findLoad(), 500)
+      later(() => void findLoad(), 500)
+    },
+    /** the screen closes: answers still under way, pending reloads and measurements are dropped */
+    dispose() {
+      generation++
+      timers.forEach(clearTimeout)
+      timers.clear()
     },
   }
 }

@@ -45,8 +45,10 @@ export const OWN_TITLE_BAR = new Set([
   'pages/index/findIndex',
   'pages/index/navList',
   'pages/order/index',
+  'pages/order/order',
   'pages/user/index',
   'pages/user/editorAddress',
+  'pages/shop/orderSuccess',
 ])
 
 const fileOf = (path: string) => `./${path.replace(/^pages\//, '')}`

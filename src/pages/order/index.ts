@@ -1,4 +1,109 @@
-import type { ScreenFactory } from '../../core/context'
+import { effectScope, reactive, watch } from 'vue'
+import type { OrderTotals } from '../../api/records'
+import { createSign } from '../../components/sign'
+import type { AppContext, ScreenFactory } from '../../core/context'
+import { withQuery } from '../../core/query'
+import { SEARCH_PATH, SHARE_PATH } from '../index/index'
 
-const create: ScreenFactory = () => ({ state: {} })
+export const DRAW_ORDERS_PATH = '/pages/order/order'
+export const LOGISTICS_PATH = '/pages/order/logisticsOrder'
+/** the largest count a badge spells out; above it reads "99+" */
+export const BADGE_MAX = 99
+
+export interface LogisticsEntry {
+  title: string
+  imgUrl: string
+  count: number
+}
+
+export interface OrdersHubState {
+  keyword: string
+  /** the logistics entries; the index is the logistics tab each opens */
+  navList: LogisticsEntry[]
+  data: OrderTotals
+  appStoreStatus: boolean
+}
+
+export const emptyTotals = (): OrderTotals => ({
+  all_order_count: 0,
+  confirm_goods_count: 0,
+  grab_count: 0,
+  miss_count: 0,
+  refund_goods_count: 0,
+  wait_goods_count: 0,
+})
+
+const logisticsEntries = (): LogisticsEntry[] => [
+  { title: '全部订单', imgUrl: '/static/img/logistics-all.png', count: 0 },
+  { title: '待收货订单', imgUrl: '/static/img/logistics-wait.png', count: 0 },
+  { title: '已完成订单', imgUrl: '/static/img/logistics-done.png', count: 0 },
+  { title: '退换/售后', imgUrl: '/static/img/logistics-refund.png', count: 0 },
+]
+
+const countOf = (v: unknown) => {
+  const n = Number(v)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/** What a count badge reads: 0 → "0", 120 → "99+". */
+export const badgeText = (count: number) => (count > BADGE_MAX ? `${BADGE_MAX}+` : String(count))
+
+/** The orders tab: counts of the logistics orders and the ways into the order lists. */
+export function createOrdersHub(ctx: AppContext) {
+  const { api, common, store } = ctx
+  const signer = createSign(ctx)
+  const state: OrdersHubState = reactive({
+    keyword: '',
+    navList: logisticsEntries(),
+    data: emptyTotals(),
+    appStoreStatus: store.state.appStoreStatus,
+  })
+
+  const scope = effectScope(true)
+  scope.run(() =>
+    watch(
+      () => store.state.appStoreStatus,
+      (v) => (state.appStoreStatus = v),
+      { flush: 'sync' },
+    ),
+  )
+
+  /** Counts of the logistics entries; only "待收货订单" and "退换/售后" show theirs. */
+  function loadTotals(): Promise<void> {
+    return api.order.ordertotal().then(
+      (res) => {
+        const data = { ...emptyTotals(), ...res.data }
+        state.data = data
+        state.navList[1].count = countOf(data.wait_goods_count)
+        state.navList[3].count = countOf(data.refund_goods_count)
+      },
+      () => {},
+    )
+  }
+
+  return {
+    state,
+    signer,
+    loadTotals,
+    /** a tab screen: every return to the tab asks again */
+    onShow() {
+      void loadTotals()
+    },
+    onUnload() {
+      scope.stop()
+      signer.dispose()
+    },
+    search: () => common.navigateTo(withQuery(SEARCH_PATH, { keyword: state.keyword })),
+    signShow: () => signer.signShow(),
+    openShare: () => common.navigateTo(SHARE_PATH),
+    /** the draw-order list on tab `current` (0 all, 2 won, 3 not won) */
+    openDraws: (current: number) => common.navigateTo(withQuery(DRAW_ORDERS_PATH, { current })),
+    /** the logistics orders on tab `current`, the index of the entry */
+    openLogistics: (current: number) => common.navigateTo(withQuery(LOGISTICS_PATH, { current })),
+  }
+}
+
+export type OrdersHubModel = ReturnType<typeof createOrdersHub>
+
+const create: ScreenFactory = createOrdersHub
 export default create

@@ -1,0 +1,127 @@
+import { markRaw, reactive } from 'vue'
+import type { OrderRecord } from '../../api/records'
+import { createSign } from '../../components/sign'
+import type { AppContext, ScreenFactory } from '../../core/context'
+import { hasMarker, hasSelectTag, labelCodes } from '../../core/goods'
+import { fen, YUAN_FULL } from '../../core/money'
+import { createPagedList } from '../../core/pagedList'
+import { withQuery, type Query } from '../../core/query'
+import { SEARCH_PATH } from '../index/index'
+
+export const DETAIL_PATH = '/pages/order/orderDetail'
+export const EMPTY_PICTURE = '/static/img/empty.png'
+
+export const TEXT = {
+  empty: '~ 您还没相关的订单信息 ~',
+  end: '已经到底了，没有更多了 ~',
+  subsidyLead: '订单未抢中，享受平台补贴',
+  view: '查看订单',
+} as const
+
+export const TABS = [
+  { name: '全部订单' },
+  { name: '待开奖订单' },
+  { name: '已抢中订单' },
+  { name: '未抢中订单' },
+]
+
+/** the status word of each draw outcome */
+export const ORDER_STATUS_OBJ: Readonly<Record<number, string>> = { 0: '待开奖', 1: '已抢中', 2: '未抢中' }
+
+export type DrawOrder = OrderRecord & { label_type_arr: string[] }
+
+/** Tab 0 lists every outcome; tab i the outcome i − 1 (pending, won, not won). */
+export const orderStatusOf = (tab: number): number | '' => (tab === 0 ? '' : tab - 1)
+
+export type ChipTone = 'neutral' | 'red' | 'brand'
+const CHIP_TONE: Record<number, ChipTone> = { 0: 'neutral', 1: 'red', 2: 'brand' }
+
+export interface DrawCard {
+  image: string
+  select: boolean
+  marker: boolean
+  name: string
+  /** the subsidy line, only for an order not won */
+  subsidy: string | null
+  price: string
+  originalPrice: string
+  quantity: string
+  /** the status chip; none for an outcome outside the table */
+  chip: { text: string; tone: ChipTone } | null
+}
+
+const statusWord = (status: unknown) => ORDER_STATUS_OBJ[status as number] ?? ''
+
+/** The lines of a draw-order card. */
+export function drawCard(order: DrawOrder): DrawCard {
+  const goods = order.goods ?? ({} as Partial<DrawOrder['goods']>)
+  const word = statusWord(order.order_status)
+  return {
+    image: goods.image ?? '',
+    select: hasSelectTag(order.label_type_arr),
+    marker: hasMarker(order.label_type_arr),
+    name: goods.name ?? '',
+    subsidy: order.order_status === 2 ? TEXT.subsidyLead + YUAN_FULL + fen(goods.subsidy_price) : null,
+    price: YUAN_FULL + fen(goods.price),
+    originalPrice: YUAN_FULL + fen(goods.original_price),
+    quantity: '1',
+    chip: word ? { text: word, tone: CHIP_TONE[order.order_status] } : null,
+  }
+}
+
+const ordersOf = (data: { list?: unknown } | null | undefined): DrawOrder[] =>
+  (Array.isArray(data?.list) ? (data.list as OrderRecord[]) : []).map((o) =>
+    markRaw({ ...o, label_type_arr: labelCodes(o.goods?.label_type) }),
+  )
+
+/** The draw-order list: the user's snap-up orders by draw outcome, in four swipeable tabs. */
+export function createDrawOrders(ctx: AppContext) {
+  const { api, common, platform } = ctx
+  const signer = createSign(ctx)
+  const state = reactive({ keyword: '' })
+  const list = createPagedList<DrawOrder>({
+    tabs: TABS,
+    endRule: 'tab',
+    ui: platform.ui,
+    measureOnShow: true,
+    fetch: (page, type) =>
+      api.order
+        .orderIndex({ page, order_status: orderStatusOf(type), type: 1 })
+        .then((res) => ordersOf(res.data)),
+  })
+
+  return {
+    state,
+    list,
+    signer,
+    order_status_obj: ORDER_STATUS_OBJ,
+    onLoad(query: Query) {
+      list.enterTab(query.current ?? 0)
+      void list.findLoad()
+    },
+    onShow: () => list.onShow(),
+    onPullDownRefresh: () => void list.onPullDownRefresh(),
+    onReachBottom: () => void list.onReachBottom(),
+    onUnload() {
+      list.dispose()
+      signer.dispose()
+    },
+    /** the kit's tabs settled on `index`, by a tap on a title or a swipe of the pager */
+    selectTab(index: number) {
+      if (index === list.state.type && index === list.state.current) return
+      list.change(index)
+      list.swiperChange(index)
+      list.animationfinish(index)
+    },
+    openDetail: (order: Pick<OrderRecord, 'id' | 'order_status'>) =>
+      common.navigateTo(withQuery(DETAIL_PATH, { title: statusWord(order.order_status), id: order.id })),
+    search: () => common.navigateTo(withQuery(SEARCH_PATH, { keyword: state.keyword })),
+    signShow: () => signer.signShow(),
+    back: () => common.navigateBack(),
+  }
+}
+
+export type DrawOrdersModel = ReturnType<typeof createDrawOrders>
+
+const create: ScreenFactory = createDrawOrders
+export default create
