@@ -433,6 +433,142 @@ pictures.push({
   ),
 })
 
+// ---------- order screen pictures ----------
+
+// Card title "订单信息": a teal document with text lines
+pictures.push({
+  file: 'static/img/order-info.png',
+  svg: svg(
+    20,
+    20,
+    `<defs>${tealGradient('goi', 0, 0, 0, 1)}</defs>
+    <path d="M5 1.5 H12.2 L17 6.3 V16.5 A2 2 0 0 1 15 18.5 H5 A2 2 0 0 1 3 16.5 V3.5 A2 2 0 0 1 5 1.5 Z" fill="url(#goi)"/>
+    <path d="M12.2 1.5 V4.8 A1.5 1.5 0 0 0 13.7 6.3 H17 Z" fill="#fff" opacity="0.55"/>
+    <path d="M6.4 9.4 H13.6 M6.4 12.4 H13.6 M6.4 15.4 H10.6" stroke="#fff" stroke-width="1.5" stroke-linecap="round"/>`,
+  ),
+})
+
+// Card title "物流信息": a teal delivery truck
+pictures.push({
+  file: 'static/img/order-logistics.png',
+  svg: svg(
+    20,
+    20,
+    `<defs>${tealGradient('gol', 0, 0, 1, 0)}
+      <mask id="mol"><rect width="20" height="20" fill="#fff"/>
+        <circle cx="5.6" cy="14.8" r="3.3" fill="#000"/><circle cx="14.8" cy="14.8" r="3.3" fill="#000"/></mask></defs>
+    <g fill="url(#gol)">
+      <g mask="url(#mol)">
+        <rect x="0.8" y="3.6" width="11.4" height="11" rx="1.6"/>
+        <path d="M13 6.6 H15.9 A1.2 1.2 0 0 1 16.8 7 L19 9.8 A1 1 0 0 1 19.2 10.4 V13.6 A1 1 0 0 1 18.2 14.6 H13 Z"/>
+      </g>
+      <circle cx="5.6" cy="14.8" r="2.3"/><circle cx="14.8" cy="14.8" r="2.3"/></g>
+    <path d="M14.3 8.2 H15.6 L17.4 10.6 H14.3 Z" fill="#fff" opacity="0.9"/>
+    <circle cx="5.6" cy="14.8" r="0.9" fill="#fff"/><circle cx="14.8" cy="14.8" r="0.9" fill="#fff"/>
+    <path d="M3.4 7.4 H7.6 M3.4 10.2 H6" stroke="#fff" stroke-width="1.3" stroke-linecap="round" opacity="0.85"/>`,
+  ),
+})
+
+/** A large order card (160×80): a rounded tile in the given gradient, a title and a white motif on the right. */
+function orderCard(id, from, to, title, motif) {
+  return svg(
+    160,
+    80,
+    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>
+      <clipPath id="c${id}"><rect width="160" height="80" rx="10"/></clipPath></defs>
+    <g clip-path="url(#c${id})">
+      <rect width="160" height="80" fill="url(#${id})"/>
+      <circle cx="138" cy="8" r="36" fill="#fff" opacity="0.12"/>
+      <circle cx="14" cy="78" r="22" fill="#fff" opacity="0.1"/>
+      <path d="M0 66 C24 60 46 60 70 66 S116 72 160 64 V80 H0 Z" fill="#fff" opacity="0.1"/>
+    </g>
+    <text x="14" y="36" font-family="${FONT}" font-weight="700" font-size="17" fill="#fff">${title}</text>
+    <path d="M14 46 H34" stroke="#fff" stroke-width="3" stroke-linecap="round" opacity="0.8"/>
+    <path d="M40 46 H46" stroke="#fff" stroke-width="3" stroke-linecap="round" opacity="0.5"/>
+    ${motif}`,
+  )
+}
+
+// "已抢中订单": teal tile with a white trophy
+pictures.push({
+  file: 'static/img/order-won.png',
+  svg: orderCard(
+    'gow',
+    TEAL_A,
+    TEAL_B,
+    '已抢中订单',
+    `<g transform="translate(104 14)">
+      <path d="M9 11 H4 V14 C4 19 7.5 22.5 12 23.5 M35 11 H40 V14 C40 19 36.5 22.5 32 23.5" fill="none" stroke="#fff"
+        stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"/>
+      <path d="M9 5 H35 V17 C35 25 29.5 31 22 31 C14.5 31 9 25 9 17 Z" fill="#fff"/>
+      <rect x="19" y="30" width="6" height="7" fill="#fff"/>
+      <rect x="12" y="37" width="20" height="6" rx="2" fill="#fff"/>
+      <path d="M22 10.5 l1.9 3.9 l4.3 0.6 l-3.1 3 l0.7 4.3 l-3.8-2 l-3.8 2 l0.7-4.3 l-3.1-3 l4.3-0.6 Z" fill="${ACCENT}"/>
+    </g>
+    <path d="M151 18 l1.2 2.6 l2.6 1.2 l-2.6 1.2 l-1.2 2.6 l-1.2-2.6 l-2.6-1.2 l2.6-1.2 Z" fill="#fff" opacity="0.85"/>
+    <path d="M98 56 l1 2.2 l2.2 1 l-2.2 1 l-1 2.2 l-1-2.2 l-2.2-1 l2.2-1 Z" fill="#fff" opacity="0.75"/>`,
+  ),
+})
+
+// "未抢中订单": warm tile with a white red packet and coins (the subsidy paid out)
+const LOST_A = '#FFA940'
+const LOST_B = RED
+pictures.push({
+  file: 'static/img/order-lost.png',
+  svg: orderCard(
+    'gol2',
+    LOST_A,
+    LOST_B,
+    '未抢中订单',
+    `<g transform="translate(108 12)">
+      <rect x="0" y="0" width="32" height="42" rx="4" fill="#fff"/>
+      <path d="M0 4 A4 4 0 0 1 4 0 H28 A4 4 0 0 1 32 4 V12 C24 18 8 18 0 12 Z" fill="${LOST_A}" opacity="0.3"/>
+      <circle cx="16" cy="17" r="7" fill="${LOST_B}"/>
+      <path d="M13 13.6 L16 17 L19 13.6 M16 17 V21.2 M13.4 17.6 H18.6 M13.4 19.6 H18.6" fill="none" stroke="#fff"
+        stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round"/>
+    </g>
+    <g fill="#fff">
+      <circle cx="104" cy="50" r="7"/>
+      <circle cx="144" cy="56" r="5.5" opacity="0.9"/>
+    </g>
+    <circle cx="104" cy="50" r="4.4" fill="none" stroke="${LOST_A}" stroke-width="1.3"/>
+    <circle cx="144" cy="56" r="3.3" fill="none" stroke="${LOST_A}" stroke-width="1.2"/>
+    <path d="M150 20 l1.2 2.6 l2.6 1.2 l-2.6 1.2 l-1.2 2.6 l-1.2-2.6 l-2.6-1.2 l2.6-1.2 Z" fill="#fff" opacity="0.85"/>`,
+  ),
+})
+
+// Logistics entry icons (32×32): teal outlines
+const ENTRY_STROKE = `fill="none" stroke="${ACCENT}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"`
+
+/** An open-topped parcel box outline in the 32×32 entry-icon box. */
+const parcelBox = `<path d="M4.5 11 H27.5 V25.5 A2.5 2.5 0 0 1 25 28 H7 A2.5 2.5 0 0 1 4.5 25.5 Z M4.5 11 L7.6 5 H24.4 L27.5 11 M16 5 V11"
+  ${ENTRY_STROKE}/>`
+
+const logisticsIcons = {
+  // 全部订单: stacked boxes
+  all: `<g ${ENTRY_STROKE}>
+    <rect x="3.5" y="17" width="12" height="11" rx="2"/><rect x="16.5" y="17" width="12" height="11" rx="2"/>
+    <rect x="10" y="5" width="12" height="12" rx="2"/>
+    <path d="M9.5 17 V20.5 M22.5 17 V20.5 M16 5 V8.5"/></g>`,
+  // 待收货: a truck
+  wait: `<mask id="mlw"><rect width="32" height="32" fill="#fff"/>
+      <circle cx="9.5" cy="23.5" r="4.6" fill="#000"/><circle cx="23.5" cy="23.5" r="4.6" fill="#000"/></mask>
+    <g ${ENTRY_STROKE}>
+      <g mask="url(#mlw)"><path d="M3 23.5 V9.5 A2 2 0 0 1 5 7.5 H17.5 A2 2 0 0 1 19.5 9.5 V23.5 H3 Z
+        M19.5 12 H24.3 L29 17.2 V23.5 H19.5"/></g>
+      <circle cx="9.5" cy="23.5" r="2.8"/><circle cx="23.5" cy="23.5" r="2.8"/>
+      <path d="M7 12.5 H13.5 M7 16.5 H11"/></g>`,
+  // 已完成: a box with a tick
+  done: `${parcelBox}<path d="M11 19 L14.6 22.6 L21 16.2" ${ENTRY_STROKE}/>`,
+  // 退换货: a box with a return arrow
+  refund: `${parcelBox}<path d="M12.6 14.6 L9.6 17.6 L12.6 20.6 M9.8 17.6 H18.5 A3.5 3.5 0 0 1 18.5 24.6 H15" ${ENTRY_STROKE}/>`,
+}
+
+for (const [name, body] of Object.entries(logisticsIcons)) {
+  pictures.push({ file: `static/img/logistics-${name}.png`, svg: svg(32, 32, body) })
+}
+
 // ---------- rendering ----------
 
 async function main() {
