@@ -30,7 +30,14 @@ export async function startServer(): Promise<AppServer> {
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
 }
 
@@ -64,7 +71,8 @@ export async function topRoute(page: Page): Promise<string> {
 export const top = (page: Page) => page.locator('section.page:visible').last()
 
 /** The text of the toast on screen. */
-export const toastText = async (page: Page) => (await page.locator('.van-toast:visible').allInnerTexts()).join('|')
+export const toastText = async (page: Page) =>
+  (await page.locator('.van-toast:visible').allInnerTexts()).join('|')
 
 /** A browser, a server and a fresh phone page per test file. */
 export function journey(userAgent = IPHONE_UA) {

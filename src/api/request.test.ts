@@ -16,23 +16,29 @@ const headerCases: { token: string; auth: boolean; sent: boolean; headers: Recor
 ]
 
 describe('request headers and the login check', () => {
-  it.each(headerCases)('should send=$sent when token="$token" and auth=$auth', async ({ token, auth, sent, headers }) => {
-    if (token) t.ctx.db.set('token', token)
-    t.platform.http.answer('GET x', ok({}))
-    const result = t.ctx.request.get({ url: 'http://test.local/api/x', auth }).catch((e) => e)
-    await settle()
-    expect(t.platform.http.requests.length).toBe(sent ? 1 : 0)
-    if (sent) {
-      expect(t.platform.http.requests[0].headers).toEqual({ 'Content-Type': 'application/json', ...headers })
-    } else {
-      expect(await result).toEqual({ msg: '暂无权限' })
-      expect(t.platform.ui.toasts).toEqual([{ title: '请先登录', icon: 'none', duration: 1500 }])
-      vi.advanceTimersByTime(799)
-      expect(t.nav.calls).toEqual([])
-      vi.advanceTimersByTime(1)
-      expect(t.nav.last()).toMatchObject({ op: 'reLaunch', url: '/pages/user/login' })
-    }
-  })
+  it.each(headerCases)(
+    'should send=$sent when token="$token" and auth=$auth',
+    async ({ token, auth, sent, headers }) => {
+      if (token) t.ctx.db.set('token', token)
+      t.platform.http.answer('GET x', ok({}))
+      const result = t.ctx.request.get({ url: 'http://test.local/api/x', auth }).catch((e) => e)
+      await settle()
+      expect(t.platform.http.requests.length).toBe(sent ? 1 : 0)
+      if (sent) {
+        expect(t.platform.http.requests[0].headers).toEqual({
+          'Content-Type': 'application/json',
+          ...headers,
+        })
+      } else {
+        expect(await result).toEqual({ msg: '暂无权限' })
+        expect(t.platform.ui.toasts).toEqual([{ title: '请先登录', icon: 'none', duration: 1500 }])
+        vi.advanceTimersByTime(799)
+        expect(t.nav.calls).toEqual([])
+        vi.advanceTimersByTime(1)
+        expect(t.nav.last()).toMatchObject({ op: 'reLaunch', url: '/pages/user/login' })
+      }
+    },
+  )
 
   it('should store the device type once when the layer loads', () => {
     const android = createTestContext({ info: { ...t.platform.info, platform: 'android' } as never })
@@ -53,10 +59,25 @@ describe('envelope codes', () => {
     { name: 'code 0 with a message', body: fail('库存不足'), toast: '库存不足', duration: 1500 },
     { name: 'a missing code', body: { msg: '', data: null }, toast: '操作失败，请稍后再试~', duration: 1500 },
     { name: 'the text "1"', body: { code: '1', msg: '失败', data: null }, toast: '失败', duration: 1500 },
-    { name: 'an 11-character message', body: fail('一二三四五六七八九十一'), toast: '一二三四五六七八九十一', duration: 1500 },
-    { name: 'a 12-character message', body: fail('一二三四五六七八九十一二'), toast: '一二三四五六七八九十一二', duration: 3000 },
+    {
+      name: 'an 11-character message',
+      body: fail('一二三四五六七八九十一'),
+      toast: '一二三四五六七八九十一',
+      duration: 1500,
+    },
+    {
+      name: 'a 12-character message',
+      body: fail('一二三四五六七八九十一二'),
+      toast: '一二三四五六七八九十一二',
+      duration: 3000,
+    },
     { name: 'an empty message', body: fail(''), toast: '操作失败，请稍后再试~', duration: 1500 },
-    { name: 'a body that is not JSON', body: '<html>502</html>', toast: '操作失败，请稍后再试~', duration: 1500 },
+    {
+      name: 'a body that is not JSON',
+      body: '<html>502</html>',
+      toast: '操作失败，请稍后再试~',
+      duration: 1500,
+    },
     { name: 'a JSON list', body: [1, 2], toast: '操作失败，请稍后再试~', duration: 1500 },
   ])('should reject and toast when the answer has $name', async ({ body, toast, duration }) => {
     t.platform.http.answer('GET x', body)
@@ -84,7 +105,9 @@ describe('envelope codes', () => {
     const err = new Error('offline')
     t.platform.http.answer('GET x', err)
     expect(await call()).toEqual({ rejected: { msg: '请求错误，请稍后再试~', data: err } })
-    expect(t.platform.ui.toasts).toEqual([{ title: '请求错误，请稍后再试~', icon: 'none', duration: undefined }])
+    expect(t.platform.ui.toasts).toEqual([
+      { title: '请求错误，请稍后再试~', icon: 'none', duration: undefined },
+    ])
   })
 
   it('should never settle and push the login screen 800 ms later when code is 10001', async () => {
@@ -112,7 +135,11 @@ describe('envelope codes', () => {
 })
 
 describe('upload', () => {
-  const upload = () => t.ctx.api.user.upLoadFile('blob:a', { kind: 'avatar' }).then((v) => ({ v }), (e) => ({ e }))
+  const upload = () =>
+    t.ctx.api.user.upLoadFile('blob:a', { kind: 'avatar' }).then(
+      (v) => ({ v }),
+      (e) => ({ e }),
+    )
 
   it.each(['10001', '"10001"'])('should send to login and reject when the code is %s', async (code) => {
     t.platform.http.uploadAnswer = `{"code":${code},"msg":"","data":null}`
@@ -135,12 +162,12 @@ describe('upload', () => {
     })
   })
 
-  it.each([{ name: 'no answer', answer: new Error('down') }, { name: 'an unreadable body', answer: 'oops' }])(
-    'should reject without a toast when there is $name',
-    async ({ answer }) => {
-      t.platform.http.uploadAnswer = answer
-      expect(await upload()).toHaveProperty('e')
-      expect(t.platform.ui.toasts).toEqual([])
-    },
-  )
+  it.each([
+    { name: 'no answer', answer: new Error('down') },
+    { name: 'an unreadable body', answer: 'oops' },
+  ])('should reject without a toast when there is $name', async ({ answer }) => {
+    t.platform.http.uploadAnswer = answer
+    expect(await upload()).toHaveProperty('e')
+    expect(t.platform.ui.toasts).toEqual([])
+  })
 })

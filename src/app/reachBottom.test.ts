@@ -5,7 +5,8 @@ describe('reach bottom', () => {
   it('should fire once within 50 px of the end, again after the content grew or the user came back', () => {
     const fire = vi.fn()
     const check = createReachBottom(fire)
-    const at = (scrollTop: number, scrollHeight = 1000) => check({ scrollTop, clientHeight: 500, scrollHeight })
+    const at = (scrollTop: number, scrollHeight = 1000) =>
+      check({ scrollTop, clientHeight: 500, scrollHeight })
     at(400)
     expect(fire).not.toHaveBeenCalled()
     at(450)

@@ -6,13 +6,21 @@ const IMG = ' style="max-width:100%;height:auto;display:block;margin-top:0;margi
 
 describe('formatRichText', () => {
   it.each([
-    { name: 'a width-only style', html: '<p style="width:300px;">a</p>', out: '<p style="max-width:100%;">a</p>' },
+    {
+      name: 'a width-only style',
+      html: '<p style="width:300px;">a</p>',
+      out: '<p style="max-width:100%;">a</p>',
+    },
     {
       name: 'mixed declarations in any case',
       html: '<div style="color:red;WIDTH: 50%;">x</div>',
       out: '<div style="color:red;max-width:100%;">x</div>',
     },
-    { name: 'an image without style', html: '<p><img src="a.png"></p>', out: `<p><img${IMG} src="a.png"></p>` },
+    {
+      name: 'an image without style',
+      html: '<p><img src="a.png"></p>',
+      out: `<p><img${IMG} src="a.png"></p>`,
+    },
     {
       name: 'an image that has a style',
       html: '<img style="border:0" src="a.png">',
@@ -76,7 +84,10 @@ describe('feedback helpers', () => {
     const { ctx, platform } = createTestContext()
     platform.ui.sheetAnswers.push(0, null)
     await expect(ctx.common.showActionSheet({ list: ['编辑', '删除'] })).resolves.toBe(0)
-    await expect(ctx.common.showActionSheet({ list: ['编辑'] })).rejects.toEqual({ msg: '操作失败', data: '' })
+    await expect(ctx.common.showActionSheet({ list: ['编辑'] })).rejects.toEqual({
+      msg: '操作失败',
+      data: '',
+    })
   })
 
   it('should reject getSystemInfo with its message when the platform cannot answer', async () => {
@@ -86,7 +97,15 @@ describe('feedback helpers', () => {
 })
 
 describe('appPay and appLogin', () => {
-  const order = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'pp', timestamp: 9, sign: 's' }
+  const order = {
+    appid: 'wx1',
+    noncestr: 'n',
+    package: 'Sign=WXPay',
+    partnerid: 'p',
+    prepayid: 'pp',
+    timestamp: 9,
+    sign: 's',
+  }
 
   it.each([
     { provider: 'wxpay', sent: { provider: 'wxpay', orderInfo: order } },

@@ -171,8 +171,9 @@ const IMG_STYLE = ' style="max-width:100%;height:auto;display:block;margin-top:0
 export function formatRichText(html: unknown): string {
   try {
     if (typeof html !== 'string') return ''
-    const widened = html.replace(/style="([^"]*)"/gi, (_m, decl: string) =>
-      `style="${decl.replace(/width:[^;]*;/gi, 'max-width:100%;')}"`,
+    const widened = html.replace(
+      /style="([^"]*)"/gi,
+      (_m, decl: string) => `style="${decl.replace(/width:[^;]*;/gi, 'max-width:100%;')}"`,
     )
     // an <img whose rest of line already carries style="…" keeps its own style
     return widened.replace(/<img(?!.*style=".*".+>)/gi, (m) => m + IMG_STYLE)

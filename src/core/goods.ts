@@ -36,4 +36,8 @@ export function cardButton(goods: Pick<GoodsRecord, 'is_buy' | 'is_buy_time' | '
   return { state, text: '来晚了哦', sub: '' }
 }
 
-export const DETAIL_BUTTON: Record<BuyState, string> = { bought: '已抢购', open: '立即抢购', late: '来晚了哦' }
+export const DETAIL_BUTTON: Record<BuyState, string> = {
+  bought: '已抢购',
+  open: '立即抢购',
+  late: '来晚了哦',
+}

@@ -12,7 +12,10 @@ export interface Page {
 }
 
 /** Builds the model of a screen; may load its code first. */
-export type ModelMaker = (screen: ScreenEntry, page: { id: number; query: Query }) => ScreenModel | Promise<ScreenModel>
+export type ModelMaker = (
+  screen: ScreenEntry,
+  page: { id: number; query: Query },
+) => ScreenModel | Promise<ScreenModel>
 
 export interface Navigator {
   navigateTo(url: string): Promise<boolean>

@@ -20,6 +20,8 @@ export function parseTarget(url: string): Target {
 
 /** The inverse of parseTarget, for building navigation addresses. */
 export function withQuery(path: string, query: Record<string, string | number>): string {
-  const parts = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  const parts = Object.entries(query).map(
+    ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`,
+  )
   return parts.length ? `${path}?${parts.join('&')}` : path
 }

@@ -26,9 +26,24 @@ export const TAB_BAR = {
   backgroundColor: '#ffffff',
   height: 50,
   list: [
-    { pagePath: 'pages/index/index', text: '极限秒杀', iconPath: 'static/iconPath-1.png', selectedIconPath: 'static/selectedIconPath-1.png' },
-    { pagePath: 'pages/order/index', text: '我的订单', iconPath: 'static/iconPath-2.png', selectedIconPath: 'static/selectedIconPath-2.png' },
-    { pagePath: 'pages/user/index', text: '个人中心', iconPath: 'static/iconPath-3.png', selectedIconPath: 'static/selectedIconPath-3.png' },
+    {
+      pagePath: 'pages/index/index',
+      text: '极限秒杀',
+      iconPath: 'static/iconPath-1.png',
+      selectedIconPath: 'static/selectedIconPath-1.png',
+    },
+    {
+      pagePath: 'pages/order/index',
+      text: '我的订单',
+      iconPath: 'static/iconPath-2.png',
+      selectedIconPath: 'static/selectedIconPath-2.png',
+    },
+    {
+      pagePath: 'pages/user/index',
+      text: '个人中心',
+      iconPath: 'static/iconPath-3.png',
+      selectedIconPath: 'static/selectedIconPath-3.png',
+    },
   ],
 } as const
 

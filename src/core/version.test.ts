@@ -16,22 +16,22 @@ describe('updEdition', () => {
     expect(platform.ui.modals).toEqual([])
   })
 
-  it.each([{ answer: ok({ is_new_version: 2, list: { url: 'u' } }) }, { answer: ok({ list: { url: 'u' } }) }])(
-    'should offer the update when is_new_version is not 1',
-    async ({ answer }) => {
-      const { ctx, platform } = createTestContext({ info: IPHONE })
-      platform.http.answer('POST version/index', answer)
-      await ctx.common.updEdition()
-      await settle()
-      expect(platform.ui.modals[0]).toMatchObject({
-        title: '提示',
-        content: '应用有新版本更新，确认更新吗？',
-        confirmText: '跳转',
-        cancelText: '退出应用',
-      })
-      expect(platform.opened).toEqual(['u'])
-    },
-  )
+  it.each([
+    { answer: ok({ is_new_version: 2, list: { url: 'u' } }) },
+    { answer: ok({ list: { url: 'u' } }) },
+  ])('should offer the update when is_new_version is not 1', async ({ answer }) => {
+    const { ctx, platform } = createTestContext({ info: IPHONE })
+    platform.http.answer('POST version/index', answer)
+    await ctx.common.updEdition()
+    await settle()
+    expect(platform.ui.modals[0]).toMatchObject({
+      title: '提示',
+      content: '应用有新版本更新，确认更新吗？',
+      confirmText: '跳转',
+      cancelText: '退出应用',
+    })
+    expect(platform.opened).toEqual(['u'])
+  })
 
   it.each([IPHONE, ANDROID])('should quit when the user refuses on $osName', async (info) => {
     const { ctx, platform } = createTestContext({ info })
@@ -61,7 +61,9 @@ describe('updEdition', () => {
       return t
     }
     const titles = (t: ReturnType<typeof setup>) =>
-      t.platform.ui.events.filter((e) => e.kind === 'loading' || e.kind === 'hideLoading').map((e) => e.detail ?? 'hide')
+      t.platform.ui.events
+        .filter((e) => e.kind === 'loading' || e.kind === 'hideLoading')
+        .map((e) => e.detail ?? 'hide')
 
     it('should retitle the waiting dialog per download state and install the package', async () => {
       const t = setup()

@@ -57,7 +57,12 @@ export function createUpdEdition(deps: VersionDeps): () => Promise<true> {
     const url = res.data?.list?.url ?? ''
     const android = info.osName === 'Android'
     await common
-      .modelShow({ title: '提示', content: OFFER, confirmText: android ? '下载' : '跳转', cancelText: '退出应用' })
+      .modelShow({
+        title: '提示',
+        content: OFFER,
+        confirmText: android ? '下载' : '跳转',
+        cancelText: '退出应用',
+      })
       .then(
         () => (android ? download(url) : app.openURL(url)),
         () => app.quit(),

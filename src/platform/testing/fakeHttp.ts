@@ -32,7 +32,8 @@ export function createFakeHttp(): FakeHttp {
     async request(req) {
       fake.requests.push(req)
       const route = routeOf(req)
-      if (!table.has(route)) return { statusCode: 404, data: { code: 0, msg: `no fake answer for ${route}`, data: null } }
+      if (!table.has(route))
+        return { statusCode: 404, data: { code: 0, msg: `no fake answer for ${route}`, data: null } }
       const entry = table.get(route)
       const body = typeof entry === 'function' ? (entry as (r: HttpRequest) => unknown)(req) : entry
       const value = await body

@@ -17,12 +17,7 @@ export interface TestContext {
 export function createTestContext(opts: { info?: SystemInfo | Error; token?: string } = {}): TestContext {
   const platform = createFakePlatform(opts.info)
   const nav = createFakeNav()
-  const ctx = createAppContext(
-    platform,
-    readSettings({}, TEST_ORIGIN),
-    () => () => ({}),
-    nav,
-  )
+  const ctx = createAppContext(platform, readSettings({}, TEST_ORIGIN), () => () => ({}), nav)
   if (opts.token) ctx.db.set('token', opts.token)
   return { ctx, platform, nav }
 }

@@ -1,0 +1,48 @@
+import type { AppContext } from './context'
+import type { PayOptions, WxPayOrder } from './common'
+
+/** How a payment through the phone's platform is started: endpoint of the `order` group, provider, argument field. */
+export interface PlatformPayMethod {
+  endpoint: 'payWx' | 'payAli'
+  provider: 'wxpay' | 'alipay'
+  field: 'order' | 'orderString'
+}
+
+/** 1 WeChat Pay, 2 Alipay; the cashier and the wallet recharge pick by the same codes. */
+export const PLATFORM_PAY_METHODS = {
+  1: { endpoint: 'payWx', provider: 'wxpay', field: 'order' },
+  2: { endpoint: 'payAli', provider: 'alipay', field: 'orderString' },
+} as const satisfies Record<number, PlatformPayMethod>
+
+export type PlatformPayCode = keyof typeof PLATFORM_PAY_METHODS
+
+export const isPlatformPay = (code: unknown): code is PlatformPayCode => code === 1 || code === 2
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The argument of `appPay` for the endpoint's answer; a payload of the wrong shape goes empty, so the platform refuses it. */
+export function appPayOptions(method: PlatformPayMethod, data: unknown): PayOptions {
+  if (method.field === 'order') {
+    return { provider: method.provider, order: isRecord(data) ? (data as Partial<WxPayOrder>) : {} }
+  }
+  return { provider: method.provider, orderString: typeof data === 'string' ? data : '' }
+}
+
+/**
+ * Asks the server for the payment data of `order_id`, then hands it to the platform.
+ * Resolves true when paid, false when the platform failed or the user cancelled;
+ * rejects when the endpoint failed (the request layer has shown why).
+ */
+export async function platformPay(
+  { api, common }: Pick<AppContext, 'api' | 'common'>,
+  code: PlatformPayCode,
+  orderId: unknown,
+): Promise<boolean> {
+  const method = PLATFORM_PAY_METHODS[code]
+  const res = await api.order[method.endpoint]({ order_id: orderId })
+  return common.appPay(appPayOptions(method, res.data)).then(
+    () => true,
+    () => false,
+  )
+}
