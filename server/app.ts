@@ -11,6 +11,8 @@ import { apiRoutes } from './routes/api'
 import { mediaRoutes } from './routes/media'
 import { webRoutes } from './routes/web'
 import { seedDemoData } from './seed'
+import { ORDER_TIMER_MS, startOrderTimer } from './services/order-timer'
+import { createPaySigner } from './services/pay-sign'
 import { sandboxGateway, unconfiguredGateway, type SmsGateway } from './services/sms-gateway'
 import { defaultSettings, type Settings } from './settings'
 import { systemClock, type Clock } from './time'
@@ -24,7 +26,7 @@ declare module 'fastify' {
 export interface BuildOptions {
   /** a database file, or ':memory:' (the default) */
   dbFile?: string
-  /** sandbox stand-ins (SMS codes to standard output); overrides settings.sandbox */
+  /** sandbox stand-ins (SMS codes to standard output, WeChat Pay / Alipay); overrides settings.sandbox */
   sandbox?: boolean
   settings?: Partial<Settings>
   now?: Clock
@@ -40,6 +42,8 @@ export interface BuildOptions {
   /** folder with dist/ and static/ (default the repository); null serves no client */
   webRoot?: string | null
   uploadDir?: string | null
+  /** how often the draw and the closing of unpaid orders run, in ms; 0 leaves it to the caller (drawDue) */
+  orderTimerMs?: number
 }
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -62,6 +66,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
       random: opts.random ?? cryptoRandom,
       settings,
       sms: opts.sms ?? (settings.sandbox ? sandboxGateway(smsPrinter(opts)) : unconfiguredGateway),
+      paySigner: createPaySigner(settings.sandboxPayKey),
       logError: opts.logError ?? logToStderr,
     }
     if (opts.seed !== false) await seedDemoData(ctx)
@@ -69,7 +74,11 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
     // no request logging: headers carry tokens and bodies carry passwords
     const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
     app.decorate('ctx', ctx)
-    app.addHook('onClose', async () => db.close())
+    let stopTimer = () => {}
+    app.addHook('onClose', async () => {
+      stopTimer()
+      db.close()
+    })
     installJsonBody(app)
     installErrorHandler(app, ctx.logError)
     apiRoutes(app, ctx)
@@ -78,6 +87,8 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
       webRoot: opts.webRoot === undefined ? REPO_ROOT : opts.webRoot,
       uploadDir: opts.uploadDir ?? null,
     })
+    const everyMs = opts.orderTimerMs ?? ORDER_TIMER_MS
+    if (everyMs > 0) stopTimer = startOrderTimer(ctx, everyMs)
     return app
   } catch (err) {
     db.close()

@@ -1,6 +1,7 @@
 import type { Db } from './db/open'
 import type { Random } from './random'
 import type { Repos } from './repos'
+import type { PaySigner } from './services/pay-sign'
 import type { SmsGateway } from './services/sms-gateway'
 import type { Settings } from './settings'
 import type { Clock } from './time'
@@ -13,6 +14,8 @@ export interface AppContext {
   random: Random
   settings: Settings
   sms: SmsGateway
+  /** signs and checks the sandbox WeChat Pay / Alipay parameters */
+  paySigner: PaySigner
   /** unexpected errors, for the operator; never request data */
   logError: (err: unknown) => void
 }

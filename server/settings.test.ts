@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defaultSettings, readEnv } from './settings'
+import { defaultSettings, drawDelayMs, readEnv } from './settings'
 
 describe('settings', () => {
   it('should fall back to the defaults when nothing is set', () => {
@@ -33,5 +33,31 @@ describe('settings', () => {
 
   it('should refuse a newer version without an address to get it from', () => {
     expect(() => readEnv({ NEWEST_VERSION_CODE: '140' })).toThrow('NEWEST_VERSION_URL')
+  })
+})
+
+describe('draw and sandbox payment settings', () => {
+  type Case = [what: string, env: Record<string, string>, delayMs: number | null]
+  it.each<Case>([
+    ['nothing is set outside the sandbox', {}, null],
+    ['nothing is set in the sandbox', { SANDBOX: '1' }, 20_000],
+    ['a delay is set', { DRAW_DELAY_SECONDS: '45' }, 45_000],
+    ['the sandbox sets the delay to 0', { SANDBOX: '1', DRAW_DELAY_SECONDS: '0' }, null],
+  ])('should wait the right time before a draw when %s', (_what, env, delayMs) => {
+    expect(drawDelayMs(readEnv(env).settings)).toBe(delayMs)
+  })
+
+  it('should refuse a delay that is not a whole number of seconds up to a day', () => {
+    expect(() => readEnv({ DRAW_DELAY_SECONDS: '1.5' })).toThrow('DRAW_DELAY_SECONDS must be a whole number')
+    expect(() => readEnv({ DRAW_DELAY_SECONDS: '86401' })).toThrow(
+      'DRAW_DELAY_SECONDS must be a whole number',
+    )
+  })
+
+  it('should name a short signing key without printing it', () => {
+    expect(() => readEnv({ SANDBOX_PAY_KEY: 'short-key' })).toThrow(
+      /^SANDBOX_PAY_KEY must be 16 to 256 characters$/,
+    )
+    expect(readEnv({ SANDBOX_PAY_KEY: 'k'.repeat(16) }).settings.sandboxPayKey).toBe('k'.repeat(16))
   })
 })

@@ -15,6 +15,13 @@ export interface Settings {
   /** points one daily check-in earns */
   signPoints: number
   tokenDays: number
+  /** signs the sandbox WeChat Pay / Alipay parameters; empty: a random key for each run of the server */
+  sandboxPayKey: string
+  /**
+   * Seconds from payment to the draw of a snap-up; 0 draws when the product's slot ends.
+   * null (unset): 20 in the sandbox, so a demo shows the outcome soon, otherwise 0.
+   */
+  drawDelaySeconds: number | null
 }
 
 export const defaultSettings: Settings = Object.freeze({
@@ -28,7 +35,17 @@ export const defaultSettings: Settings = Object.freeze({
   publicUrl: '',
   signPoints: 10,
   tokenDays: 30,
+  sandboxPayKey: '',
+  drawDelaySeconds: null,
 })
+
+export const SANDBOX_DRAW_DELAY_SECONDS = 20
+
+/** Milliseconds from payment to the draw, or null when the draw waits for the end of the slot. */
+export function drawDelayMs(settings: Settings): number | null {
+  const seconds = settings.drawDelaySeconds ?? (settings.sandbox ? SANDBOX_DRAW_DELAY_SECONDS : 0)
+  return seconds > 0 ? seconds * 1000 : null
+}
 
 /** What main.ts needs besides the rules: where to listen and where to keep data. */
 export interface ServerEnv {
@@ -92,6 +109,10 @@ export function readEnv(env: Env): ServerEnv {
       publicUrl: (env.PUBLIC_URL?.trim() || d.publicUrl).replace(/\/+$/, ''),
       signPoints: wholeNumber(env, 'SIGN_POINTS', d.signPoints, 1, 100000),
       tokenDays: wholeNumber(env, 'TOKEN_DAYS', d.tokenDays, 1, 365),
+      sandboxPayKey: secret(env, 'SANDBOX_PAY_KEY', d.sandboxPayKey, /^.{16,256}$/su, '16 to 256 characters'),
+      drawDelaySeconds: env.DRAW_DELAY_SECONDS?.trim()
+        ? wholeNumber(env, 'DRAW_DELAY_SECONDS', 0, 0, 86400)
+        : d.drawDelaySeconds,
     },
   }
   if (read.settings.newestVersionCode > 0 && !read.settings.newestVersionUrl) {

@@ -5,6 +5,9 @@ import { goodsRepo } from './goods'
 import { ledgersRepo } from './ledgers'
 import { loginFailuresRepo } from './login-failures'
 import { metaRepo } from './meta'
+import { ordersRepo } from './orders'
+import { payPasswordFailuresRepo } from './pay-password-failures'
+import { paymentsRepo } from './payments'
 import { scansRepo } from './scans'
 import { sessionsRepo } from './sessions'
 import { smsCodesRepo } from './sms-codes'
@@ -19,6 +22,9 @@ export function createRepos(db: Db) {
     ledgers: ledgersRepo(db),
     loginFailures: loginFailuresRepo(db),
     meta: metaRepo(db),
+    orders: ordersRepo(db),
+    payments: paymentsRepo(db),
+    payPasswordFailures: payPasswordFailuresRepo(db),
     scans: scansRepo(db),
     sessions: sessionsRepo(db),
     smsCodes: smsCodesRepo(db),

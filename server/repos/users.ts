@@ -34,6 +34,17 @@ export function usersRepo(db: Db) {
   const addScore = db.prepare<[number, number], { score: number }>(
     'UPDATE users SET score = score + ? WHERE id = ? RETURNING score',
   )
+  // the guard keeps a balance from going below zero, even for two payments at once
+  const changeBalance = db
+    .prepare<[number, number, number], number>(
+      'UPDATE users SET balance = balance + ? WHERE id = ? AND balance + ? >= 0 RETURNING balance',
+    )
+    .pluck()
+  const changeScore = db
+    .prepare<[number, number, number], number>(
+      'UPDATE users SET score = score + ? WHERE id = ? AND score + ? >= 0 RETURNING score',
+    )
+    .pluck()
   // every referral below the user, however deep; the depth guard only bounds a damaged tree
   const teamSize = db
     .prepare<[number], number>(
@@ -67,6 +78,10 @@ export function usersRepo(db: Db) {
       if (!row) throw new Error(`no user ${id}`)
       return row.score
     },
+    /** Adds (or takes) fen; the new balance, or null when it would go below zero. */
+    changeBalance: (id: number, amount: number) => changeBalance.get(amount, id, amount) ?? null,
+    /** Adds (or takes) points; the new balance, or null when it would go below zero. */
+    changeScore: (id: number, amount: number) => changeScore.get(amount, id, amount) ?? null,
     teamSize: (id: number) => teamSize.get(id) ?? 0,
   }
 }

@@ -7,6 +7,9 @@ import { appInfoRoutes } from './app-info'
 import { catalogueRoutes } from './catalogue'
 import { goodsRoutes } from './goods'
 import { myRoutes } from './my'
+import { orderRoutes } from './orders'
+import { payRoutes } from './pay'
+import { sandboxPayRoutes } from './sandbox-pay'
 
 /** Every endpoint lives under /api/ behind the login hook. */
 export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -20,6 +23,9 @@ export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
       accountRoutes(e, ctx)
       myRoutes(e, ctx)
       addressRoutes(e, ctx)
+      orderRoutes(e, ctx)
+      payRoutes(e, ctx)
+      if (ctx.settings.sandbox) sandboxPayRoutes(e, ctx)
     },
     { prefix: '/api' },
   )

@@ -45,6 +45,8 @@ export async function testServer(opts: BuildOptions & { start?: number } = {}): 
     webRoot: null,
     now: clock.now,
     print: (l) => printed.push(l),
+    // tests run the draw themselves (drawDue), never behind their back
+    orderTimerMs: 0,
     ...opts,
   })
   const headers = (token?: string) => (token ? { 'xx-token': token } : {})

@@ -1,0 +1,144 @@
+import type { OrderTotals } from '../../src/api/records'
+import type { Db } from '../db/open'
+
+export const ORDER_TYPE = { snapUp: 1, points: 2 } as const
+export const PAY_STATUS = { unpaid: 0, paid: 1, closed: 2 } as const
+export const DRAW = { pending: 0, won: 1, lost: 2 } as const
+export const DELIVERY = { none: 0, awaitingReceipt: 1, completed: 2, afterSales: 3 } as const
+
+export interface OrderRow {
+  id: number
+  order_sn: string
+  user_id: number
+  type: number
+  goods_id: number
+  goods_snapshot: string
+  address_id: number | null
+  address_snapshot: string
+  num: number
+  pay_price: number
+  pay_status: number
+  pay_type: string | null
+  paid_at: number | null
+  order_status: number
+  googs_status: number
+  draw_due_at: number | null
+  drawn_at: number | null
+  pay_deadline: number | null
+  created_at: number
+}
+
+export interface NewOrder {
+  order_sn: string
+  user_id: number
+  type: number
+  goods_id: number
+  goods_snapshot: string
+  address_id: number
+  address_snapshot: string
+  pay_price: number
+  draw_due_at: number | null
+  pay_deadline: number
+  created_at: number
+}
+
+export interface PaidChange {
+  id: number
+  pay_type: string
+  now: number
+  draw_due_at: number | null
+  order_status: number
+  googs_status: number
+}
+
+export interface OrderFilter {
+  user: number
+  order_status: number | null
+  googs_status: number | null
+  type: number | null
+  limit: number
+  offset: number
+}
+
+export type DueOrder = Pick<OrderRow, 'id' | 'user_id' | 'order_sn' | 'pay_price' | 'goods_snapshot'>
+
+export function ordersRepo(db: Db) {
+  const insert = db.prepare<NewOrder>(
+    `INSERT INTO orders (order_sn, user_id, type, goods_id, goods_snapshot, address_id, address_snapshot,
+       pay_price, draw_due_at, pay_deadline, created_at)
+     VALUES (@order_sn, @user_id, @type, @goods_id, @goods_snapshot, @address_id, @address_snapshot,
+       @pay_price, @draw_due_at, @pay_deadline, @created_at)`,
+  )
+  const snTaken = db.prepare<[string], number>('SELECT 1 FROM orders WHERE order_sn = ?').pluck()
+  const byId = db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?')
+  const own = db.prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?')
+  const paidSnapUp = db
+    .prepare<[number, number], number>(
+      'SELECT 1 FROM orders WHERE user_id = ? AND goods_id = ? AND type = 1 AND pay_status = 1',
+    )
+    .pluck()
+  const openUnpaid = db
+    .prepare<[number, number], number>(
+      'SELECT count(*) FROM orders WHERE user_id = ? AND pay_status = 0 AND pay_deadline > ?',
+    )
+    .pluck()
+  // the WHERE makes paying a race-free one-time step: a second attempt changes nothing
+  const markPaid = db.prepare<PaidChange>(
+    `UPDATE orders SET pay_status = 1, pay_type = @pay_type, paid_at = @now, draw_due_at = @draw_due_at,
+       order_status = @order_status, googs_status = @googs_status
+     WHERE id = @id AND pay_status = 0 AND pay_deadline > @now`,
+  )
+  const closeExpired = db.prepare<[number]>(
+    'UPDATE orders SET pay_status = 2 WHERE pay_status = 0 AND pay_deadline <= ?',
+  )
+  const due = db.prepare<[number, number], DueOrder>(
+    `SELECT id, user_id, order_sn, pay_price, goods_snapshot FROM orders
+     WHERE order_status = 0 AND draw_due_at <= ? AND pay_status = 1 AND type = 1
+     ORDER BY draw_due_at, id LIMIT ?`,
+  )
+  const markDrawn = db.prepare<{ id: number; outcome: number; googs: number; now: number }>(
+    `UPDATE orders SET order_status = @outcome, googs_status = @googs, drawn_at = @now
+     WHERE id = @id AND order_status = 0 AND pay_status = 1 AND type = 1`,
+  )
+  const list = db.prepare<OrderFilter, OrderRow>(
+    `SELECT * FROM orders
+     WHERE user_id = @user AND pay_status = 1
+       AND (@order_status IS NULL OR order_status = @order_status)
+       AND (@googs_status IS NULL OR googs_status = @googs_status)
+       AND (@type IS NULL OR type = @type)
+     ORDER BY paid_at DESC, id DESC
+     LIMIT @limit OFFSET @offset`,
+  )
+  const paidOwn = db.prepare<[number, number], OrderRow>(
+    'SELECT * FROM orders WHERE id = ? AND user_id = ? AND pay_status = 1',
+  )
+  const totals = db.prepare<[number], OrderTotals>(
+    `SELECT count(*) AS all_order_count,
+       count(*) FILTER (WHERE googs_status = 2) AS confirm_goods_count,
+       count(*) FILTER (WHERE type = 1 AND order_status = 1) AS grab_count,
+       count(*) FILTER (WHERE type = 1 AND order_status = 2) AS miss_count,
+       count(*) FILTER (WHERE googs_status = 3) AS refund_goods_count,
+       count(*) FILTER (WHERE googs_status = 1) AS wait_goods_count
+     FROM orders WHERE user_id = ? AND pay_status = 1`,
+  )
+
+  return {
+    insert: (order: NewOrder) => Number(insert.run(order).lastInsertRowid),
+    snTaken: (sn: string) => snTaken.get(sn) !== undefined,
+    findById: (id: number) => byId.get(id),
+    /** The order only when it belongs to the user. */
+    findOwn: (id: number, userId: number) => own.get(id, userId),
+    findOwnPaid: (id: number, userId: number) => paidOwn.get(id, userId),
+    hasPaidSnapUp: (userId: number, goodsId: number) => paidSnapUp.get(userId, goodsId) !== undefined,
+    countOpenUnpaid: (userId: number, now: number) => openUnpaid.get(userId, now) ?? 0,
+    /** false when the order was already paid, closed or past its deadline */
+    markPaid: (change: PaidChange) => markPaid.run(change).changes === 1,
+    closeExpired: (now: number) => closeExpired.run(now).changes,
+    dueForDraw: (now: number, limit: number) => due.all(now, limit),
+    /** false when the order was drawn already */
+    markDrawn: (id: number, outcome: number, googs: number, now: number) =>
+      markDrawn.run({ id, outcome, googs, now }).changes === 1,
+    list: (filter: OrderFilter) => list.all(filter),
+    totals: (userId: number): OrderTotals => totals.get(userId) as OrderTotals,
+  }
+}

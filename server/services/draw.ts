@@ -1,0 +1,52 @@
+import type { AppContext } from '../context'
+import { WALLET_KIND } from '../repos/ledgers'
+import { DELIVERY, DRAW, type DueOrder } from '../repos/orders'
+import { readGoodsSnapshot } from './order-view'
+import { moveWallet, type WalletChange } from './wallet'
+
+/** orders drawn per run; the rest wait for the next run */
+export const DRAW_BATCH = 200
+
+function credit(ctx: AppContext, change: WalletChange) {
+  if (change.amount > 0 && !moveWallet(ctx, change)) throw new Error(`no wallet for user ${change.userId}`)
+}
+
+/**
+ * Draws one paid, pending snap-up with the hit rate it was ordered at. Not won: the price goes back
+ * to the wallet and the subsidy is added, in the transaction that records the outcome. False when
+ * another run has drawn the order already; then nothing changes.
+ */
+export function drawOrder(ctx: AppContext, order: DueOrder, now: number): boolean {
+  const goods = readGoodsSnapshot(order.goods_snapshot)
+  const won = ctx.random.int(100) < goods.hit_rate
+  return ctx.db
+    .transaction(() => {
+      const delivery = won ? DELIVERY.awaitingReceipt : DELIVERY.none
+      if (!ctx.repos.orders.markDrawn(order.id, won ? DRAW.won : DRAW.lost, delivery, now)) return false
+      if (won) return true
+      const base = { userId: order.user_id, orderSn: order.order_sn, now }
+      credit(ctx, {
+        ...base,
+        kind: WALLET_KIND.refund,
+        amount: order.pay_price,
+        remark: `未抢中退款：${goods.name}`,
+      })
+      credit(ctx, {
+        ...base,
+        kind: WALLET_KIND.subsidy,
+        amount: goods.subsidy_price,
+        remark: `未抢中平台补贴：${goods.name}`,
+      })
+      return true
+    })
+    .immediate()
+}
+
+/** Draws the snap-ups whose draw is due at `now`; returns how many this run decided. */
+export function drawDue(ctx: AppContext, now: number = ctx.now()): number {
+  let drawn = 0
+  for (const order of ctx.repos.orders.dueForDraw(now, DRAW_BATCH)) {
+    if (drawOrder(ctx, order, now)) drawn += 1
+  }
+  return drawn
+}

@@ -1,0 +1,90 @@
+import type { AppContext } from '../context'
+import { Failure } from '../http/envelope'
+import { ORDER_TYPE } from '../repos/orders'
+import { MINUTE, localDayKey } from '../time'
+import { addressSnapshot, goodsSnapshot } from './order-view'
+import { slotWindows } from './slots'
+
+/** An order not paid within this time is closed. */
+export const PAY_WINDOW = 30 * MINUTE
+/** open unpaid orders a user may hold at once, so repeated presses cannot fill the table */
+export const MAX_OPEN_UNPAID = 20
+
+export const ALREADY_SNAPPED = '您已抢购过该商品，每件商品限抢购一次'
+
+/** The hand-off to the cashier. */
+export interface CreatedOrder {
+  order_id: number
+  order_sn: string
+  /** fen, or points for a points product */
+  pay_price: number
+  goods_id: number
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Local time to the second and eight random digits: readable, and unguessable enough to show. */
+export function newOrderSn(ctx: AppContext, now: number): string {
+  const d = new Date(now)
+  const stamp = `${localDayKey(now).replaceAll('-', '')}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`
+  for (let attempt = 0; attempt < 10; attempt++) {
+    const sn = `${stamp}${String(ctx.random.bytes(4).readUInt32BE() % 1e8).padStart(8, '0')}`
+    if (!ctx.repos.orders.snTaken(sn)) return sn
+  }
+  throw new Error('no free order number')
+}
+
+/** When the running slot of the product ends, or null when its slot is not running. */
+function slotEnd(ctx: AppContext, slotId: number | null, now: number): number | null {
+  const window = slotWindows(ctx.repos.catalogue.goodsTimes(), now).find((w) => w.id === slotId)
+  return window && window.start_time <= now && now < window.end_time ? window.end_time : null
+}
+
+/**
+ * An unpaid order of one unit at the product's current price. A snap-up must be paid before its
+ * slot ends; its draw is due then unless a fixed delay is set (fixed at payment).
+ */
+export function createOrder(
+  ctx: AppContext,
+  userId: number,
+  goodsId: number,
+  addressId: number,
+): CreatedOrder {
+  const { addresses, goods, orders } = ctx.repos
+  const now = ctx.now()
+  const product = goods.detail(goodsId, userId)
+  if (!product) throw new Failure('商品不存在或已下架')
+  const address = addresses.findOwn(addressId, userId)
+  if (!address) throw new Failure('收货地址不存在')
+
+  let deadline = now + PAY_WINDOW
+  let drawDue: number | null = null
+  if (product.buy_type === ORDER_TYPE.snapUp) {
+    const end = slotEnd(ctx, product.goods_time_id, now)
+    if (end === null) throw new Failure('该商品当前不在抢购时间')
+    if (product.is_buy) throw new Failure(ALREADY_SNAPPED)
+    deadline = Math.min(deadline, end)
+    drawDue = end
+  }
+
+  return ctx.db.transaction((): CreatedOrder => {
+    if (orders.countOpenUnpaid(userId, now) >= MAX_OPEN_UNPAID) {
+      throw new Failure('未支付的订单过多，请先完成支付或稍后再试')
+    }
+    const orderSn = newOrderSn(ctx, now)
+    const id = orders.insert({
+      order_sn: orderSn,
+      user_id: userId,
+      type: product.buy_type,
+      goods_id: product.id,
+      goods_snapshot: JSON.stringify(goodsSnapshot(product)),
+      address_id: address.id,
+      address_snapshot: JSON.stringify(addressSnapshot(address)),
+      pay_price: product.price,
+      draw_due_at: drawDue,
+      pay_deadline: deadline,
+      created_at: now,
+    })
+    return { order_id: id, order_sn: orderSn, pay_price: product.price, goods_id: product.id }
+  })()
+}
