@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { build } from '../server/app'
+import { build, type BuildOptions } from '../server/app'
 
 export const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
@@ -14,13 +14,13 @@ export interface AppServer {
 }
 
 /** The built client and the server on a free loopback port, over a throw-away database. */
-export async function startServer(): Promise<AppServer> {
+export async function startServer(options: BuildOptions = {}): Promise<AppServer> {
   const codes = new Map<string, string>()
   const print = (line: string) => {
     const [, mobile, code] = line.split(' ')
     if (line.startsWith('[sms]')) codes.set(mobile, code)
   }
-  const app = await build({ dbFile: ':memory:', sandbox: true, print })
+  const app = await build({ dbFile: ':memory:', sandbox: true, print, ...options })
   await app.listen({ host: '127.0.0.1', port: 0 })
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
@@ -75,12 +75,12 @@ export const toastText = async (page: Page) =>
   (await page.locator('.van-toast:visible').allInnerTexts()).join('|')
 
 /** A browser, a server and a fresh phone page per test file. */
-export function journey(userAgent = IPHONE_UA) {
+export function journey(userAgent = IPHONE_UA, serverOptions: BuildOptions = {}) {
   const env = {} as { server: AppServer; browser: Browser; context: BrowserContext; page: Page }
   return {
     env,
     async start() {
-      env.server = await startServer()
+      env.server = await startServer(serverOptions)
       env.browser = await launchBrowser()
     },
     async newPage() {

@@ -10,8 +10,9 @@ import { bindBackButton } from './backButton'
 import { CTX, FEEDBACK } from './inject'
 import { openFromAddress } from './deepLink'
 
-const { platform, feedback } = createWebPlatform(VERSION_CODE)
-const ctx = createAppContext(platform, readSettings(import.meta.env, location.origin), loadModel)
+const settings = readSettings(import.meta.env, location.origin)
+const { platform, feedback } = createWebPlatform(VERSION_CODE, settings.apiUrl)
+const ctx = createAppContext(platform, settings, loadModel)
 
 const app = createApp(App, { feedback })
 app.provide(CTX, ctx)

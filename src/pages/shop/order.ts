@@ -11,7 +11,8 @@ export const CASHIER_PATH = '/pages/shop/orderPay'
 export const ORDER_TIME_FORMAT = 'YYYY-MM-DD HH:mm'
 
 /** The product as far as it has arrived; the amounts read 0 until then. */
-export type OrderGoods = Partial<GoodsRecord> & Pick<GoodsRecord, 'price' | 'original_price' | 'subsidy_price' | 'express_price'>
+export type OrderGoods = Partial<GoodsRecord> &
+  Pick<GoodsRecord, 'price' | 'original_price' | 'subsidy_price' | 'express_price'>
 
 export interface OrderState {
   id: string

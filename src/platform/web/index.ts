@@ -4,12 +4,17 @@ import { createWebClipboard } from './clipboard'
 import { createFeedback, type FeedbackState } from './feedback'
 import { createWebHttp } from './http'
 import { createWebMedia } from './media'
-import { createWebAuth, createWebPayment } from './payment'
+import { createWebAuth } from './payment'
+import { askInSheet, createSandboxPayment } from './sandboxPayment'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 import { createWebUi } from './ui'
 
-export function createWebPlatform(versionCode: number): { platform: Platform; feedback: FeedbackState } {
+/** `apiUrl` is the backend base address; the sandbox payment settles there. */
+export function createWebPlatform(
+  versionCode: number,
+  apiUrl: string,
+): { platform: Platform; feedback: FeedbackState } {
   const feedback = createFeedback()
   const platform: Platform = {
     system: createWebSystem(versionCode),
@@ -18,7 +23,7 @@ export function createWebPlatform(versionCode: number): { platform: Platform; fe
     ui: createWebUi(feedback),
     media: createWebMedia(),
     clipboard: createWebClipboard(),
-    payment: createWebPayment(),
+    payment: createSandboxPayment({ apiUrl, ask: askInSheet(feedback) }),
     auth: createWebAuth(),
     app: createWebApp(feedback),
   }

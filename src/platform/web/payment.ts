@@ -1,14 +1,6 @@
-import type { PaymentPort } from '../payment'
 import type { AuthPort } from '../auth'
 
-/** A plain browser has neither WeChat Pay nor Alipay. */
-export function createWebPayment(): PaymentPort {
-  return {
-    requestPayment: async () => {
-      throw new Error('requestPayment:fail not available in a browser')
-    },
-  }
-}
+// payments in the browser: see sandboxPayment.ts
 
 /** A plain browser cannot ask the WeChat app for an authorisation. */
 export function createWebAuth(): AuthPort {

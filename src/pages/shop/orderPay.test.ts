@@ -1,0 +1,255 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestContext, fail, ok, settle } from '../../platform/testing'
+import { createOrderPay, type PayCode } from './orderPay'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+const WX = {
+  appid: 'wx1',
+  noncestr: 'n',
+  package: 'Sign=WXPay',
+  partnerid: 'p',
+  prepayid: 'pp',
+  timestamp: 1700000000,
+  sign: 's',
+}
+const ALI = 'app_id=1&sign=abc'
+const ENTRY = { price: '990', goods_id: '3', order_id: '77', order_sn: 'SN1', pay_price: '990' }
+
+async function open({ entry = ENTRY as Record<string, string>, is_setpay = 1 as unknown } = {}) {
+  const t = createTestContext({ token: 't' })
+  t.platform.http.answer('GET my/userinfo', ok({ is_setpay }))
+  t.platform.http.answer('POST pay/wx', ok(WX))
+  t.platform.http.answer('POST pay/ali', ok(ALI))
+  t.platform.http.answer('POST pay/balance', ok(null, '支付成功'))
+  const model = createOrderPay(t.ctx)
+  model.onLoad(entry)
+  model.onShow()
+  await settle()
+  return { ...t, model }
+}
+
+const RESULT = '/pages/shop/orderSuccess?price=990&goods_id=3'
+
+describe('cashier: amounts and methods', () => {
+  it.each<{ code: PayCode; text: string }>([
+    { code: 0, text: '钱包支付￥9.90' },
+    { code: 1, text: '微信支付￥9.90' },
+    { code: 2, text: '支付宝支付￥9.90' },
+  ])('should read "$text" on the button when method $code is chosen', async ({ code, text }) => {
+    const { model } = await open()
+    model.choose(code)
+    expect(model.buttonText.value).toBe(text)
+    expect(model.amount.value).toBe('￥9.90')
+  })
+
+  it('should start on the wallet and list the three methods in order', async () => {
+    const { model } = await open()
+    expect(model.state.num).toBe(0)
+    expect(model.methods.map((m) => m.text)).toEqual(['岚舟钱包支付', '微信支付', '支付宝支付'])
+  })
+
+  it('should show ￥0.00 and send order_id "" when the entry carries nothing', async () => {
+    const { model, platform } = await open({ entry: {} })
+    expect(model.amount.value).toBe('￥0.00')
+    expect(model.buttonText.value).toBe('钱包支付￥0.00')
+    model.choose(1)
+    model.pay()
+    await settle()
+    expect(platform.http.sent('POST pay/wx').map((r) => r.data)).toEqual([{ order_id: '' }])
+  })
+})
+
+describe('cashier: wallet', () => {
+  it('should pay with the typed password, say "支付成功" and open the result 800 ms later', async () => {
+    const { model, platform, nav } = await open()
+    platform.ui.modalAnswers.push({ confirm: true, content: '123456' })
+    model.pay()
+    await settle()
+
+    expect(platform.ui.modals).toEqual([
+      expect.objectContaining({ title: '输入支付密码', editable: true, password: true, inputText: '' }),
+    ])
+    expect(platform.http.sent('POST pay/balance').map((r) => r.data)).toEqual([
+      { order_id: '77', pay_pass: '123456' },
+    ])
+    expect(platform.ui.lastToast()).toEqual({ title: '支付成功', icon: 'success', duration: 1000 })
+    expect(model.state.show).toBe(false)
+    vi.advanceTimersByTime(799)
+    expect(nav.calls).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(nav.calls.map((c) => [c.op, c.url])).toEqual([['navigateTo', RESULT]])
+  })
+
+  it('should say "请输入支付密码" and send nothing when the dialog is confirmed empty', async () => {
+    const { model, platform } = await open()
+    platform.ui.modalAnswers.push({ confirm: true, content: '' })
+    model.pay()
+    await settle()
+    expect(platform.ui.toasts).toEqual([{ title: '请输入支付密码', icon: 'none', duration: 1500 }])
+    expect(platform.http.sent('POST pay/balance')).toEqual([])
+  })
+
+  it('should keep the typed text and offer it again when the server refuses the password', async () => {
+    const { model, platform, nav } = await open()
+    platform.http.answer('POST pay/balance', fail('支付密码错误'))
+    platform.ui.modalAnswers.push({ confirm: true, content: '111111' })
+    model.pay()
+    await settle()
+    vi.runAllTimers()
+    expect(platform.ui.lastToast()?.title).toBe('支付密码错误')
+    expect(model.state.pay_pass).toBe('111111')
+    expect(nav.calls).toEqual([])
+
+    platform.ui.modalAnswers.push({ confirm: false, content: '111111' })
+    model.pay()
+    await settle()
+    expect(platform.ui.modals[1]).toMatchObject({ inputText: '111111' })
+    expect(platform.http.sent('POST pay/balance')).toHaveLength(1)
+  })
+
+  it('should keep the text typed before a cancel', async () => {
+    const { model, platform } = await open()
+    platform.ui.modalAnswers.push({ confirm: false, content: '12' })
+    model.pay()
+    await settle()
+    expect(model.state.pay_pass).toBe('12')
+    expect(platform.http.sent('POST pay/balance')).toEqual([])
+  })
+
+  it('should mark the dialog open until it is answered', async () => {
+    const t = createTestContext({ token: 't' })
+    t.platform.http.answer('GET my/userinfo', ok({ is_setpay: 1 }))
+    let answer!: (r: { confirm: boolean; content: string }) => void
+    t.platform.ui.showModal = () => new Promise((r) => (answer = r))
+    const model = createOrderPay(t.ctx)
+    model.onLoad(ENTRY)
+    model.pay()
+    expect(model.state.show).toBe(true)
+    answer({ confirm: false, content: '' })
+    await settle()
+    expect(model.state.show).toBe(false)
+  })
+
+  it('should ask to set a password when there is none, and open the password dialog after one was set', async () => {
+    const { model, platform, nav } = await open({ is_setpay: 0 })
+    expect(model.state.passWordFlag).toBe(false)
+    platform.ui.modalAnswers.push({ confirm: true })
+    model.pay()
+    await settle()
+    expect(platform.ui.modals[0]).toMatchObject({
+      title: '设置密码',
+      content: '您未设置支付密码，请先设置支付密码',
+      confirmText: '去设置',
+      cancelText: '取消',
+      showCancel: true,
+    })
+    expect(nav.calls.map((c) => [c.op, c.url])).toEqual([['navigateTo', '/pages/user/updPayPassword']])
+
+    // back from the pay-password screen
+    platform.http.answer('GET my/userinfo', ok({ is_setpay: 1 }))
+    model.onShow()
+    await settle()
+    platform.ui.modalAnswers.push({ confirm: false, content: '' })
+    model.pay()
+    await settle()
+    expect(platform.ui.modals[1]).toMatchObject({ title: '输入支付密码', password: true })
+    expect(platform.http.sent('GET my/userinfo')).toHaveLength(2)
+  })
+
+  it('should do nothing more when the user declines to set a password', async () => {
+    const { model, platform, nav } = await open({ is_setpay: '' })
+    platform.ui.modalAnswers.push({ confirm: false })
+    model.pay()
+    await settle()
+    expect(platform.ui.modals).toHaveLength(1)
+    expect(nav.calls).toEqual([])
+  })
+
+  it('should open the password dialog when pressed before the user record has arrived', async () => {
+    const t = createTestContext({ token: 't' })
+    t.platform.http.answer('GET my/userinfo', () => new Promise(() => {}))
+    t.platform.ui.modalAnswers.push({ confirm: false, content: '' })
+    const model = createOrderPay(t.ctx)
+    model.onLoad(ENTRY)
+    model.onShow()
+    model.pay()
+    await settle()
+    expect(t.platform.ui.modals[0]).toMatchObject({ title: '输入支付密码' })
+  })
+})
+
+describe('cashier: WeChat Pay and Alipay', () => {
+  it.each([
+    { code: 1 as const, route: 'POST pay/wx', provider: 'wxpay', orderInfo: WX },
+    { code: 2 as const, route: 'POST pay/ali', provider: 'alipay', orderInfo: ALI },
+  ])('should pay through $provider and open the result 800 ms after "支付成功"', async (c) => {
+    const { model, platform, nav } = await open()
+    model.choose(c.code)
+    model.pay()
+    await settle()
+    expect(platform.http.sent(c.route).map((r) => r.data)).toEqual([{ order_id: '77' }])
+    expect(platform.payments).toEqual([{ provider: c.provider, orderInfo: c.orderInfo }])
+    expect(platform.ui.lastToast()).toEqual({ title: '支付成功', icon: 'success', duration: 1000 })
+    vi.advanceTimersByTime(800)
+    expect(nav.calls.map((c) => c.url)).toEqual([RESULT])
+  })
+
+  it('should say "支付失败" and stay when the platform fails or the user cancels', async () => {
+    const { model, platform, nav } = await open()
+    platform.paymentAnswer = new Error('requestPayment:fail cancel')
+    model.choose(2)
+    model.pay()
+    await settle()
+    vi.runAllTimers()
+    expect(platform.ui.toasts).toEqual([{ title: '支付失败', icon: 'none', duration: 1500 }])
+    expect(nav.calls).toEqual([])
+  })
+
+  it('should start no payment and add no toast when the endpoint refuses', async () => {
+    const { model, platform } = await open()
+    platform.http.answer('POST pay/wx', fail('订单已支付'))
+    model.choose(1)
+    model.pay()
+    await settle()
+    expect(platform.payments).toEqual([])
+    expect(platform.ui.toasts.map((t) => t.title)).toEqual(['订单已支付'])
+  })
+
+  it('should keep the provider of the press when the method changes while the request is under way', async () => {
+    const { model, platform } = await open()
+    let answer!: (v: unknown) => void
+    platform.http.answer('POST pay/wx', () => new Promise((r) => (answer = r)))
+    model.choose(1)
+    model.pay()
+    model.choose(2)
+    answer(ok(WX))
+    await settle()
+    expect(platform.http.sent('POST pay/ali')).toEqual([])
+    expect(platform.payments.map((p) => p.provider)).toEqual(['wxpay'])
+  })
+
+  it('should call the endpoint twice and pay each answer when pressed twice', async () => {
+    const { model, platform } = await open()
+    model.choose(2)
+    model.pay()
+    model.pay()
+    await settle()
+    expect(platform.http.sent('POST pay/ali')).toHaveLength(2)
+    expect(platform.payments).toHaveLength(2)
+  })
+
+  it('should start again with a fresh endpoint call after a failed payment', async () => {
+    const { model, platform } = await open()
+    platform.paymentAnswer = new Error('requestPayment:fail')
+    model.choose(1)
+    model.pay()
+    await settle()
+    platform.paymentAnswer = { errMsg: 'requestPayment:ok' }
+    model.pay()
+    await settle()
+    expect(platform.http.sent('POST pay/wx')).toHaveLength(2)
+    expect(platform.ui.toasts.map((t) => t.title)).toEqual(['支付失败', '支付成功'])
+  })
+})

@@ -1,0 +1,146 @@
+import { computed, reactive } from 'vue'
+import type { AppContext } from '../../core/context'
+import { fen, YUAN_FULL } from '../../core/money'
+import { isPlatformPay, platformPay } from '../../core/payMethods'
+import { withQuery, type Query } from '../../core/query'
+
+export const RESULT_PATH = '/pages/shop/orderSuccess'
+export const PAY_PASSWORD_PATH = '/pages/user/updPayPassword'
+export const NEXT_SCREEN_MS = 800
+
+/** 0 wallet, 1 WeChat Pay, 2 Alipay */
+export type PayCode = 0 | 1 | 2
+
+export const METHOD_ROWS: readonly { code: PayCode; text: string; icon: string; color: string }[] = [
+  { code: 0, text: '岚舟钱包支付', icon: 'balance-pay', color: '#19D8CB' },
+  { code: 1, text: '微信支付', icon: 'wechat-pay', color: '#09BB07' },
+  { code: 2, text: '支付宝支付', icon: 'alipay', color: '#1677FF' },
+]
+
+export interface OrderPayState {
+  num: PayCode
+  numObj: Record<PayCode, string>
+  data: { goods_id: string; order_id: string; order_sn: string; pay_price: string }
+  /** fen, as handed over by the order submission */
+  price: string
+  /** the pay-password dialog is open */
+  show: boolean
+  pay_pass: string
+  passWordFlag: boolean
+}
+
+export function createOrderPay(ctx: AppContext) {
+  const { api, common, platform } = ctx
+  const state: OrderPayState = reactive({
+    num: 0,
+    numObj: { 0: '钱包支付', 1: '微信支付', 2: '支付宝支付' },
+    data: { goods_id: '', order_id: '', order_sn: '', pay_price: '' },
+    price: '',
+    show: false,
+    pay_pass: '',
+    passWordFlag: true,
+  })
+
+  const amount = computed(() => YUAN_FULL + fen(state.price))
+  const buttonText = computed(() => state.numObj[state.num] + amount.value)
+
+  function paid() {
+    void common.successToShow('支付成功').catch(() => {})
+    setTimeout(
+      () =>
+        void common.navigateTo(withQuery(RESULT_PATH, { price: state.price, goods_id: state.data.goods_id })),
+      NEXT_SCREEN_MS,
+    )
+  }
+
+  function readPassWordFlag() {
+    api.user
+      .userinfo()
+      .then((res) => void (state.passWordFlag = Boolean(res.data?.is_setpay)))
+      .catch(() => {})
+  }
+
+  /** Confirm of the pay-password dialog: the wallet payment. */
+  function payBalance() {
+    if (state.pay_pass === '') {
+      void common.errorToShow('请输入支付密码').catch(() => {})
+      return
+    }
+    api.order
+      .payBalance({ order_id: state.data.order_id, pay_pass: state.pay_pass })
+      .then(paid)
+      .catch(() => {})
+  }
+
+  /** The masked input keeps its text whichever button closes it. */
+  function openPassword() {
+    state.show = true
+    platform.ui
+      .showModal({
+        title: '输入支付密码',
+        content: '',
+        showCancel: true,
+        cancelText: '取消',
+        confirmText: '确定',
+        editable: true,
+        password: true,
+        placeholderText: '请输入支付密码',
+        inputText: state.pay_pass,
+      })
+      .then((res) => {
+        state.show = false
+        if (typeof res.content === 'string') state.pay_pass = res.content
+        if (res.confirm) payBalance()
+      })
+      .catch(() => void (state.show = false))
+  }
+
+  function askToSetPassword() {
+    common
+      .modelShow({
+        title: '设置密码',
+        content: '您未设置支付密码，请先设置支付密码',
+        confirmText: '去设置',
+        cancelText: '取消',
+      })
+      .then(() => void common.navigateTo(PAY_PASSWORD_PATH))
+      .catch(() => {})
+  }
+
+  return {
+    state,
+    amount,
+    buttonText,
+    methods: METHOD_ROWS,
+    payBalance,
+    onLoad(query: Query) {
+      state.price = query.price ?? ''
+      state.data = {
+        goods_id: query.goods_id ?? '',
+        order_id: query.order_id ?? '',
+        order_sn: query.order_sn ?? '',
+        pay_price: query.pay_price ?? '',
+      }
+    },
+    /** also on return from setting the pay password */
+    onShow: readPassWordFlag,
+    choose(code: PayCode) {
+      state.num = code
+    },
+    /** the method is the one chosen at the press; a later change does not touch a payment under way */
+    pay() {
+      const code = state.num
+      if (isPlatformPay(code)) {
+        platformPay(ctx, code, state.data.order_id)
+          .then((ok) => (ok ? paid() : void common.errorToShow('支付失败').catch(() => {})))
+          .catch(() => {})
+        return
+      }
+      if (state.passWordFlag) openPassword()
+      else askToSetPassword()
+    },
+  }
+}
+
+export default createOrderPay
+export type OrderPayModel = ReturnType<typeof createOrderPay>

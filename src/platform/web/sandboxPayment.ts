@@ -1,0 +1,101 @@
+import type { PaymentPort, PaymentRequest } from '../payment'
+import type { FeedbackState } from './feedback'
+
+/** What the payment sheet shows before the user confirms. */
+export interface PaymentOffer {
+  provider: 'wxpay' | 'alipay'
+  /** "微信支付" or "支付宝" */
+  title: string
+  /** yuan, as the server states it */
+  amount: string
+  subject: string
+}
+
+/** Shows the offer; resolves true on "确认支付", false on "取消". */
+export type AskPayment = (offer: PaymentOffer) => Promise<boolean>
+
+export interface SandboxPaymentDeps {
+  /** backend base address, as the request layer uses it */
+  apiUrl: string
+  ask: AskPayment
+  fetch?: typeof fetch
+  timeoutMs?: number
+}
+
+const TITLES = { wxpay: '微信支付', alipay: '支付宝' } as const
+
+/** Errors read like the platform's own, so callers cannot tell the stand-in from the real thing. */
+const failure = (reason: string) => new Error(`requestPayment:fail ${reason}`)
+
+interface Envelope {
+  code?: unknown
+  msg?: unknown
+  data?: unknown
+}
+
+/**
+ * The browser has no WeChat Pay or Alipay: with the server's sandbox on, a sheet of our own stands in
+ * for the provider's app and the server settles the payment; with it off, every payment is refused.
+ */
+export function createSandboxPayment({
+  apiUrl,
+  ask,
+  fetch: send = (...args) => globalThis.fetch(...args),
+  timeoutMs = 60_000,
+}: SandboxPaymentDeps): PaymentPort {
+  async function call(step: 'inspect' | 'settle', body: object): Promise<Record<string, unknown>> {
+    let envelope: Envelope
+    try {
+      const res = await send(`${apiUrl}/api/sandbox/pay/${step}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+        signal: AbortSignal.timeout(timeoutMs),
+      })
+      envelope = (await res.json()) as Envelope
+    } catch {
+      throw failure('network')
+    }
+    if (envelope?.code !== 1)
+      throw failure(typeof envelope?.msg === 'string' && envelope.msg ? envelope.msg : step)
+    const data = envelope.data
+    return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}
+  }
+
+  return {
+    async requestPayment(req: PaymentRequest) {
+      const { provider } = req
+      if (provider !== 'wxpay' && provider !== 'alipay') throw failure('unsupported provider')
+      const body = { provider, payload: req.orderInfo }
+      const offer = await call('inspect', body)
+      const confirmed = await ask({
+        provider,
+        title: TITLES[provider],
+        amount: String(offer.amount ?? ''),
+        subject: String(offer.subject ?? ''),
+      })
+      if (!confirmed) throw failure('cancel')
+      await call('settle', body)
+      return { errMsg: 'requestPayment:ok' }
+    },
+  }
+}
+
+/** The sheet the shell draws; an offer still open is answered as cancelled before the next one replaces it. */
+export function askInSheet(feedback: FeedbackState): AskPayment {
+  return (offer) => {
+    feedback.payment.settle?.(false)
+    return new Promise((resolve) => {
+      Object.assign(feedback.payment, { show: true, offer, settle: resolve })
+    })
+  }
+}
+
+/** The user's answer from the sheet: it closes and the waiting payment goes on. */
+export function answerPayment(feedback: FeedbackState, confirmed: boolean) {
+  const { payment } = feedback
+  const settle = payment.settle
+  payment.show = false
+  payment.settle = null
+  settle?.(confirmed)
+}
