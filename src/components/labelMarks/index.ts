@@ -1,0 +1,1 @@
+export { default as LabelMarks } from './LabelMarks.vue'
