@@ -128,10 +128,12 @@ export function createOrder(ctx: AppContext) {
       }
       state.postData.address_id = address.id
       common.loadToShow('下单中')
-      const price = state.data.price
       api.order
         .createOrder({ ...state.postData })
-        .then((res) => void common.navigateTo(withQuery(CASHIER_PATH, cashierQuery(res.data, price))))
+        // the product's price as known when the order is answered
+        .then(
+          (res) => void common.navigateTo(withQuery(CASHIER_PATH, cashierQuery(res.data, state.data.price))),
+        )
         .catch(() => {})
     },
   }

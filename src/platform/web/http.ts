@@ -1,5 +1,7 @@
 import type { HttpPort, HttpRequest } from '../http'
 
+const DOWNLOAD_IDLE_MS = 60_000
+
 export function queryString(data: Record<string, unknown>): string {
   const q = new URLSearchParams()
   for (const [k, v] of Object.entries(data)) {
@@ -54,22 +56,35 @@ export function createWebHttp(): HttpPort {
 
     async download(url, onProgress) {
       onProgress({ state: 1, downloadedSize: 0, totalSize: 0 })
-      const res = await fetch(url)
-      const totalSize = Number(res.headers.get('Content-Length')) || 0
-      onProgress({ state: 2, downloadedSize: 0, totalSize })
-      const chunks: Uint8Array[] = []
-      let downloadedSize = 0
-      const reader = res.body?.getReader()
-      while (reader) {
-        const { done, value } = await reader.read()
-        if (done) break
-        chunks.push(value)
-        downloadedSize += value.length
-        onProgress({ state: 3, downloadedSize, totalSize: totalSize || downloadedSize })
+      // a download gives up when nothing has arrived for a whole time-out
+      const ctl = new AbortController()
+      let timer = setTimeout(() => ctl.abort(new Error('timeout')), DOWNLOAD_IDLE_MS)
+      const stillAlive = () => {
+        clearTimeout(timer)
+        timer = setTimeout(() => ctl.abort(new Error('timeout')), DOWNLOAD_IDLE_MS)
       }
-      onProgress({ state: 4, downloadedSize, totalSize })
-      const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('Content-Type') ?? '' })
-      return { statusCode: res.status, filePath: URL.createObjectURL(blob) }
+      try {
+        const res = await fetch(url, { signal: ctl.signal })
+        stillAlive()
+        const totalSize = Number(res.headers.get('Content-Length')) || 0
+        onProgress({ state: 2, downloadedSize: 0, totalSize })
+        const chunks: Uint8Array[] = []
+        let downloadedSize = 0
+        const reader = res.body?.getReader()
+        while (reader) {
+          const { done, value } = await reader.read()
+          if (done) break
+          stillAlive()
+          chunks.push(value)
+          downloadedSize += value.length
+          onProgress({ state: 3, downloadedSize, totalSize: totalSize || downloadedSize })
+        }
+        onProgress({ state: 4, downloadedSize, totalSize })
+        const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('Content-Type') ?? '' })
+        return { statusCode: res.status, filePath: URL.createObjectURL(blob) }
+      } finally {
+        clearTimeout(timer)
+      }
     },
   }
 }
