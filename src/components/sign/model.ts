@@ -61,7 +61,7 @@ export function createSign({ api, common }: SignDeps) {
   function signShow(): Promise<void> {
     return api.user.userinfo().then(
       (res) => {
-        state.userData = res.data
+        state.userData = res.data ?? emptyUser()
         state.show = true
       },
       () => {},

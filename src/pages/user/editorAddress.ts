@@ -9,13 +9,13 @@ export type EditorMode = 'create' | 'editor'
 
 /** The form as sent; fields are empty ('') until filled or loaded. */
 export type AddressForm = {
-  id: number | ''
+  id: number | string
   user_name: string
   mobile: string
   area: string
   address: string
-  is_default: number | ''
-  label_id: number | ''
+  is_default: number | string
+  label_id: number | string
 }
 
 export type LabelItem = AddressLabel & { show: boolean }
@@ -30,7 +30,8 @@ const emptyForm = (): AddressForm => ({
   label_id: '',
 })
 
-const idOrEmpty = (v: unknown): number | '' => (typeof v === 'number' ? v : '')
+// identifiers go back to the server as they came, numbers or digit text
+const idOrEmpty = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '')
 
 export function createEditorAddress(ctx: AppContext) {
   const dialog = createConfirmHost()
@@ -66,7 +67,7 @@ export function createEditorAddress(ctx: AppContext) {
       is_default: idOrEmpty(d.is_default),
       label_id: idOrEmpty(d.label_id),
     }
-    state.labelList.forEach((l) => (l.show = l.id === d.label_id))
+    state.labelList.forEach((l) => (l.show = d.label_id !== undefined && String(l.id) === String(d.label_id)))
     state.checked = Boolean(Number(d.is_default))
   }
 
