@@ -1,7 +1,8 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
+import { cpSync, createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { extname, join, normalize, resolve } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 const staticRoot = resolve(import.meta.dirname, 'static')
 const types: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg' }
@@ -24,9 +25,37 @@ function staticPictures(): Plugin {
   }
 }
 
+const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.svg', '.json'])
+const MIN_COMPRESS_BYTES = 1024
+
+/** Writes .br and .gz beside every text file of the build: the server sends those to browsers that take them. */
+export function precompress(): Plugin {
+  return {
+    name: 'precompress',
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist'
+      for (const name of Object.keys(bundle)) {
+        if (!COMPRESSIBLE.has(extname(name))) continue
+        const file = join(dir, name)
+        const raw = readFileSync(file)
+        if (raw.length < MIN_COMPRESS_BYTES) continue
+        writeFileSync(`${file}.gz`, gzipSync(raw, { level: 9 }))
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        )
+      }
+    },
+  }
+}
+
 export default defineConfig({
   // "/static/…" addresses in templates stay addresses, not module imports
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticPictures()],
+  plugins: [
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    staticPictures(),
+    precompress(),
+  ],
   publicDir: false,
   server: {
     host: '127.0.0.1',

@@ -1,15 +1,20 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/harness'
 
+const SCRIPT = `console.log(${JSON.stringify('岚舟'.repeat(400))})`
 let root: string
 let s: TestServer
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'lanzhou-web-'))
   mkdirSync(join(root, 'dist'))
   writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><title>client</title>')
+  mkdirSync(join(root, 'dist', 'assets'))
+  writeFileSync(join(root, 'dist', 'assets', 'app.js'), SCRIPT)
+  writeFileSync(join(root, 'dist', 'assets', 'app.js.br'), brotliCompressSync(SCRIPT))
   mkdirSync(join(root, 'static', 'img'), { recursive: true })
   writeFileSync(join(root, 'static', 'img', 'icon-1.png'), 'png')
   writeFileSync(join(root, 'secret.txt'), 'SECRET')
@@ -31,6 +36,19 @@ describe('serving', () => {
   it('should serve the built client at / and the pictures at /static/', async () => {
     expect((await get('/')).body).toContain('<title>client</title>')
     expect((await get('/static/img/icon-1.png')).body).toBe('png')
+  })
+
+  it("should send the build's compressed copy of a script to a browser that takes it", async () => {
+    const res = await s.app.inject({
+      method: 'GET',
+      url: '/assets/app.js',
+      headers: { 'accept-encoding': 'br' },
+    })
+    expect(res.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(res.rawPayload).toString()).toBe(SCRIPT)
+    const plain = await get('/assets/app.js')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe(SCRIPT)
   })
 
   it('should answer an envelope, not the client, for an unknown API path', async () => {

@@ -40,6 +40,8 @@ export function webRoutes(app: FastifyInstance, { webRoot, uploadDir }: WebOptio
       prefix,
       decorateReply: i === 0,
       index: prefix === '/' ? 'index.html' : false,
+      // the client build leaves .br/.gz beside its scripts and styles; a phone on a slow line gets those
+      preCompressed: prefix === '/',
       setHeaders: (res) => {
         res.setHeader('x-content-type-options', 'nosniff')
         for (const [name, value] of Object.entries(headers ?? {})) res.setHeader(name, value)

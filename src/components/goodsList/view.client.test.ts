@@ -71,6 +71,25 @@ describe('goodsList view', () => {
     expect([...renders.values()].every((n) => n === 1)).toBe(true)
     expect(root.count('article')).toBe(40)
   })
+
+  it('should render only the new cards when pages of ten fill a group of cards', async () => {
+    serve({ 1: page(1, 10), 2: page(11, 20), 3: page(21, 30) })
+    const renders = new Map<number, number>()
+    const root = mountTree(
+      () => h(GoodsList, { model: list }),
+      (id) => renders.set(id, (renders.get(id) ?? 0) + 1),
+    )
+    await list.findLoad()
+    await root.flush()
+    for (const next of [2, 3]) {
+      list.state.page = next
+      await list.load()
+      await root.flush()
+    }
+    expect(renders.size).toBe(30)
+    expect([...renders.values()].every((n) => n === 1)).toBe(true)
+    expect(root.count('article')).toBe(30)
+  })
 })
 
 /** A renderer over plain objects: enough to count component renders without a DOM. */

@@ -1,11 +1,10 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { MediaPort } from '../media'
 import { offerFile } from './offerFile'
 
 export function createWebMedia(): MediaPort {
   return {
     async previewImage(urls, current) {
+      const { showImagePreview } = await import('./imagePreview')
       showImagePreview({ images: urls, startPosition: current, loop: true })
     },
     chooseImage: (count) =>

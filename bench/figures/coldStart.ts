@@ -1,0 +1,50 @@
+import type { Browser } from 'playwright-core'
+import type { Figure } from '../lib/figure'
+import { withPage } from '../lib/browser'
+import { loadUntilPainted } from '../lib/paint'
+import { interleave, median, ratio } from '../lib/stats'
+
+const GOAL_RATIO = 2
+const GOAL_MS = 2500
+
+// a fresh phone each run: empty storage, no cache, slow CPU and network
+const coldLoad = (browser: Browser, url: string, selector: string) =>
+  withPage(browser, { network: true }, async (page) => {
+    const { ms, fcp, timeline } = await loadUntilPainted(page, url, selector)
+    return { ms, fcp, timeline }
+  })
+
+export const coldStart: Figure = {
+  key: 'cold',
+  name: 'Home cold start → first goods card',
+  unit: 'ms',
+  baselineName: 'bare page first paint',
+  goal: 'ratio ≤ 2.0 and ≤ 2500 ms',
+  async run({ browser, url, rounds }) {
+    const runs = await interleave(
+      rounds,
+      () => coldLoad(browser, `${url}/`, '.goods-card'),
+      () => coldLoad(browser, `${url}/bench/vue/`, '.ready'),
+    )
+    const app = median(runs.a.map((r) => r.ms))
+    const bare = median(runs.b.map((r) => r.ms))
+    const r = ratio(app, bare)
+    const ms = (runs: { ms: number; fcp: number | null }[]) => runs.map(({ ms, fcp }) => ({ ms, fcp }))
+    return {
+      value: app,
+      baseline: bare,
+      ratio: r,
+      met: r <= GOAL_RATIO && app <= GOAL_MS,
+      note:
+        `390×844, CPU 4×, 150 ms / 200 KB/s, no cache, fresh profile each run; ` +
+        `the app's first contentful paint ${median(runs.a.map((x) => x.fcp ?? Number.NaN)).toFixed(0)} ms`,
+      // one run's requests each, to see where the time goes
+      detail: {
+        app: ms(runs.a),
+        bare: ms(runs.b),
+        appTimeline: runs.a[0].timeline,
+        bareTimeline: runs.b[0].timeline,
+      },
+    }
+  },
+}

@@ -1,0 +1,29 @@
+import type { Row } from './figure'
+
+// small values keep two decimals, so value and baseline show what their ratio is made of
+const num = (n: number | null, digits?: number) =>
+  n === null || Number.isNaN(n) ? '—' : n.toFixed(digits ?? (Math.abs(n) < 10 ? 2 : 1))
+const mark = (met: boolean | null) => (met === null ? 'n/a' : met ? 'yes' : 'NO')
+
+// CJK and symbols like "≤" still count as one column here; good enough for a terminal table
+const pad = (s: string, w: number) => s + ' '.repeat(Math.max(0, w - [...s].length))
+
+/** One plain-text table, with the notes under it. */
+export function table(rows: Row[]): string {
+  const head = ['Figure', 'Unit', 'Value', 'Baseline', 'Measured against', 'Ratio', 'Goal', 'Met']
+  const body = rows.map((r) => [
+    r.name,
+    r.unit,
+    num(r.value),
+    num(r.baseline),
+    r.baselineName,
+    num(r.ratio, 2),
+    r.goal,
+    mark(r.met),
+  ])
+  const widths = head.map((h, i) => Math.max([...h].length, ...body.map((b) => [...b[i]].length)))
+  const line = (cells: string[]) => `| ${cells.map((c, i) => pad(c, widths[i])).join(' | ')} |`
+  const rule = `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`
+  const notes = rows.filter((r) => r.note).map((r) => `- ${r.name}: ${r.note}`)
+  return [line(head), rule, ...body.map(line), ...(notes.length ? ['', ...notes] : [])].join('\n')
+}

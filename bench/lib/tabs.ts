@@ -1,0 +1,80 @@
+import type { Page } from 'playwright-core'
+import { WAIT_MS } from './settings'
+import { ask } from './within'
+
+export interface TabsUnderTest {
+  /** the element holding the tabs */
+  root: string
+  /** what one item of a pane is */
+  item: string
+  /** items a pane shows once loaded */
+  count: number
+}
+
+export interface Switch {
+  /** ms from the touch to the first frame with the tapped tab marked active */
+  switched: number
+  /** ms from the touch to the first frame with the new pane holding its items */
+  drawn: number
+}
+
+// Installed before each tap; plain text, as tsx would slip its helpers into a function's source.
+const watch = (t: TabsUnderTest, tab: number) => `(() => {
+  const scope = document.querySelector(${JSON.stringify(t.root)})
+  let touched = null
+  let switched = null
+  const onTouch = (e) => { touched = e.timeStamp }
+  document.addEventListener('touchstart', onTouch, { capture: true, once: true })
+  // a message posted in rAF runs once that frame's style, layout and paint are done
+  const afterFrame = (then) => requestAnimationFrame(() => {
+    const ch = new MessageChannel()
+    ch.port1.onmessage = () => then(performance.now())
+    ch.port2.postMessage(null)
+  })
+  window.benchSwitch = new Promise((resolve) => {
+    const timer = setTimeout(() => { mo.disconnect(); resolve(null) }, ${WAIT_MS})
+    let done = false
+    const check = () => {
+      if (touched === null || done) return
+      const title = scope.querySelectorAll('.van-tab')[${tab}]
+      const active = !!title && title.classList.contains('van-tab--active')
+      if (switched === null && active) {
+        switched = -1
+        afterFrame((at) => (switched = at - touched))
+      }
+      // a pane drawn on an earlier visit still holds its items: only the switch to it counts
+      const pane = scope.querySelectorAll('[data-test=pane]')[${tab}]
+      if (active && pane && pane.querySelectorAll(${JSON.stringify(t.item)}).length >= ${t.count}) {
+        done = true
+        mo.disconnect()
+        afterFrame((at) => {
+          clearTimeout(timer)
+          resolve({ switched: switched < 0 ? at - touched : switched, drawn: at - touched })
+        })
+      }
+    }
+    const mo = new MutationObserver(check)
+    mo.observe(scope, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+    document.addEventListener('touchstart', () => setTimeout(check, 0), { capture: true, once: true })
+  })
+})()`
+
+/** Taps tab `tab` and times it; the page must already show the tabs. */
+export async function tapTab(page: Page, t: TabsUnderTest, tab: number): Promise<Switch> {
+  await ask(page, watch(t, tab))
+  await page.locator(t.root).locator('.van-tab').nth(tab).tap({ timeout: WAIT_MS })
+  const result = await ask<Switch | null>(page, 'window.benchSwitch')
+  if (!result) throw new Error(`tab ${tab} of ${t.root} did not draw ${t.count} × ${t.item}`)
+  return result
+}
+
+/** Waits until pane `tab` holds its items. */
+export async function waitForPane(page: Page, t: TabsUnderTest, tab: number): Promise<void> {
+  await page
+    .locator(t.root)
+    .locator('[data-test=pane]')
+    .nth(tab)
+    .locator(t.item)
+    .nth(t.count - 1)
+    .waitFor({ timeout: WAIT_MS })
+}

@@ -1,0 +1,61 @@
+// npm run bench: builds the client and the comparison pages, then measures each figure against
+// its baseline in one run and writes bench/results.json.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Browser } from 'playwright-core'
+import { append } from './figures/append'
+import { coldStart } from './figures/coldStart'
+import { jsSize } from './figures/jsSize'
+import { requestLayer } from './figures/requestLayer'
+import { tabSwitch } from './figures/tabSwitch'
+import { throughput } from './figures/throughput'
+import { launchBrowser } from './lib/browser'
+import { buildApp, buildPage, PAGES, REPO, type PageName } from './lib/build'
+import { measure, type Figure, type Row } from './lib/figure'
+import { startServer, type BenchServer } from './lib/server'
+import { ROUNDS } from './lib/settings'
+import { table } from './lib/table'
+
+const ALL: Figure[] = [jsSize, coldStart, append, tabSwitch, requestLayer, throughput]
+// BENCH_ONLY=cold,server measures just those
+const only = process.env.BENCH_ONLY?.split(',').filter(Boolean)
+const FIGURES = only?.length ? ALL.filter((f) => only.includes(f.key)) : ALL
+
+async function main() {
+  const out = mkdtempSync(join(tmpdir(), 'lanzhou-bench-'))
+  let server: BenchServer | undefined
+  let browser: Browser | undefined
+  try {
+    console.log('building the client and the comparison pages…')
+    await buildApp(out)
+    for (const name of Object.keys(PAGES) as PageName[]) await buildPage(name, join(out, 'pages'))
+    server = await startServer(out, join(out, 'pages'), Object.keys(PAGES))
+    browser = await launchBrowser()
+    const env = { browser, url: server.url, rounds: ROUNDS, server }
+    const rows: Row[] = []
+    for (const figure of FIGURES) {
+      console.log(`measuring: ${figure.name}…`)
+      rows.push(await measure(figure, env))
+    }
+    console.log(`\n${table(rows)}\n`)
+    const results = {
+      at: new Date().toISOString(),
+      rounds: ROUNDS,
+      chromium: browser.version(),
+      node: process.version,
+      rows,
+    }
+    writeFileSync(join(REPO, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`)
+    console.log('written: bench/results.json')
+  } finally {
+    await browser?.close()
+    await server?.close()
+    rmSync(out, { recursive: true, force: true })
+  }
+}
+
+main().catch((err) => {
+  console.error(err)
+  process.exitCode = 1
+})
