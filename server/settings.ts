@@ -22,6 +22,8 @@ export interface Settings {
    * null (unset): 20 in the sandbox, so a demo shows the outcome soon, otherwise 0.
    */
   drawDelaySeconds: number | null
+  /** how long an answer of the product list for shoppers who are not logged in is reused, in ms; 0 never */
+  catalogueCacheMs: number
 }
 
 export const defaultSettings: Settings = Object.freeze({
@@ -37,6 +39,7 @@ export const defaultSettings: Settings = Object.freeze({
   tokenDays: 30,
   sandboxPayKey: '',
   drawDelaySeconds: null,
+  catalogueCacheMs: 1000,
 })
 
 export const SANDBOX_DRAW_DELAY_SECONDS = 20
@@ -113,6 +116,7 @@ export function readEnv(env: Env): ServerEnv {
       drawDelaySeconds: env.DRAW_DELAY_SECONDS?.trim()
         ? wholeNumber(env, 'DRAW_DELAY_SECONDS', 0, 0, 86400)
         : d.drawDelaySeconds,
+      catalogueCacheMs: wholeNumber(env, 'CATALOGUE_CACHE_MS', d.catalogueCacheMs, 0, 60000),
     },
   }
   if (read.settings.newestVersionCode > 0 && !read.settings.newestVersionUrl) {

@@ -5,7 +5,7 @@ export type Rule<T> = (raw: unknown) => T
 
 export type Params = Record<string, unknown>
 
-type Checked<S> = { [K in keyof S]: S[K] extends Rule<infer T> ? T : never }
+export type Checked<S> = { [K in keyof S]: S[K] extends Rule<infer T> ? T : never }
 
 const blank = (raw: unknown) => raw === undefined || raw === null || raw === ''
 

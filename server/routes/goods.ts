@@ -1,9 +1,10 @@
 import type { GoodsRecord, Paged } from '../../src/api/records'
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
-import { flag, id, limit, oneOf, optional, page, read, type Rule } from '../http/params'
+import { flag, id, limit, oneOf, optional, page, read, type Checked, type Rule } from '../http/params'
 import type { Endpoints } from '../http/route'
 import { toGoodsDetail, toGoodsRecord, toGoodsSpec } from '../services/goods-view'
+import { answerCache } from '../services/answer-cache'
 import { runningSlotId, slotWindows } from '../services/slots'
 
 export const GOODS_PAGE_SIZE = 10
@@ -29,6 +30,8 @@ const listQuery = {
   keyword,
 }
 
+type ListQuery = Checked<typeof listQuery>
+
 export function goodsRoutes(e: Endpoints, ctx: AppContext): void {
   const { catalogue, goods, scans } = ctx.repos
   const running = () => {
@@ -41,8 +44,15 @@ export function goodsRoutes(e: Endpoints, ctx: AppContext): void {
     return row
   }
 
+  const anonymousLists = answerCache<Paged<GoodsRecord>>(ctx.settings.catalogueCacheMs, ctx.now)
+
   e.get('goods/index', ({ params, caller }): Paged<GoodsRecord> => {
     const q = read(params, listQuery)
+    // is_buy depends on the shopper, so only answers without a login are shared
+    return caller ? listGoods(q, caller.userId) : anonymousLists(JSON.stringify(q), () => listGoods(q, null))
+  })
+
+  function listGoods(q: ListQuery, user: number | null): Paged<GoodsRecord> {
     const slot = running()
     const rows = goods.list({
       buy_type: q.buy_type,
@@ -52,12 +62,12 @@ export function goodsRoutes(e: Endpoints, ctx: AppContext): void {
       is_top: q.is_top,
       keyword: q.keyword,
       running: slot,
-      user: caller?.userId ?? null,
+      user,
       limit: q.limit,
       offset: (q.page - 1) * q.limit,
     })
     return { list: rows.map((row) => toGoodsRecord(ctx.settings, row, slot)) }
-  })
+  }
 
   e.get('goods/detail', ({ params, caller }): GoodsRecord => {
     const q = read(params, { id: id('商品编号') })

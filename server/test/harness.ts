@@ -48,6 +48,8 @@ export async function testServer(opts: BuildOptions & { start?: number } = {}): 
     // tests run the draw themselves (drawDue), never behind their back
     orderTimerMs: 0,
     ...opts,
+    // tests change products in the database and expect to see it at once
+    settings: { catalogueCacheMs: 0, ...opts.settings },
   })
   const headers = (token?: string) => (token ? { 'xx-token': token } : {})
   return {
