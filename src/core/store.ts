@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { effectScope, reactive, watch, type EffectScope } from 'vue'
 import type { SystemPort } from '../platform'
 import type { Api } from '../api/catalogue'
 
@@ -32,4 +32,21 @@ export function createStore(system: SystemPort, api: Pick<Api, 'index'>): Store 
         .catch(() => {})
     },
   }
+}
+
+/**
+ * Keeps a screen's copy of `appStoreStatus` equal to the store's from now on; stop the returned
+ * scope when the screen closes.
+ */
+export function mirrorAppStoreStatus(store: Store, target: { appStoreStatus: boolean }): EffectScope {
+  target.appStoreStatus = store.state.appStoreStatus
+  const scope = effectScope(true)
+  scope.run(() =>
+    watch(
+      () => store.state.appStoreStatus,
+      (v) => (target.appStoreStatus = v),
+      { flush: 'sync' },
+    ),
+  )
+  return scope
 }

@@ -1,4 +1,5 @@
-import { effectScope, nextTick, reactive, watch } from 'vue'
+import { nextTick, reactive } from 'vue'
+import { mirrorAppStoreStatus } from '../../core/store'
 import type { BannerRecord, GoodsTypeRecord } from '../../api/records'
 import { createGoodsList } from '../../components/goodsList'
 import { createSign } from '../../components/sign'
@@ -41,14 +42,7 @@ const createHome = (ctx: Parameters<ScreenFactory>[0]) => {
     appStoreStatus: store.state.appStoreStatus,
   })
 
-  const scope = effectScope(true)
-  scope.run(() =>
-    watch(
-      () => store.state.appStoreStatus,
-      (v) => (state.appStoreStatus = v),
-      { flush: 'sync' },
-    ),
-  )
+  const scope = mirrorAppStoreStatus(store, state)
 
   /** Banners and categories, two independent calls. */
   function msgLoad(): Promise<unknown> {

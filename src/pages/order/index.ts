@@ -1,4 +1,5 @@
-import { effectScope, reactive, watch } from 'vue'
+import { reactive } from 'vue'
+import { mirrorAppStoreStatus } from '../../core/store'
 import type { OrderTotals } from '../../api/records'
 import { createSign } from '../../components/sign'
 import type { AppContext, ScreenFactory } from '../../core/context'
@@ -59,14 +60,7 @@ export function createOrdersHub(ctx: AppContext) {
     appStoreStatus: store.state.appStoreStatus,
   })
 
-  const scope = effectScope(true)
-  scope.run(() =>
-    watch(
-      () => store.state.appStoreStatus,
-      (v) => (state.appStoreStatus = v),
-      { flush: 'sync' },
-    ),
-  )
+  const scope = mirrorAppStoreStatus(store, state)
 
   /** Counts of the logistics entries; only "待收货订单" and "退换/售后" show theirs. */
   function loadTotals(): Promise<void> {
