@@ -20,11 +20,15 @@ function run(title, cmd, args, env = {}) {
   }
 }
 
-function vitest(title, args, report) {
+function vitest(title, args, report, env = {}) {
   const out = join(reports, report)
   const reporters = ['--reporter=default', '--reporter=json', `--outputFile.json=${out}`]
   console.log(`\n▶ ${title}`)
-  const res = spawnSync(bin('vitest'), ['run', ...args, ...reporters], { cwd: root, stdio: 'inherit' })
+  const res = spawnSync(bin('vitest'), ['run', ...args, ...reporters], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  })
   try {
     const json = JSON.parse(readFileSync(out, 'utf8'))
     totals.passed += json.numPassedTests
@@ -45,7 +49,9 @@ function finish(code) {
 
 run('lint', bin('eslint'), ['.'])
 run('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
-vitest('unit and server tests', [], 'unit.json')
+// twice, in two process time zones: days and months must follow the server's setting, not the machine
+vitest('unit and server tests (TZ=UTC)', [], 'unit.json', { TZ: 'UTC' })
+vitest('unit and server tests (TZ=Asia/Shanghai)', [], 'unit-shanghai.json', { TZ: 'Asia/Shanghai' })
 run('build', bin('vite'), ['build', '--logLevel', 'warn'])
 const chromium = findChromium({ install: true })
 if (!chromium) {

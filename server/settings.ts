@@ -1,3 +1,4 @@
+import { DEFAULT_TIME_ZONE, isTimeZone } from './time'
 /** The server's own rules that a deployment may change; every one has a default. */
 export interface Settings {
   /** sandbox stand-ins for SMS and payments */
@@ -24,6 +25,8 @@ export interface Settings {
   drawDelaySeconds: number | null
   /** how long an answer of the product list for shoppers who are not logged in is reused, in ms; 0 never */
   catalogueCacheMs: number
+  /** IANA zone of slot times, check-in days and day / month groups */
+  timeZone: string
 }
 
 export const defaultSettings: Settings = Object.freeze({
@@ -40,6 +43,7 @@ export const defaultSettings: Settings = Object.freeze({
   sandboxPayKey: '',
   drawDelaySeconds: null,
   catalogueCacheMs: 1000,
+  timeZone: DEFAULT_TIME_ZONE,
 })
 
 export const SANDBOX_DRAW_DELAY_SECONDS = 20
@@ -80,6 +84,14 @@ function secret(env: Env, name: string, fallback: string, pattern: RegExp, rule:
   return raw
 }
 
+function timeZone(env: Env, fallback: string): string {
+  const raw = env.TIME_ZONE?.trim()
+  if (!raw) return fallback
+  if (!isTimeZone(raw))
+    throw new SettingsError(`TIME_ZONE must be an IANA time zone such as Asia/Shanghai, got "${raw}"`)
+  return raw
+}
+
 const flag = (raw: string | undefined) => raw === '1' || raw?.toLowerCase() === 'true'
 
 export function readEnv(env: Env): ServerEnv {
@@ -117,6 +129,7 @@ export function readEnv(env: Env): ServerEnv {
         ? wholeNumber(env, 'DRAW_DELAY_SECONDS', 0, 0, 86400)
         : d.drawDelaySeconds,
       catalogueCacheMs: wholeNumber(env, 'CATALOGUE_CACHE_MS', d.catalogueCacheMs, 0, 60000),
+      timeZone: timeZone(env, d.timeZone),
     },
   }
   if (read.settings.newestVersionCode > 0 && !read.settings.newestVersionUrl) {

@@ -18,5 +18,5 @@ export function catalogueRoutes(e: Endpoints, ctx: AppContext): void {
   )
 
   // computed for today on every call, so a slot is always running whenever the app is opened
-  e.get('goodstime/index', (): TimeSlotRecord[] => slotWindows(catalogue.goodsTimes(), ctx.now()))
+  e.get('goodstime/index', (): TimeSlotRecord[] => slotWindows(catalogue.goodsTimes(), ctx.now(), ctx.settings.timeZone))
 }

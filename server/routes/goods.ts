@@ -36,7 +36,7 @@ export function goodsRoutes(e: Endpoints, ctx: AppContext): void {
   const { catalogue, goods, scans } = ctx.repos
   const running = () => {
     const now = ctx.now()
-    return runningSlotId(slotWindows(catalogue.goodsTimes(), now), now)
+    return runningSlotId(slotWindows(catalogue.goodsTimes(), now, ctx.settings.timeZone), now)
   }
   const product = (goodsId: number, user: number | null) => {
     const row = goods.detail(goodsId, user)

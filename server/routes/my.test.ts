@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { LoginRecord, UserRecord } from '../../src/api/records'
 import { WALLET_KIND } from '../repos/ledgers'
 import { DAY, HOUR } from '../time'
-import { createUser, MONDAY_9AM, testServer, type TestServer } from '../test/harness'
+import { createUser, MONDAY_9AM, testServer, type TestServer, shanghai } from '../test/harness'
 
 let s: TestServer
 beforeEach(async () => {
@@ -82,7 +82,7 @@ describe('my/sign', () => {
   it('should refuse a second check-in on the same calendar day and allow one the next day', async () => {
     const u = await createUser(s.ctx, '13900000023')
     await s.post('my/sign', {}, u.token)
-    s.clock.set(new Date(2025, 2, 10, 23, 59, 59).getTime())
+    s.clock.set(shanghai(2025, 3, 10, 23, 59, 59))
     expect(await s.post('my/sign', {}, u.token)).toEqual({
       code: 0,
       msg: '今日已签到，欢迎明天再来',

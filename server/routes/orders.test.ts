@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { OrderRecord, Paged } from '../../src/api/records'
 import type { AppContext } from '../context'
 import { seedCatalogue } from '../seed/catalogue'
-import { MONDAY_9AM, testServer, type TestServer } from '../test/harness'
+import { MONDAY_9AM, testServer, type TestServer, shanghai } from '../test/harness'
 import { addProducts, payWallet, placeOrder, shopper, type Shopper } from '../test/shop'
 
 let s: TestServer
@@ -85,7 +85,7 @@ describe('order/order', () => {
   })
 
   it('should create a points order at any time, without the one-per-product rule', async () => {
-    s.clock.set(new Date(2025, 2, 10, 3, 0).getTime())
+    s.clock.set(shanghai(2025, 3, 10, 3, 0))
     const res = await s.post('order/order', { goods_id: 3, address_id: a.addressId }, a.token)
     expect(res).toMatchObject({ code: 1, data: { pay_price: 300, goods_id: 3 } })
   })

@@ -3,7 +3,7 @@ import type { UserRecord } from '../../src/api/records'
 import { WALLET_KIND } from '../repos/ledgers'
 import { seedCatalogue } from '../seed/catalogue'
 import { MINUTE, SECOND } from '../time'
-import { MONDAY_9AM, testServer, type TestServer } from '../test/harness'
+import { MONDAY_9AM, testServer, type TestServer, shanghai } from '../test/harness'
 import {
   PAY_PASS,
   addProducts,
@@ -116,7 +116,7 @@ describe('pay/balance', () => {
     [
       'the order was not paid within 30 minutes',
       async () => {
-        s.clock.set(new Date(2025, 2, 10, 10, 0).getTime())
+        s.clock.set(shanghai(2025, 3, 10, 10, 0))
         const orderId = await placeOrder(s, a, addSlotTwoProduct())
         s.clock.advance(30 * MINUTE)
         return { who: a, orderId }
@@ -126,7 +126,7 @@ describe('pay/balance', () => {
     [
       'the slot ended before the payment',
       async () => {
-        s.clock.set(new Date(2025, 2, 10, 9, 50).getTime())
+        s.clock.set(shanghai(2025, 3, 10, 9, 50))
         const orderId = await placeOrder(s, a, 1)
         s.clock.advance(10 * MINUTE)
         return { who: a, orderId }

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Random } from '../random'
 import { MINUTE, SECOND } from '../time'
-import { createUser, testServer, type TestServer } from '../test/harness'
+import { createUser, testServer, type TestServer, shanghai } from '../test/harness'
 
 const NEW = '13700000001'
 const REGISTERED = '13900000031'
@@ -47,7 +47,7 @@ describe('verification/sendcode', () => {
       msg: '今日验证码发送次数已达上限，请明天再试',
       data: null,
     })
-    s.clock.set(new Date(2025, 2, 11, 0, 0).getTime())
+    s.clock.set(shanghai(2025, 3, 11, 0, 0))
     expect(await send(REGISTERED, 2)).toMatchObject({ code: 1 })
   })
 

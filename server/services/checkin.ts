@@ -15,7 +15,7 @@ export function checkIn(ctx: AppContext, userId: number): CheckIn {
   const now = ctx.now()
   const points = ctx.settings.signPoints
   return ctx.db.transaction(() => {
-    if (!ledgers.claimSignDay(userId, localDayKey(now), points, now)) {
+    if (!ledgers.claimSignDay(userId, localDayKey(now, ctx.settings.timeZone), points, now)) {
       throw new Failure('今日已签到，欢迎明天再来')
     }
     const score = users.addScore(userId, points)

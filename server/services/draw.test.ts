@@ -9,7 +9,7 @@ import { WALLET_KIND } from '../repos/ledgers'
 import { seedCatalogue } from '../seed/catalogue'
 import type { Settings } from '../settings'
 import { SECOND } from '../time'
-import { testServer, type TestServer } from '../test/harness'
+import { testServer, type TestServer, shanghai } from '../test/harness'
 import { addProducts, orderRow, payWallet, placeOrder, shopper, walletOf, type Shopper } from '../test/shop'
 import { drawDue, drawOrder } from './draw'
 import { runOrderWork } from './order-timer'
@@ -146,7 +146,7 @@ describe('draw time', () => {
     ['the delay is set to 0', { settings: { drawDelaySeconds: 0 } }],
   ])("should wait for the end of the product's slot %s", async (_what, setup) => {
     const { s } = await paidSnapUp(setup)
-    s.clock.set(new Date(2025, 2, 10, 10, 0).getTime() - 1)
+    s.clock.set(shanghai(2025, 3, 10, 10, 0) - 1)
     expect(drawDue(s.ctx)).toBe(0)
     s.clock.advance(1)
     expect(drawDue(s.ctx)).toBe(1)

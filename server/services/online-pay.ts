@@ -63,5 +63,5 @@ export function preparePayment(
     expiresAt: payment.expires_at,
     nonce: ctx.random.bytes(16).toString('hex'),
   }
-  return provider === 'wxpay' ? wxPayOrder(ctx.paySigner, quote) : alipayOrderString(ctx.paySigner, quote)
+  return provider === 'wxpay' ? wxPayOrder(ctx.paySigner, quote) : alipayOrderString(ctx.paySigner, quote, ctx.settings.timeZone)
 }

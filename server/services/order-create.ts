@@ -1,7 +1,7 @@
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
 import { ORDER_TYPE } from '../repos/orders'
-import { MINUTE, localDayKey } from '../time'
+import { MINUTE, wallClock } from '../time'
 import { addressSnapshot, goodsSnapshot } from './order-view'
 import { slotWindows } from './slots'
 
@@ -25,8 +25,8 @@ const pad = (n: number) => String(n).padStart(2, '0')
 
 /** Local time to the second and eight random digits: readable, and unguessable enough to show. */
 export function newOrderSn(ctx: AppContext, now: number): string {
-  const d = new Date(now)
-  const stamp = `${localDayKey(now).replaceAll('-', '')}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`
+  const w = wallClock(now, ctx.settings.timeZone)
+  const stamp = `${w.year}${pad(w.month)}${pad(w.day)}${pad(w.hour)}${pad(w.minute)}${pad(w.second)}`
   for (let attempt = 0; attempt < 10; attempt++) {
     const sn = `${stamp}${String(ctx.random.bytes(4).readUInt32BE() % 1e8).padStart(8, '0')}`
     if (!ctx.repos.orders.snTaken(sn)) return sn
@@ -36,7 +36,7 @@ export function newOrderSn(ctx: AppContext, now: number): string {
 
 /** When the running slot of the product ends, or null when its slot is not running. */
 function slotEnd(ctx: AppContext, slotId: number | null, now: number): number | null {
-  const window = slotWindows(ctx.repos.catalogue.goodsTimes(), now).find((w) => w.id === slotId)
+  const window = slotWindows(ctx.repos.catalogue.goodsTimes(), now, ctx.settings.timeZone).find((w) => w.id === slotId)
   return window && window.start_time <= now && now < window.end_time ? window.end_time : null
 }
 

@@ -60,7 +60,7 @@ export function wxPayOrder(signer: PaySigner, q: PayQuote): WxPayOrder {
 }
 
 /** The Alipay app-payment order string: sorted, URL-encoded pairs, the sign last. */
-export function alipayOrderString(signer: PaySigner, q: PayQuote): string {
+export function alipayOrderString(signer: PaySigner, q: PayQuote, timeZone: string): string {
   const fields: Record<string, string> = {
     app_id: SANDBOX_ALIPAY_APP,
     biz_content: JSON.stringify({
@@ -68,13 +68,13 @@ export function alipayOrderString(signer: PaySigner, q: PayQuote): string {
       product_code: 'QUICK_MSECURITY_PAY',
       subject: q.subject,
       total_amount: fenToYuan(q.amount),
-      time_expire: formatLocal(q.expiresAt),
+      time_expire: formatLocal(q.expiresAt, timeZone),
     }),
     charset: 'utf-8',
     format: 'json',
     method: 'alipay.trade.app.pay',
     sign_type: 'HMAC-SHA256',
-    timestamp: formatLocal(q.now),
+    timestamp: formatLocal(q.now, timeZone),
     version: '1.0',
   }
   const pairs = Object.keys(fields)

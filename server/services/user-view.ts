@@ -11,8 +11,8 @@ const PROMOTION = [WALLET_KIND.commission, WALLET_KIND.bonus] as const
 export function toUserRecord(ctx: AppContext, user: UserRow): UserRecord {
   const { ledgers, team, users } = ctx.repos
   const now = ctx.now()
-  const today = localMidnight(now)
-  const yesterday = localMidnight(now, -1)
+  const today = localMidnight(now, ctx.settings.timeZone)
+  const yesterday = localMidnight(now, ctx.settings.timeZone, -1)
   const teamNum = users.teamSize(user.id)
   return {
     id: user.id,

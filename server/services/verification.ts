@@ -29,7 +29,7 @@ export async function sendCode(ctx: AppContext, mobile: string, purpose: PublicP
   if (last !== null && now - last < RESEND_GAP) {
     throw new Failure(`验证码发送太频繁，请${Math.ceil((RESEND_GAP - (now - last)) / SECOND)}秒后再试`)
   }
-  if (smsCodes.countSince(mobile, localMidnight(now)) >= DAILY_LIMIT) {
+  if (smsCodes.countSince(mobile, localMidnight(now, ctx.settings.timeZone)) >= DAILY_LIMIT) {
     throw new Failure('今日验证码发送次数已达上限，请明天再试')
   }
   const user = users.findByMobile(mobile)

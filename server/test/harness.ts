@@ -1,3 +1,4 @@
+import { DEFAULT_TIME_ZONE, zonedTime } from '../time'
 import type { FastifyInstance } from 'fastify'
 import type { ResponseEnvelope } from '../../src/api/records'
 import { build, type BuildOptions } from '../app'
@@ -6,7 +7,11 @@ import { hashPassword } from '../services/passwords'
 import { issueToken } from '../services/tokens'
 
 /** 2025-03-10 09:00 local: a Monday, inside the 8:00 slot. */
-export const MONDAY_9AM = new Date(2025, 2, 10, 9, 0).getTime()
+/** A wall-clock time in the server's default zone, whatever zone the test process runs in. */
+export const shanghai = (y: number, month: number, d: number, h = 0, mi = 0, s = 0) =>
+  zonedTime(DEFAULT_TIME_ZONE, y, month, d, h, mi, s)
+
+export const MONDAY_9AM = shanghai(2025, 3, 10, 9, 0)
 
 export interface FakeClock {
   now: () => number
