@@ -33,6 +33,8 @@ export interface BuildOptions {
   random?: Random
   /** fill an empty database with the demo catalogue and user (default true) */
   seed?: boolean
+  /** with the demo data, the demo shopper's history of every area (default true) */
+  demoHistory?: boolean
   sms?: SmsGateway
   /** where the sandbox writes its `[sms]` lines (default standard output) */
   print?: (line: string) => void
@@ -69,7 +71,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
       paySigner: createPaySigner(settings.sandboxPayKey),
       logError: opts.logError ?? logToStderr,
     }
-    if (opts.seed !== false) await seedDemoData(ctx)
+    if (opts.seed !== false) await seedDemoData(ctx, { history: opts.demoHistory })
 
     // no request logging: headers carry tokens and bodies carry passwords
     const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })

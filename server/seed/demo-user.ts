@@ -1,10 +1,13 @@
 import type { AppContext } from '../context'
 import { WALLET_KIND } from '../repos/ledgers'
 import { hashPassword } from '../services/passwords'
+import { DAY } from '../time'
 
 export const DEMO_MOBILE = '13800138000'
 const DEMO_BALANCE = 50000
 const DEMO_SCORE = 1200
+/** the demo shopper joined before every step of the demo history, so the ledger starts with the welcome money */
+export const DEMO_JOINED_DAYS_AGO = 120
 
 export interface DemoHashes {
   password: string
@@ -20,6 +23,7 @@ export const demoHashes = async (ctx: AppContext): Promise<DemoHashes> => ({
 export function seedDemoUser(ctx: AppContext, hashes: DemoHashes): void {
   const { addresses, ledgers, users } = ctx.repos
   const now = ctx.now()
+  const joined = now - DEMO_JOINED_DAYS_AGO * DAY
   const id = users.create({
     mobile: DEMO_MOBILE,
     password_hash: hashes.password,
@@ -28,7 +32,7 @@ export function seedDemoUser(ctx: AppContext, hashes: DemoHashes): void {
     invitation_code: ctx.settings.demoInvitationCode.toUpperCase(),
     balance: DEMO_BALANCE,
     score: DEMO_SCORE,
-    created_at: now,
+    created_at: joined,
   })
   ledgers.addWallet({
     user_id: id,
@@ -38,7 +42,7 @@ export function seedDemoUser(ctx: AppContext, hashes: DemoHashes): void {
     balance_after: DEMO_BALANCE,
     order_sn: '',
     remark: '体验金',
-    created_at: now,
+    created_at: joined,
   })
   ledgers.addScore({
     user_id: id,
@@ -46,7 +50,7 @@ export function seedDemoUser(ctx: AppContext, hashes: DemoHashes): void {
     score: DEMO_SCORE,
     balance_after: DEMO_SCORE,
     description: '新人积分礼包',
-    created_at: now,
+    created_at: joined,
   })
   const address = addresses.insert(
     id,

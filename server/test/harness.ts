@@ -52,6 +52,8 @@ export async function testServer(opts: BuildOptions & { start?: number } = {}): 
     print: (l) => printed.push(l),
     // tests run the draw themselves (drawDue), never behind their back
     orderTimerMs: 0,
+    // the demo shopper starts with the plain demo data; a test of the history asks for it
+    demoHistory: false,
     ...opts,
     // tests change products in the database and expect to see it at once
     settings: { catalogueCacheMs: 0, ...opts.settings },
