@@ -30,6 +30,8 @@ export interface Call {
   params: Params
   device: DeviceType
   caller: Caller | null
+  /** the raw token header, for ending its session */
+  token: string | null
 }
 
 export interface AuthedCall extends Call {
@@ -60,7 +62,13 @@ function add<C extends Call>(
     config: { auth },
     handler: async (req, reply) => {
       if (auth && !req.caller) throw new LoginRequired()
-      const data = await handler({ params: paramsOf(req), device: req.device, caller: req.caller } as C)
+      const token = typeof req.headers['xx-token'] === 'string' ? req.headers['xx-token'] : null
+      const data = await handler({
+        params: paramsOf(req),
+        device: req.device,
+        caller: req.caller,
+        token,
+      } as C)
       void reply.header('cache-control', 'no-store')
       return ok(data ?? null, msg)
     },

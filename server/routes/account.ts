@@ -3,6 +3,7 @@ import type { AppContext } from '../context'
 import { oneOf, read, text } from '../http/params'
 import type { Endpoints } from '../http/route'
 import { loginByCode, loginByPassword, mobileOrFail, register } from '../services/accounts'
+import { revokeToken } from '../services/tokens'
 import { PURPOSE_LOGIN, PURPOSE_REGISTER, sendCode } from '../services/verification'
 
 const mobile = text('手机号', { max: 20 })
@@ -22,6 +23,9 @@ export function accountRoutes(e: Endpoints, ctx: AppContext): void {
     },
     '验证码已发送',
   )
+
+  // sign-out: beyond the documented endpoints, so a token can be ended on the server
+  e.post('user/logout', ({ token }) => revokeToken(ctx, token), '已退出登录')
 
   e.post(
     'user/loginbycode',
