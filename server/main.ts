@@ -1,11 +1,6 @@
 import { resolve } from 'node:path'
 import { build } from './app'
-import { SettingsError, readEnv } from './settings'
-
-function shownHost(host: string): string {
-  if (host === '0.0.0.0' || host === '::') return '127.0.0.1'
-  return host.includes(':') ? `[${host}]` : host
-}
+import { SettingsError, readEnv, shownHost } from './settings'
 
 async function main(): Promise<void> {
   const env = readEnv(process.env)

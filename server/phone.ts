@@ -6,3 +6,9 @@ export function normaliseMobile(raw: string): string | null {
   const match = MAINLAND.exec(raw)
   return match ? match[1] : null
 }
+
+/** Someone else's number as lists show it: 138****8000. */
+export function maskMobile(mobile: string): string {
+  if (/^\d{11}$/.test(mobile)) return `${mobile.slice(0, 3)}****${mobile.slice(7)}`
+  return mobile.length > 8 ? `****${mobile.slice(-4)}` : '****'
+}

@@ -11,8 +11,10 @@ export interface Settings {
   /** version code of the newest app; 0 means none is published */
   newestVersionCode: number
   newestVersionUrl: string
-  /** prefix for picture addresses; empty keeps them relative to the server */
+  /** public address (scheme and host) for picture addresses and share links; empty keeps pictures relative */
   publicUrl: string
+  /** the server's own address, http://HOST:PORT: the base of share links while publicUrl is empty */
+  listenUrl: string
   /** points one daily check-in earns */
   signPoints: number
   tokenDays: number
@@ -38,6 +40,7 @@ export const defaultSettings: Settings = Object.freeze({
   newestVersionCode: 0,
   newestVersionUrl: '',
   publicUrl: '',
+  listenUrl: 'http://127.0.0.1:8080',
   signPoints: 10,
   tokenDays: 30,
   sandboxPayKey: '',
@@ -92,13 +95,31 @@ function timeZone(env: Env, fallback: string): string {
   return raw
 }
 
+function publicUrl(env: Env, fallback: string): string {
+  const raw = env.PUBLIC_URL?.trim().replace(/\/+$/, '')
+  if (!raw) return fallback
+  if (!/^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/i.test(raw))
+    throw new SettingsError(
+      `PUBLIC_URL must be an http:// or https:// address such as https://m.example.com, got "${raw}"`,
+    )
+  return raw
+}
+
+/** The host as a browser on this machine reaches it. */
+export function shownHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1'
+  return host.includes(':') ? `[${host}]` : host
+}
+
 const flag = (raw: string | undefined) => raw === '1' || raw?.toLowerCase() === 'true'
 
 export function readEnv(env: Env): ServerEnv {
   const d = defaultSettings
+  const port = wholeNumber(env, 'PORT', 8080, 0, 65535)
+  const host = env.HOST?.trim() || '127.0.0.1'
   const read: ServerEnv = {
-    port: wholeNumber(env, 'PORT', 8080, 0, 65535),
-    host: env.HOST?.trim() || '127.0.0.1',
+    port,
+    host,
     dbFile: env.DB_FILE?.trim() || 'data/lanzhou.db',
     uploadDir: env.UPLOAD_DIR?.trim() || 'data/uploads',
     settings: {
@@ -121,7 +142,8 @@ export function readEnv(env: Env): ServerEnv {
       userOnlineStatus: wholeNumber(env, 'APP_ONLINE_STATUS', d.userOnlineStatus, 0, 9),
       newestVersionCode: wholeNumber(env, 'NEWEST_VERSION_CODE', d.newestVersionCode, 0, 1e9),
       newestVersionUrl: env.NEWEST_VERSION_URL?.trim() || d.newestVersionUrl,
-      publicUrl: (env.PUBLIC_URL?.trim() || d.publicUrl).replace(/\/+$/, ''),
+      publicUrl: publicUrl(env, d.publicUrl),
+      listenUrl: `http://${shownHost(host)}:${port}`,
       signPoints: wholeNumber(env, 'SIGN_POINTS', d.signPoints, 1, 100000),
       tokenDays: wholeNumber(env, 'TOKEN_DAYS', d.tokenDays, 1, 365),
       sandboxPayKey: secret(env, 'SANDBOX_PAY_KEY', d.sandboxPayKey, /^.{16,256}$/su, '16 to 256 characters'),

@@ -23,12 +23,13 @@ describe('migrations', () => {
     const first = await build({ dbFile: file, webRoot: null })
     first.ctx.db.prepare("UPDATE users SET nickname = '改过的名字' WHERE mobile = '13800138000'").run()
     const goods = count(first.ctx.db, 'goods')
+    const users = count(first.ctx.db, 'users')
     await first.close()
 
     const second = await build({ dbFile: file, webRoot: null })
     const db = second.ctx.db
     expect(count(db, 'migrations')).toBe(loadMigrations().length)
-    expect(count(db, 'users')).toBe(1)
+    expect(count(db, 'users')).toBe(users)
     expect(count(db, 'goods')).toBe(goods)
     expect(db.prepare("SELECT nickname FROM users WHERE mobile = '13800138000'").pluck().get()).toBe(
       '改过的名字',

@@ -1,6 +1,7 @@
 import type { Db } from '../db/open'
 import { addressesRepo } from './addresses'
 import { catalogueRepo } from './catalogue'
+import { commissionsRepo } from './commissions'
 import { goodsRepo } from './goods'
 import { ledgersRepo } from './ledgers'
 import { loginFailuresRepo } from './login-failures'
@@ -8,6 +9,7 @@ import { metaRepo } from './meta'
 import { ordersRepo } from './orders'
 import { payPasswordFailuresRepo } from './pay-password-failures'
 import { paymentsRepo } from './payments'
+import { referralsRepo } from './referrals'
 import { scansRepo } from './scans'
 import { sessionsRepo } from './sessions'
 import { smsCodesRepo } from './sms-codes'
@@ -18,6 +20,7 @@ export function createRepos(db: Db) {
   return {
     addresses: addressesRepo(db),
     catalogue: catalogueRepo(db),
+    commissions: commissionsRepo(db),
     goods: goodsRepo(db),
     ledgers: ledgersRepo(db),
     loginFailures: loginFailuresRepo(db),
@@ -25,6 +28,7 @@ export function createRepos(db: Db) {
     orders: ordersRepo(db),
     payments: paymentsRepo(db),
     payPasswordFailures: payPasswordFailuresRepo(db),
+    referrals: referralsRepo(db),
     scans: scansRepo(db),
     sessions: sessionsRepo(db),
     smsCodes: smsCodesRepo(db),

@@ -9,6 +9,7 @@ import { goodsRoutes } from './goods'
 import { myRoutes } from './my'
 import { orderRoutes } from './orders'
 import { payRoutes } from './pay'
+import { referralRoutes } from './referral'
 import { sandboxPayRoutes } from './sandbox-pay'
 
 /** Every endpoint lives under /api/ behind the login hook. */
@@ -25,6 +26,7 @@ export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
       addressRoutes(e, ctx)
       orderRoutes(e, ctx)
       payRoutes(e, ctx)
+      referralRoutes(e, ctx)
       if (ctx.settings.sandbox) sandboxPayRoutes(e, ctx)
     },
     { prefix: '/api' },

@@ -14,13 +14,6 @@ export const SLOTS: [name: string, startMinute: number][] = [
 
 export const ADDRESS_LABELS = ['家', '公司', '学校']
 
-export const TEAM_TIERS: [teamNum: number, rate: number, title: string][] = [
-  [10, 1, '铜牌会员'],
-  [50, 3, '银牌会员'],
-  [200, 5, '金牌会员'],
-  [1000, 8, '钻石会员'],
-]
-
 export function seedCatalogue(db: Db): void {
   const banner = db.prepare('INSERT INTO banners (id, title, image, sort) VALUES (?, ?, ?, ?)')
   BANNERS.forEach((title, i) => banner.run(i + 1, title, bannerPicture(i + 1), BANNERS.length - i))
@@ -30,6 +23,4 @@ export function seedCatalogue(db: Db): void {
   SLOTS.forEach(([name, minute], i) => slot.run(i + 1, name, minute))
   const label = db.prepare('INSERT INTO address_labels (id, name, sort) VALUES (?, ?, ?)')
   ADDRESS_LABELS.forEach((name, i) => label.run(i + 1, name, ADDRESS_LABELS.length - i))
-  const tier = db.prepare('INSERT INTO team_tiers (team_num, team_profits_rate, team_title) VALUES (?, ?, ?)')
-  TEAM_TIERS.forEach(([num, rate, title]) => tier.run(num, rate, title))
 }

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context'
 import { WALLET_KIND } from '../repos/ledgers'
 import { DELIVERY, DRAW, type DueOrder } from '../repos/orders'
+import { payLostOrderCommissions } from './commissions'
 import { readGoodsSnapshot } from './order-view'
 import { moveWallet, type WalletChange } from './wallet'
 
@@ -13,8 +14,8 @@ function credit(ctx: AppContext, change: WalletChange) {
 
 /**
  * Draws one paid, pending snap-up with the hit rate it was ordered at. Not won: the price goes back
- * to the wallet and the subsidy is added, in the transaction that records the outcome. False when
- * another run has drawn the order already; then nothing changes.
+ * to the wallet, the subsidy is added and the referrers get their share of it, in the transaction
+ * that records the outcome. False when another run has drawn the order already; then nothing changes.
  */
 export function drawOrder(ctx: AppContext, order: DueOrder, now: number): boolean {
   const goods = readGoodsSnapshot(order.goods_snapshot)
@@ -37,6 +38,7 @@ export function drawOrder(ctx: AppContext, order: DueOrder, now: number): boolea
         amount: goods.subsidy_price,
         remark: `未抢中平台补贴：${goods.name}`,
       })
+      payLostOrderCommissions(ctx, order, goods.subsidy_price, now)
       return true
     })
     .immediate()
