@@ -1,5 +1,11 @@
 import type { AppContext } from '../context'
-import { COMMISSION_TYPE, type CommissionType, type DueWonOrder } from '../repos/commissions'
+import {
+  COMMISSION_TYPE,
+  TRANSACTION,
+  type CommissionType,
+  type DueWonOrder,
+  type NewCommission,
+} from '../repos/commissions'
 import { WALLET_KIND } from '../repos/ledgers'
 import { maskMobile } from '../phone'
 import { DAY } from '../time'
@@ -41,52 +47,44 @@ interface Earning {
   now: number
 }
 
+/** Writes a commission entry and credits it to the wallet; false when the entry exists already. */
+export function creditCommission(ctx: AppContext, c: Omit<NewCommission, 'transaction_type'>): boolean {
+  // the unique key makes a second settlement of the same order pay nothing
+  if (!ctx.repos.commissions.add({ ...c, transaction_type: TRANSACTION.income })) return false
+  const change = { userId: c.earner_id, amount: c.amount, orderSn: '', remark: c.remark, now: c.created_at }
+  if (!moveWallet(ctx, { ...change, kind: walletKind(c.commission_type) })) {
+    throw new Error(`no wallet for user ${c.earner_id}`)
+  }
+  return true
+}
+
+type ReferralType = typeof COMMISSION_TYPE.direct | typeof COMMISSION_TYPE.indirect
+
 /** Credits the friend's referrer and the referrer's referrer; call inside a transaction. */
 function payReferrers(ctx: AppContext, e: Earning): number {
-  const { commissions, referrals, users } = ctx.repos
-  const { direct, indirect } = referrals.referrersOf(e.friendId)
+  const { direct, indirect } = ctx.repos.referrals.referrersOf(e.friendId)
   const rates = e.won ? COMMISSION_RATES.won : COMMISSION_RATES.lost
-  const friend = maskMobile(users.findById(e.friendId)?.mobile ?? '')
+  const friend = maskMobile(ctx.repos.users.findById(e.friendId)?.mobile ?? '')
+  const earners: [number | null, ReferralType, number][] = [
+    [direct, COMMISSION_TYPE.direct, rates.direct],
+    [indirect, COMMISSION_TYPE.indirect, rates.indirect],
+  ]
   let paid = 0
-  const earners: [number | null, typeof COMMISSION_TYPE.direct | typeof COMMISSION_TYPE.indirect, number][] =
-    [
-      [direct, COMMISSION_TYPE.direct, rates.direct],
-      [indirect, COMMISSION_TYPE.indirect, rates.indirect],
-    ]
   for (const [earner, type, rate] of earners) {
     const amount = commissionOf(e.baseFen, rate)
     if (earner === null || amount <= 0) continue
-    const remark = `${LABEL[type]}：好友${friend}${e.won ? '抢中商品' : '未抢中补贴'}`
-    const row = {
+    const credited = creditCommission(ctx, {
       earner_id: earner,
       from_user_id: e.friendId,
       order_id: e.orderId,
       commission_type: type,
-      transaction_type: 1 as const,
       amount,
-      remark,
+      remark: `${LABEL[type]}：好友${friend}${e.won ? '抢中商品' : '未抢中补贴'}`,
       created_at: e.now,
-    }
-    // the unique key makes a second settlement of the same order pay nothing
-    if (!commissions.add(row)) continue
-    credit(ctx, earner, type, amount, remark, e.now)
-    paid += 1
+    })
+    if (credited) paid += 1
   }
   return paid
-}
-
-function credit(
-  ctx: AppContext,
-  userId: number,
-  type: CommissionType,
-  amount: number,
-  remark: string,
-  now: number,
-) {
-  const kind = walletKind(type)
-  if (!moveWallet(ctx, { userId, kind, amount, orderSn: '', remark, now })) {
-    throw new Error(`no wallet for user ${userId}`)
-  }
 }
 
 /** The referrers' share of a not-won snap-up's subsidy; call in the transaction of the draw. */
@@ -146,17 +144,15 @@ export interface Reward {
 /** A team or activity reward granted by the operator, credited to the wallet with its entry. */
 export function grantReward(ctx: AppContext, r: Reward): void {
   if (!Number.isSafeInteger(r.amount) || r.amount <= 0) throw new Error(`reward of ${r.amount} fen`)
-  ctx.db.transaction(() => {
-    ctx.repos.commissions.add({
+  ctx.db.transaction(() =>
+    creditCommission(ctx, {
       earner_id: r.earnerId,
       from_user_id: null,
       order_id: null,
       commission_type: r.type,
-      transaction_type: 1,
       amount: r.amount,
       remark: r.remark,
       created_at: r.now,
-    })
-    credit(ctx, r.earnerId, r.type, r.amount, r.remark, r.now)
-  })()
+    }),
+  )()
 }
