@@ -31,6 +31,22 @@ describe('settings', () => {
     expect(() => readEnv({ DEMO_PASSWORD: 'abc' })).toThrow(/^DEMO_PASSWORD must be 6 to 64 characters$/)
   })
 
+  it('should take the share address from PUBLIC_URL, else from where the server listens', () => {
+    expect(readEnv({ PUBLIC_URL: 'https://m.lanzhou.example/' }).settings.publicUrl).toBe(
+      'https://m.lanzhou.example',
+    )
+    expect(readEnv({ HOST: '0.0.0.0', PORT: '9000' }).settings.listenUrl).toBe('http://127.0.0.1:9000')
+  })
+
+  it.each(['m.lanzhou.example', 'ftp://m.lanzhou.example', 'https://'])(
+    'should refuse PUBLIC_URL=%s, which is no absolute web address',
+    (value) => {
+      expect(() => readEnv({ PUBLIC_URL: value })).toThrow(
+        'PUBLIC_URL must be an http:// or https:// address',
+      )
+    },
+  )
+
   it('should refuse a newer version without an address to get it from', () => {
     expect(() => readEnv({ NEWEST_VERSION_CODE: '140' })).toThrow('NEWEST_VERSION_URL')
   })
