@@ -8,11 +8,15 @@ import { metaRepo } from './meta'
 import { ordersRepo } from './orders'
 import { payPasswordFailuresRepo } from './pay-password-failures'
 import { paymentsRepo } from './payments'
+import { payoutAccountsRepo } from './payout-accounts'
+import { rechargesRepo } from './recharges'
 import { scansRepo } from './scans'
 import { sessionsRepo } from './sessions'
 import { smsCodesRepo } from './sms-codes'
+import { statementsRepo } from './statements'
 import { teamRepo } from './team'
 import { usersRepo } from './users'
+import { withdrawalsRepo } from './withdrawals'
 
 export function createRepos(db: Db) {
   return {
@@ -25,11 +29,15 @@ export function createRepos(db: Db) {
     orders: ordersRepo(db),
     payments: paymentsRepo(db),
     payPasswordFailures: payPasswordFailuresRepo(db),
+    payoutAccounts: payoutAccountsRepo(db),
+    recharges: rechargesRepo(db),
     scans: scansRepo(db),
     sessions: sessionsRepo(db),
     smsCodes: smsCodesRepo(db),
+    statements: statementsRepo(db),
     team: teamRepo(db),
     users: usersRepo(db),
+    withdrawals: withdrawalsRepo(db),
   }
 }
 

@@ -10,6 +10,7 @@ import { myRoutes } from './my'
 import { orderRoutes } from './orders'
 import { payRoutes } from './pay'
 import { sandboxPayRoutes } from './sandbox-pay'
+import { walletRoutes } from './wallet'
 
 /** Every endpoint lives under /api/ behind the login hook. */
 export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -25,6 +26,7 @@ export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
       addressRoutes(e, ctx)
       orderRoutes(e, ctx)
       payRoutes(e, ctx)
+      walletRoutes(e, ctx)
       if (ctx.settings.sandbox) sandboxPayRoutes(e, ctx)
     },
     { prefix: '/api' },
