@@ -66,7 +66,8 @@ export function withdrawalsRepo(db: Db) {
   )
   const sameSince = db
     .prepare<[number, number, number, number], number>(
-      `SELECT 1 FROM withdrawals WHERE user_id = ? AND type = ? AND price = ? AND created_at >= ? LIMIT 1`,
+      `SELECT 1 FROM withdrawals
+       WHERE user_id = ? AND type = ? AND price = ? AND created_at >= ? AND status <> 3 LIMIT 1`,
     )
     .pluck()
   const byId = db.prepare<[number], WithdrawalRow>('SELECT * FROM withdrawals WHERE id = ?')
@@ -92,7 +93,7 @@ export function withdrawalsRepo(db: Db) {
     /** Requests in [from, to) that were not rejected. */
     usage: (userId: number, from: number, to: number) =>
       usage.get(userId, from, to) ?? { count: 0, total: 0 },
-    /** Whether the user asked for the same amount to the same channel at or after `since`. */
+    /** Whether the user asked for the same amount to the same channel at or after `since`, not rejected since. */
     hasSameSince: (userId: number, type: number, price: number, since: number) =>
       sameSince.get(userId, type, price, since) !== undefined,
     findById: (id: number) => byId.get(id),
