@@ -19,7 +19,7 @@ export function statementRoutes(e: Endpoints, ctx: AppContext): void {
   })
 
   e.authedGet('my/balancenewlog', ({ params, caller }): StatementEntryListAnswer => {
-    const q = read(params, { date_time: text('月份', { max: 7 }), type: tab })
+    const q = read(params, { date_time: text('月份', { max: 32 }), type: tab })
     return { list: statementEntries(ctx, caller.userId, filterOf(q.type), q.date_time) }
   })
 
