@@ -22,7 +22,7 @@ import { payoutAccountRoutes } from './payout-accounts'
 import { sandboxWithdrawalRoutes } from './sandbox-withdrawal'
 import { statementRoutes } from './statements'
 
-export const channel = oneOf('提现方式', CHANNELS)
+const channel = oneOf('提现方式', CHANNELS)
 // kept exactly as typed: spaces are part of a password
 const payPass = text('支付密码', { max: 64, trim: false })
 

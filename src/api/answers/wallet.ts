@@ -12,7 +12,7 @@ export interface WalletBalanceRecord {
   day_interest_rate: string
 }
 
-export interface WithdrawalRules {
+export interface WithdrawalRuleData {
   /** smallest single withdrawal */
   min_price: string
   /** largest total per day */
@@ -33,7 +33,7 @@ export interface WithdrawalFeeTier {
 
 /** withdrawal/index */
 export interface WithdrawalIndexAnswer {
-  rule_data: WithdrawalRules
+  rule_data: WithdrawalRuleData
   charge_data: WithdrawalFeeTier[]
 }
 
