@@ -10,11 +10,15 @@ import { ordersRepo } from './orders'
 import { payPasswordFailuresRepo } from './pay-password-failures'
 import { paymentsRepo } from './payments'
 import { referralsRepo } from './referrals'
+import { payoutAccountsRepo } from './payout-accounts'
+import { rechargesRepo } from './recharges'
 import { scansRepo } from './scans'
 import { sessionsRepo } from './sessions'
 import { smsCodesRepo } from './sms-codes'
+import { statementsRepo } from './statements'
 import { teamRepo } from './team'
 import { usersRepo } from './users'
+import { withdrawalsRepo } from './withdrawals'
 
 export function createRepos(db: Db) {
   return {
@@ -29,11 +33,15 @@ export function createRepos(db: Db) {
     payments: paymentsRepo(db),
     payPasswordFailures: payPasswordFailuresRepo(db),
     referrals: referralsRepo(db),
+    payoutAccounts: payoutAccountsRepo(db),
+    recharges: rechargesRepo(db),
     scans: scansRepo(db),
     sessions: sessionsRepo(db),
     smsCodes: smsCodesRepo(db),
+    statements: statementsRepo(db),
     team: teamRepo(db),
     users: usersRepo(db),
+    withdrawals: withdrawalsRepo(db),
   }
 }
 

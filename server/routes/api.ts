@@ -11,6 +11,7 @@ import { orderRoutes } from './orders'
 import { payRoutes } from './pay'
 import { referralRoutes } from './referral'
 import { sandboxPayRoutes } from './sandbox-pay'
+import { walletRoutes } from './wallet'
 
 /** Every endpoint lives under /api/ behind the login hook. */
 export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -27,6 +28,7 @@ export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
       orderRoutes(e, ctx)
       payRoutes(e, ctx)
       referralRoutes(e, ctx)
+      walletRoutes(e, ctx)
       if (ctx.settings.sandbox) sandboxPayRoutes(e, ctx)
     },
     { prefix: '/api' },

@@ -1,13 +1,23 @@
 import type { AppContext } from '../context'
-import { id, read, text } from '../http/params'
+import { id, read, text, type Rule } from '../http/params'
 import type { Endpoints } from '../http/route'
 import { preparePayment } from '../services/online-pay'
+import type { Payable } from '../services/payable'
 import { payByBalance } from '../services/pay-balance'
 import { payByScore } from '../services/pay-score'
+import { parseRechargeRef } from '../services/recharge'
 
-const orderId = { order_id: id('订单编号') }
+const orderNumber = id('订单编号')
+const orderId = { order_id: orderNumber }
 // kept exactly as typed: spaces are part of a password
 const payQuery = { ...orderId, pay_pass: text('支付密码', { max: 64, trim: false }) }
+
+/** WeChat Pay and Alipay pay snap-up orders (numeric ids) and recharges ("R" and digits). */
+const payable: Rule<Payable> = (raw) => {
+  const recharge = parseRechargeRef(raw)
+  return recharge !== null ? { kind: 'recharge', id: recharge } : { kind: 'order', id: orderNumber(raw) }
+}
+const onlineQuery = { order_id: payable }
 
 export function payRoutes(e: Endpoints, ctx: AppContext): void {
   e.authedPost(
@@ -29,10 +39,10 @@ export function payRoutes(e: Endpoints, ctx: AppContext): void {
   )
 
   e.authedPost('pay/wx', ({ params, caller }) =>
-    preparePayment(ctx, caller.userId, read(params, orderId).order_id, 'wxpay'),
+    preparePayment(ctx, caller.userId, read(params, onlineQuery).order_id, 'wxpay'),
   )
 
   e.authedPost('pay/ali', ({ params, caller }) =>
-    preparePayment(ctx, caller.userId, read(params, orderId).order_id, 'alipay'),
+    preparePayment(ctx, caller.userId, read(params, onlineQuery).order_id, 'alipay'),
   )
 }

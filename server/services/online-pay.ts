@@ -1,10 +1,9 @@
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
-import { ORDER_TYPE } from '../repos/orders'
 import type { OnlineProvider, PaymentRow } from '../repos/payments'
 import { MINUTE } from '../time'
-import { payableOrder } from './order-payment'
-import { readGoodsSnapshot } from './order-view'
+import { payTarget, type Payable } from './payable'
+import { ONLINE_RECHARGE_OFF } from './recharge'
 import { alipayOrderString, wxPayOrder, type PayQuote, type WxPayOrder } from './pay-formats'
 
 export const PAYMENT_LIFETIME = 15 * MINUTE
@@ -19,49 +18,52 @@ const REUSE_MARGIN = MINUTE
 function openPayment(
   ctx: AppContext,
   userId: number,
-  orderId: number,
+  payable: Payable,
   provider: OnlineProvider,
   now: number,
 ) {
   const { payments } = ctx.repos
-  // the amount is the order's, which took it from the product: nothing the client sends is a price
-  const order = payableOrder(ctx, userId, orderId, ORDER_TYPE.snapUp, now)
-  const reused = payments.findOpen(order.id, provider, now + REUSE_MARGIN)
-  if (reused) return { order, payment: reused }
+  // the amount is the order's or recharge's own: nothing the client sends is a price
+  const target = payTarget(ctx, userId, payable, now)
+  const reused = payments.findOpen(target, provider, now + REUSE_MARGIN)
+  if (reused) return { target, payment: reused }
   const payment: Omit<PaymentRow, 'id' | 'settled_at'> = {
     trade_no: `${provider === 'wxpay' ? 'wx' : 'ap'}${ctx.random.bytes(15).toString('hex')}`,
     provider,
-    order_id: order.id,
+    order_id: target.order_id,
+    recharge_id: target.recharge_id,
     user_id: userId,
-    amount: order.pay_price,
+    amount: target.amount,
     created_at: now,
-    expires_at: Math.min(now + PAYMENT_LIFETIME, order.pay_deadline ?? now),
+    expires_at: Math.min(now + PAYMENT_LIFETIME, target.deadline),
   }
   payments.insert(payment)
-  return { order, payment }
+  return { target, payment }
 }
 
 /**
  * The signed parameters the app hands to WeChat Pay (a record) or Alipay (an order string). Only
- * the sandbox stand-ins exist so far; a real provider plugs in here. Recharge orders would join as
- * a second kind of payable: online_payments then names which one it pays and settling credits the wallet.
+ * the sandbox stand-ins exist so far; a real provider plugs in here.
  */
 export function preparePayment(
   ctx: AppContext,
   userId: number,
-  orderId: number,
+  payable: Payable,
   provider: OnlineProvider,
 ): WxPayOrder | string {
-  if (!ctx.settings.sandbox) throw new Failure(ONLINE_PAY_OFF)
+  if (!ctx.settings.sandbox)
+    throw new Failure(payable.kind === 'recharge' ? ONLINE_RECHARGE_OFF : ONLINE_PAY_OFF)
   const now = ctx.now()
-  const { order, payment } = ctx.db.transaction(() => openPayment(ctx, userId, orderId, provider, now))()
+  const { target, payment } = ctx.db.transaction(() => openPayment(ctx, userId, payable, provider, now))()
   const quote: PayQuote = {
     tradeNo: payment.trade_no,
     amount: payment.amount,
-    subject: readGoodsSnapshot(order.goods_snapshot).name,
+    subject: target.subject,
     now,
     expiresAt: payment.expires_at,
     nonce: ctx.random.bytes(16).toString('hex'),
   }
-  return provider === 'wxpay' ? wxPayOrder(ctx.paySigner, quote) : alipayOrderString(ctx.paySigner, quote, ctx.settings.timeZone)
+  return provider === 'wxpay'
+    ? wxPayOrder(ctx.paySigner, quote)
+    : alipayOrderString(ctx.paySigner, quote, ctx.settings.timeZone)
 }

@@ -1,10 +1,8 @@
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
 import { fenToYuan } from '../money'
-import { ORDER_TYPE } from '../repos/orders'
 import type { OnlineProvider } from '../repos/payments'
-import { markOrderPaid, payableOrder } from './order-payment'
-import { readGoodsSnapshot } from './order-view'
+import { payableOf, payTarget } from './payable'
 import { signedTradeNo } from './pay-formats'
 
 /** What the sandbox payment sheet shows before the user confirms. */
@@ -24,12 +22,9 @@ function checkedPayment(ctx: AppContext, provider: OnlineProvider, payload: unkn
   if (!payment || payment.provider !== provider) throw new Failure(PAYMENT_UNKNOWN)
   if (payment.settled_at !== null) throw new Failure(PAYMENT_SETTLED)
   if (payment.expires_at <= now) throw new Failure(PAYMENT_EXPIRED)
-  const order = payableOrder(ctx, payment.user_id, payment.order_id, ORDER_TYPE.snapUp, now)
-  const quote: SandboxQuote = {
-    amount: fenToYuan(payment.amount),
-    subject: readGoodsSnapshot(order.goods_snapshot).name,
-  }
-  return { payment, order, quote }
+  const target = payTarget(ctx, payment.user_id, payableOf(payment), now)
+  const quote: SandboxQuote = { amount: fenToYuan(payment.amount), subject: target.subject }
+  return { payment, target, quote }
 }
 
 /** The payment a signed payload stands for, when it could still be settled. */
@@ -37,14 +32,17 @@ export function inspectPayment(ctx: AppContext, provider: OnlineProvider, payloa
   return checkedPayment(ctx, provider, payload, ctx.now()).quote
 }
 
-/** Stands in for the provider's "paid" notice: the payment and its order are settled once, together. */
+/**
+ * Stands in for the provider's "paid" notice: the payment and its order are settled once, together;
+ * a recharge's money reaches the wallet in the same step.
+ */
 export function settlePayment(ctx: AppContext, provider: OnlineProvider, payload: unknown): SandboxQuote {
   return ctx.db
     .transaction(() => {
       const now = ctx.now()
-      const { payment, order, quote } = checkedPayment(ctx, provider, payload, now)
+      const { payment, target, quote } = checkedPayment(ctx, provider, payload, now)
       if (!ctx.repos.payments.markSettled(payment.id, now)) throw new Failure(PAYMENT_SETTLED)
-      markOrderPaid(ctx, order, provider, now)
+      target.settle(provider, now)
       return quote
     })
     .immediate()

@@ -9,8 +9,8 @@ interface Movement {
 }
 
 /**
- * The wallet invariant: the balance is the sum of the user's movements, and each movement starts
- * where the one before it ended and ends where its own amount takes it.
+ * The wallet invariant: the balance is the sum of the movements, and each movement starts where the
+ * one before it ended (the first at zero) and ends at its start plus its amount.
  */
 export function expectLedgerConsistent(ctx: AppContext, userId: number): void {
   const balance = ctx.db
@@ -23,10 +23,14 @@ export function expectLedgerConsistent(ctx: AppContext, userId: number): void {
     )
     .all(userId)
   let running = 0
+  const broken: string[] = []
   for (const r of rows) {
-    expect(r.balance_before, `movement ${r.id} starts where the one before ended`).toBe(running)
-    expect(r.balance_after, `movement ${r.id} adds its amount`).toBe(r.balance_before + r.amount)
+    if (r.balance_before !== running) broken.push(`#${r.id} starts at ${r.balance_before}, not ${running}`)
+    if (r.balance_before + r.amount !== r.balance_after) broken.push(`#${r.id} does not add up`)
+    if (r.amount === 0) broken.push(`#${r.id} moves nothing`)
     running = r.balance_after
   }
-  expect(balance, `user ${userId} holds the sum of the movements`).toBe(running)
+  expect(broken, 'chain of wallet movements').toEqual([])
+  expect(balance, 'balance against the sum of movements').toBe(rows.reduce((sum, r) => sum + r.amount, 0))
+  expect(balance, 'balance against the last movement').toBe(running)
 }
