@@ -4,12 +4,17 @@ import { endpoints, installLoginHook } from '../http/route'
 import { accountRoutes } from './account'
 import { addressRoutes } from './addresses'
 import { appInfoRoutes } from './app-info'
+import { browseHistoryRoutes } from './browse-history'
 import { catalogueRoutes } from './catalogue'
+import { credentialRoutes } from './credentials'
 import { goodsRoutes } from './goods'
 import { myRoutes } from './my'
 import { orderRoutes } from './orders'
 import { payRoutes } from './pay'
+import { pointsRoutes } from './points'
+import { profileRoutes } from './profile'
 import { sandboxPayRoutes } from './sandbox-pay'
+import { uploadRoutes } from './upload'
 
 /** Every endpoint lives under /api/ behind the login hook. */
 export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -25,6 +30,11 @@ export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
       addressRoutes(e, ctx)
       orderRoutes(e, ctx)
       payRoutes(e, ctx)
+      profileRoutes(e, ctx)
+      credentialRoutes(e, ctx)
+      browseHistoryRoutes(e, ctx)
+      pointsRoutes(e, ctx)
+      uploadRoutes(api, ctx)
       if (ctx.settings.sandbox) sandboxPayRoutes(e, ctx)
     },
     { prefix: '/api' },
