@@ -1,5 +1,7 @@
 import type { AppContext } from '../../context'
 import { DEMO_MOBILE } from '../demo-user'
+import { pointsHistory } from './points'
+import { profileHistory } from './profile'
 
 /**
  * One dated step of the demo shopper's past: an order paid, a refund credited, a withdrawal, a
@@ -29,7 +31,7 @@ export interface HistorySeed {
 }
 
 /** Areas add their history here. */
-export const HISTORY_SEEDS: readonly HistorySeed[] = []
+export const HISTORY_SEEDS: readonly HistorySeed[] = [profileHistory, pointsHistory]
 
 /**
  * Adds each area's history that this database has not had yet, in one transaction. A new area's
