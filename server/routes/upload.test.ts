@@ -110,6 +110,29 @@ describe('alioss/upload', () => {
     expect(stored()).toHaveLength(1)
   })
 
+  it('should refuse an oversized picture sent over a real connection, where it arrives in pieces', async () => {
+    await s.app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = s.app.server.address() as { port: number }
+    const send = async (size: number) => {
+      const form = new FormData()
+      form.append(
+        'file',
+        new Blob([new Uint8Array(Buffer.concat([PNG, Buffer.alloc(size - PNG.length)]))]),
+        'upload',
+      )
+      const res = await fetch(`http://127.0.0.1:${port}/api/alioss/upload`, {
+        method: 'POST',
+        body: form,
+        headers: { 'XX-Token': token },
+      })
+      return res.json()
+    }
+    expect(await send(6 * MB)).toEqual({ code: 0, msg: '图片不能超过5MB', data: null })
+    expect(await send(20 * MB)).toEqual({ code: 0, msg: '图片不能超过5MB', data: null })
+    expect(await send(MB)).toMatchObject({ code: 1 })
+    expect(stored()).toHaveLength(1)
+  })
+
   it('should answer 10001 and keep nothing when the caller is not logged in', async () => {
     expect(await upload(PNG, { auth: null })).toMatchObject({ code: 10001 })
     expect(await upload(PNG, { auth: 'f'.repeat(64) })).toMatchObject({ code: 10001 })

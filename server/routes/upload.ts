@@ -49,6 +49,8 @@ export function uploadRoutes(api: FastifyInstance, ctx: AppContext): void {
         const part = await req.file()
         if (!part) throw new Failure(NO_PICTURE)
         bytes = await part.toBuffer()
+        // arriving over a socket, the tail of an oversized file can end the stream before the parser throws
+        if (part.file.truncated) throw new Failure(TOO_BIG)
       } catch (err) {
         throw uploadFailure(err)
       }
