@@ -69,6 +69,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
       settings,
       sms: opts.sms ?? (settings.sandbox ? sandboxGateway(smsPrinter(opts)) : unconfiguredGateway),
       paySigner: createPaySigner(settings.sandboxPayKey),
+      uploadDir: opts.uploadDir ?? null,
       logError: opts.logError ?? logToStderr,
     }
     if (opts.seed !== false) await seedDemoData(ctx, { history: opts.demoHistory })
@@ -87,7 +88,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
     mediaRoutes(app, ctx)
     webRoutes(app, {
       webRoot: opts.webRoot === undefined ? REPO_ROOT : opts.webRoot,
-      uploadDir: opts.uploadDir ?? null,
+      uploadDir: ctx.uploadDir,
     })
     const everyMs = opts.orderTimerMs ?? ORDER_TIMER_MS
     if (everyMs > 0) stopTimer = startOrderTimer(ctx, everyMs)

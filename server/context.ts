@@ -16,6 +16,8 @@ export interface AppContext {
   sms: SmsGateway
   /** signs and checks the sandbox WeChat Pay / Alipay parameters */
   paySigner: PaySigner
+  /** where uploaded pictures are kept; null takes none */
+  uploadDir: string | null
   /** unexpected errors, for the operator; never request data */
   logError: (err: unknown) => void
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/open'
 import { addressesRepo } from './addresses'
+import { articlesRepo } from './articles'
 import { catalogueRepo } from './catalogue'
 import { commissionsRepo } from './commissions'
 import { goodsRepo } from './goods'
@@ -12,17 +13,21 @@ import { paymentsRepo } from './payments'
 import { referralsRepo } from './referrals'
 import { payoutAccountsRepo } from './payout-accounts'
 import { rechargesRepo } from './recharges'
+import { profilesRepo } from './profiles'
 import { scansRepo } from './scans'
+import { scoreHistoryRepo } from './score-history'
 import { sessionsRepo } from './sessions'
 import { smsCodesRepo } from './sms-codes'
 import { statementsRepo } from './statements'
 import { teamRepo } from './team'
+import { uploadsRepo } from './uploads'
 import { usersRepo } from './users'
 import { withdrawalsRepo } from './withdrawals'
 
 export function createRepos(db: Db) {
   return {
     addresses: addressesRepo(db),
+    articles: articlesRepo(db),
     catalogue: catalogueRepo(db),
     commissions: commissionsRepo(db),
     goods: goodsRepo(db),
@@ -35,11 +40,14 @@ export function createRepos(db: Db) {
     referrals: referralsRepo(db),
     payoutAccounts: payoutAccountsRepo(db),
     recharges: rechargesRepo(db),
+    profiles: profilesRepo(db),
     scans: scansRepo(db),
+    scoreHistory: scoreHistoryRepo(db),
     sessions: sessionsRepo(db),
     smsCodes: smsCodesRepo(db),
     statements: statementsRepo(db),
     team: teamRepo(db),
+    uploads: uploadsRepo(db),
     users: usersRepo(db),
     withdrawals: withdrawalsRepo(db),
   }

@@ -4,13 +4,18 @@ import { endpoints, installLoginHook } from '../http/route'
 import { accountRoutes } from './account'
 import { addressRoutes } from './addresses'
 import { appInfoRoutes } from './app-info'
+import { browseHistoryRoutes } from './browse-history'
 import { catalogueRoutes } from './catalogue'
+import { credentialRoutes } from './credentials'
 import { goodsRoutes } from './goods'
 import { myRoutes } from './my'
 import { orderRoutes } from './orders'
 import { payRoutes } from './pay'
 import { referralRoutes } from './referral'
 import { sandboxPayRoutes } from './sandbox-pay'
+import { pointsRoutes } from './points'
+import { profileRoutes } from './profile'
+import { uploadRoutes } from './upload'
 import { walletRoutes } from './wallet'
 
 /** Every endpoint lives under /api/ behind the login hook. */
@@ -29,6 +34,11 @@ export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
       payRoutes(e, ctx)
       referralRoutes(e, ctx)
       walletRoutes(e, ctx)
+      profileRoutes(e, ctx)
+      credentialRoutes(e, ctx)
+      browseHistoryRoutes(e, ctx)
+      pointsRoutes(e, ctx)
+      uploadRoutes(api, ctx)
       if (ctx.settings.sandbox) sandboxPayRoutes(e, ctx)
     },
     { prefix: '/api' },

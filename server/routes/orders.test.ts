@@ -22,7 +22,7 @@ beforeEach(async () => {
     { id: 2, goods_time_id: 2 },
     { id: 3, buy_type: 2, price: 300 },
   ])
-  a = await shopper(s.ctx, '13900000301', { balance: 50000 })
+  a = await shopper(s.ctx, '13900000301', { balance: 50000, score: 300 })
 })
 afterEach(() => s.close())
 
@@ -88,6 +88,17 @@ describe('order/order', () => {
     s.clock.set(shanghai(2025, 3, 10, 3, 0))
     const res = await s.post('order/order', { goods_id: 3, address_id: a.addressId }, a.token)
     expect(res).toMatchObject({ code: 1, data: { pay_price: 300, goods_id: 3 } })
+  })
+
+  it('should refuse a points order and create nothing when the points do not cover the price', async () => {
+    s.ctx.db.prepare('UPDATE users SET score = 299 WHERE id = ?').run(a.id)
+    expect(await s.post('order/order', { goods_id: 3, address_id: a.addressId }, a.token)).toEqual({
+      code: 0,
+      msg: '积分不足',
+      data: null,
+    })
+    expect(s.ctx.db.prepare('SELECT count(*) FROM orders').pluck().get()).toBe(0)
+    expect(s.ctx.db.prepare('SELECT score FROM users WHERE id = ?').pluck().get(a.id)).toBe(299)
   })
 
   type Refusal = [what: string, body: (other: Shopper) => Record<string, unknown>, msg: string]

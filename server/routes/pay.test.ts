@@ -193,10 +193,14 @@ describe('pay/score', () => {
     expect(walletOf(s.ctx, a.id)).toMatchObject({ balance: 5000, chained: true })
   })
 
-  it('should refuse when the points are too few and when the order is a snap-up', async () => {
-    const poor = await shopper(s.ctx, '13900000104', { score: 299 })
-    expect(await payScore(await placeOrder(s, poor, 3), poor)).toMatchObject({ code: 0, msg: '积分不足' })
+  it('should refuse when the points were spent since the order and when the order is a snap-up', async () => {
+    const poor = await shopper(s.ctx, '13900000104', { score: 300 })
+    const first = await placeOrder(s, poor, 3)
+    const second = await placeOrder(s, poor, 3)
+    expect(await payScore(first, poor)).toMatchObject({ code: 1 })
+    expect(await payScore(second, poor)).toMatchObject({ code: 0, msg: '积分不足' })
+    expect(orderRow(s.ctx, second)?.pay_status).toBe(0)
     expect(await payScore(await placeOrder(s, a, 1))).toMatchObject({ code: 0, msg: '该订单不能用积分支付' })
-    expect(s.ctx.db.prepare('SELECT count(*) FROM score_movements').pluck().get()).toBe(0)
+    expect(s.ctx.db.prepare('SELECT count(*) FROM score_movements').pluck().get()).toBe(1)
   })
 })

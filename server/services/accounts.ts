@@ -2,12 +2,11 @@ import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
 import { normaliseMobile } from '../phone'
 import { assertNotLocked, clearAttempts, countAttempt } from './lockout'
+import { checkPasswordRule } from './password-rule'
 import { decoyHash, hashPassword, verifyPassword } from './passwords'
 import { issueToken, type DeviceType } from './tokens'
 import { PURPOSE_LOGIN, PURPOSE_REGISTER, consumeCode } from './verification'
 
-export const PASSWORD_MIN = 6
-export const PASSWORD_MAX = 64
 const WRONG_PASSWORD = '手机号或密码错误'
 const WRONG_CODE = '验证码错误或已失效'
 
@@ -70,9 +69,7 @@ function referrerOf(ctx: AppContext, invitationCode: string) {
 export async function register(ctx: AppContext, form: Registration): Promise<number> {
   const { users } = ctx.repos
   const mobile = mobileOrFail(form.mobile)
-  if (form.password.length < PASSWORD_MIN || form.password.length > PASSWORD_MAX) {
-    throw new Failure(`密码长度须为${PASSWORD_MIN}-${PASSWORD_MAX}位`)
-  }
+  checkPasswordRule(form.password)
   referrerOf(ctx, form.invitation_code)
   if (users.findByMobile(mobile)) throw new Failure('该手机号已注册')
   const passwordHash = await hashPassword(form.password)

@@ -10,9 +10,8 @@ export interface CheckIn {
 }
 
 /** Once per local calendar day; the points and their history row are written together. */
-export function checkIn(ctx: AppContext, userId: number): CheckIn {
+export function checkIn(ctx: AppContext, userId: number, now = ctx.now()): CheckIn {
   const { ledgers, users } = ctx.repos
-  const now = ctx.now()
   const points = ctx.settings.signPoints
   return ctx.db.transaction(() => {
     if (!ledgers.claimSignDay(userId, localDayKey(now, ctx.settings.timeZone), points, now)) {

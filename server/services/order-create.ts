@@ -11,6 +11,7 @@ export const PAY_WINDOW = 30 * MINUTE
 export const MAX_OPEN_UNPAID = 20
 
 export const ALREADY_SNAPPED = '您已抢购过该商品，每件商品限抢购一次'
+export const NOT_ENOUGH_POINTS = '积分不足'
 
 /** The hand-off to the cashier. */
 export interface CreatedOrder {
@@ -65,6 +66,9 @@ export function createOrder(
     if (product.is_buy) throw new Failure(ALREADY_SNAPPED)
     deadline = Math.min(deadline, end)
     drawDue = end
+  } else if ((ctx.repos.users.findById(userId)?.score ?? 0) < product.price) {
+    // an order the points cannot pay would only wait for its timer; payment checks again under its guard
+    throw new Failure(NOT_ENOUGH_POINTS)
   }
 
   return ctx.db.transaction((): CreatedOrder => {

@@ -10,6 +10,13 @@ export const PURPOSE_REGISTER = 1
 export const PURPOSE_LOGIN = 2
 export type PublicPurpose = typeof PURPOSE_REGISTER | typeof PURPOSE_LOGIN
 
+/** Purposes of the logged-in code request; those codes go to the account's own number. */
+export const PURPOSE_PAY_PASSWORD = 3
+export const PURPOSE_LOGIN_PASSWORD = 4
+export const PURPOSE_OLD_MOBILE = 5
+export type OwnPurpose =
+  typeof PURPOSE_PAY_PASSWORD | typeof PURPOSE_LOGIN_PASSWORD | typeof PURPOSE_OLD_MOBILE
+
 export const CODE_LIFETIME = 10 * MINUTE
 export const RESEND_GAP = 60 * SECOND
 export const DAILY_LIMIT = 10
@@ -22,7 +29,11 @@ const codeHash = (mobile: string, purpose: number, code: string) => sha256(`${mo
  * Sends a fresh code. For login, a number without an account gets the same answer but no SMS, so
  * the login form does not tell who has an account.
  */
-export async function sendCode(ctx: AppContext, mobile: string, purpose: PublicPurpose): Promise<void> {
+export async function sendCode(
+  ctx: AppContext,
+  mobile: string,
+  purpose: PublicPurpose | OwnPurpose,
+): Promise<void> {
   const { smsCodes, users } = ctx.repos
   const now = ctx.now()
   const last = smsCodes.lastSentAt(mobile)
@@ -56,18 +67,29 @@ export async function sendCode(ctx: AppContext, mobile: string, purpose: PublicP
   }
 }
 
-/** Uses up the number's open code when `code` matches it; a wrong guess counts against the code. */
-export function consumeCode(ctx: AppContext, mobile: string, purpose: number, code: string): boolean {
+/**
+ * The id of the number's open code when `code` matches it, leaving it open; a wrong guess counts
+ * against the code, so two codes can be checked before either is used up.
+ */
+export function matchCode(ctx: AppContext, mobile: string, purpose: number, code: string): number | null {
   const { smsCodes } = ctx.repos
   const now = ctx.now()
   const open = smsCodes.latestOpen(mobile, purpose, now)
-  if (!open) return false
+  if (!open) return null
   const given = Buffer.from(/^\d{6}$/.test(code) ? codeHash(mobile, purpose, code) : '')
   const stored = Buffer.from(open.code_hash)
-  if (given.length === stored.length && timingSafeEqual(given, stored)) {
-    smsCodes.markUsed(open.id, now)
-    return true
-  }
+  if (given.length === stored.length && timingSafeEqual(given, stored)) return open.id
   if (smsCodes.addFailure(open.id) >= MAX_GUESSES) smsCodes.markUsed(open.id, now)
-  return false
+  return null
+}
+
+/** Uses up a code that matchCode accepted. */
+export const useCode = (ctx: AppContext, id: number) => ctx.repos.smsCodes.markUsed(id, ctx.now())
+
+/** Uses up the number's open code when `code` matches it; a wrong guess counts against the code. */
+export function consumeCode(ctx: AppContext, mobile: string, purpose: number, code: string): boolean {
+  const id = matchCode(ctx, mobile, purpose, code)
+  if (id === null) return false
+  useCode(ctx, id)
+  return true
 }

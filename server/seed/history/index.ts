@@ -2,6 +2,8 @@ import type { AppContext } from '../../context'
 import { DEMO_MOBILE } from '../demo-user'
 import { referralHistory } from './referral'
 import { walletHistory } from './wallet'
+import { pointsHistory } from './points'
+import { profileHistory } from './profile'
 
 /**
  * One dated step of the demo shopper's past: an order paid, a refund credited, a withdrawal, a
@@ -31,7 +33,7 @@ export interface HistorySeed {
 }
 
 /** Areas add their history here. */
-export const HISTORY_SEEDS: readonly HistorySeed[] = [walletHistory, referralHistory]
+export const HISTORY_SEEDS: readonly HistorySeed[] = [walletHistory, referralHistory, profileHistory, pointsHistory]
 
 /**
  * Adds each area's history that this database has not had yet, in one transaction. A new area's

@@ -1,0 +1,62 @@
+import multipart from '@fastify/multipart'
+import type { FastifyInstance } from 'fastify'
+import type { UploadAnswer } from '../../src/api/answers/profile'
+import type { AppContext } from '../context'
+import { Failure, LoginRequired, ok } from '../http/envelope'
+import { NO_PICTURE, TOO_BIG, UPLOAD_MAX_BYTES, storePicture } from '../services/picture-upload'
+
+const codeOf = (err: unknown) => (err instanceof Error ? (err as { code?: unknown }).code : undefined)
+
+/** The parser's own errors as the messages a shopper can act on. */
+function uploadFailure(err: unknown): unknown {
+  switch (codeOf(err)) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return new Failure(TOO_BIG)
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return new Failure(NO_PICTURE)
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return new Failure('一次只能上传一张图片')
+    default:
+      return err
+  }
+}
+
+/**
+ * The picture upload, with the multipart parser and its size cap in a scope of its own: every other
+ * endpoint keeps taking JSON only, under the app-wide body limit.
+ */
+export function uploadRoutes(api: FastifyInstance, ctx: AppContext): void {
+  api.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: {
+        fileSize: UPLOAD_MAX_BYTES,
+        files: 1,
+        fields: 10,
+        fieldSize: 1024,
+        parts: 12,
+        headerPairs: 100,
+      },
+    })
+
+    scope.post('/alioss/upload', { config: { auth: true } }, async (req, reply) => {
+      const caller = req.caller
+      if (!caller) throw new LoginRequired()
+      if (!ctx.uploadDir) throw new Failure('上传服务未开启')
+      let bytes: Buffer
+      try {
+        const part = await req.file()
+        if (!part) throw new Failure(NO_PICTURE)
+        bytes = await part.toBuffer()
+        // arriving over a socket, the tail of an oversized file can end the stream before the parser throws
+        if (part.file.truncated) throw new Failure(TOO_BIG)
+      } catch (err) {
+        throw uploadFailure(err)
+      }
+      const data: UploadAnswer = await storePicture(ctx, caller.userId, bytes)
+      void reply.header('cache-control', 'no-store')
+      return ok(data, '上传成功')
+    })
+  })
+}

@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { ScoreListAnswer } from '../../../src/api/answers/points'
+import type { BrowseHistoryAnswer } from '../../../src/api/answers/profile'
+import type { LoginRecord, OrderRecord, Paged, UserRecord } from '../../../src/api/records'
+import { expectLedgerConsistent } from '../../test/ledger'
+import { expectPointsConsistent } from '../../test/points-ledger'
+import { testServer, type TestServer } from '../../test/harness'
+
+let s: TestServer
+let token: string
+let demoId: number
+beforeAll(async () => {
+  s = await testServer({ demoHistory: true })
+  const login = await s.post<LoginRecord>('user/loginbypassword', {
+    mobile: '13800138000',
+    password: 'demo1234',
+  })
+  token = login.data.token
+  demoId = s.ctx.repos.users.findByMobile('13800138000')!.id
+})
+afterAll(() => s.close())
+
+const entries = <T>(list: Record<string, T[]> | []) => Object.values(list).flat()
+
+describe('demo history of the account and points', () => {
+  it('should keep the wallet ledger and the points history chained to the balances', () => {
+    expectLedgerConsistent(s.ctx, demoId)
+    expectPointsConsistent(s.ctx, demoId)
+  })
+
+  it("should fill the user centre's figures for yesterday", async () => {
+    const me = (await s.get<UserRecord>('my/userinfo', {}, token)).data
+    expect(Number(me.yesterday_balance)).toBeGreaterThan(0)
+    expect(Number(me.promotion_price)).toBeGreaterThan(0)
+    expect(Number(me.yesterday_promotion_price)).toBeGreaterThan(0)
+    expect(me.score).toBe(1200)
+  })
+
+  it('should give the browse history a full first page over five days and an end', async () => {
+    const first = (await s.get<BrowseHistoryAnswer>('my/goodsscan', { page: 1 }, token)).data.list
+    const second = (await s.get<BrowseHistoryAnswer>('my/goodsscan', { page: 2 }, token)).data.list
+    expect(entries(first)).toHaveLength(20)
+    expect(entries(second).length).toBeGreaterThan(0)
+    expect((await s.get<BrowseHistoryAnswer>('my/goodsscan', { page: 3 }, token)).data.list).toEqual([])
+    const all = [...entries(first), ...entries(second)]
+    expect(new Set(Object.keys(first).concat(Object.keys(second))).size).toBe(5)
+    expect(all.some((e) => e.goods.buy_type === 2)).toBe(true)
+  })
+
+  it('should list at least 25 points movements over three months, gains and exchanges', async () => {
+    const pages: ScoreListAnswer['list'][] = []
+    for (let page = 1; page < 10; page++) {
+      const list = (await s.get<ScoreListAnswer>('my/scorelist', { page }, token)).data.list
+      if (Array.isArray(list)) break
+      pages.push(list)
+    }
+    const all = pages.flatMap(entries)
+    expect(all.length).toBeGreaterThanOrEqual(25)
+    expect(new Set(pages.flatMap((p) => Object.keys(p))).size).toBeGreaterThanOrEqual(3)
+    expect(all.filter((e) => e.transaction_type === 2).map((e) => e.description)).toEqual([
+      '积分兑换：手机支架',
+      '积分兑换：岚舟定制帆布袋',
+    ])
+  })
+
+  it('should show the exchanges as points orders on their way and leave today open for a check-in', async () => {
+    const orders = await s.get<Paged<OrderRecord>>(
+      'order/index',
+      { page: 1, type: 2, googs_status: 1 },
+      token,
+    )
+    expect(orders.data.list.map((o) => [o.type, o.pay_type])).toEqual([
+      [2, 'score'],
+      [2, 'score'],
+    ])
+    expect(await s.post('my/sign', {}, token)).toMatchObject({ code: 1 })
+  })
+})

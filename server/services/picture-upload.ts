@@ -1,0 +1,62 @@
+import { fileTypeFromBuffer } from 'file-type'
+import { mkdir, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { UploadAnswer } from '../../src/api/answers/profile'
+import type { AppContext } from '../context'
+import { Failure } from '../http/envelope'
+import { mediaUrl } from '../media/url'
+import type { Settings } from '../settings'
+
+export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024
+export const TOO_BIG = '图片不能超过5MB'
+export const NO_PICTURE = '请选择图片'
+
+/** What the bytes must be, with the extension the stored file gets. SVG and HTML never: they can run script. */
+const PICTURES: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+}
+
+const UPLOADS = '/media/uploads/'
+const STORED_NAME = /^[0-9a-f]{32}\.(?:png|jpg|gif|webp)$/
+
+export const uploadPath = (file: string) => UPLOADS + file
+
+/** The stored name behind an address this server handed out, or null for any other address. */
+export function uploadedFile(settings: Settings, url: string): string | null {
+  const path =
+    settings.publicUrl && url.startsWith(`${settings.publicUrl}/`)
+      ? url.slice(settings.publicUrl.length)
+      : url
+  if (!path.startsWith(UPLOADS)) return null
+  const file = path.slice(UPLOADS.length)
+  return STORED_NAME.test(file) ? file : null
+}
+
+/**
+ * Keeps a picture the user sent, judged by its bytes alone; the sender's file name and type are
+ * ignored and the stored name is random, so nothing about it can be chosen from outside.
+ */
+export async function storePicture(ctx: AppContext, userId: number, bytes: Buffer): Promise<UploadAnswer> {
+  const dir = ctx.uploadDir
+  if (!dir) throw new Failure('上传服务未开启')
+  if (bytes.length === 0) throw new Failure(NO_PICTURE)
+  if (bytes.length > UPLOAD_MAX_BYTES) throw new Failure(TOO_BIG)
+  const type = await fileTypeFromBuffer(bytes)
+  const ext = type ? PICTURES[type.mime] : undefined
+  if (!type || !ext) throw new Failure('仅支持PNG、JPG、GIF或WebP格式的图片')
+
+  const file = `${ctx.random.bytes(16).toString('hex')}.${ext}`
+  await mkdir(dir, { recursive: true })
+  await writeFile(join(dir, file), bytes, { flag: 'wx' })
+  ctx.repos.uploads.insert({
+    user_id: userId,
+    file,
+    mime: type.mime,
+    size: bytes.length,
+    created_at: ctx.now(),
+  })
+  return { url: mediaUrl(ctx.settings, uploadPath(file)) }
+}
