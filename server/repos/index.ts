@@ -8,6 +8,7 @@ import { metaRepo } from './meta'
 import { ordersRepo } from './orders'
 import { payPasswordFailuresRepo } from './pay-password-failures'
 import { paymentsRepo } from './payments'
+import { refundsRepo } from './refunds'
 import { scansRepo } from './scans'
 import { sessionsRepo } from './sessions'
 import { smsCodesRepo } from './sms-codes'
@@ -25,6 +26,7 @@ export function createRepos(db: Db) {
     orders: ordersRepo(db),
     payments: paymentsRepo(db),
     payPasswordFailures: payPasswordFailuresRepo(db),
+    refunds: refundsRepo(db),
     scans: scansRepo(db),
     sessions: sessionsRepo(db),
     smsCodes: smsCodesRepo(db),

@@ -3,6 +3,7 @@ import type { AppContext } from '../context'
 import { endpoints, installLoginHook } from '../http/route'
 import { accountRoutes } from './account'
 import { addressRoutes } from './addresses'
+import { afterSalesRoutes } from './after-sales'
 import { appInfoRoutes } from './app-info'
 import { catalogueRoutes } from './catalogue'
 import { goodsRoutes } from './goods'
@@ -10,6 +11,7 @@ import { myRoutes } from './my'
 import { orderRoutes } from './orders'
 import { payRoutes } from './pay'
 import { sandboxPayRoutes } from './sandbox-pay'
+import { sandboxRefundRoutes } from './sandbox-refund'
 
 /** Every endpoint lives under /api/ behind the login hook. */
 export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -24,8 +26,10 @@ export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
       myRoutes(e, ctx)
       addressRoutes(e, ctx)
       orderRoutes(e, ctx)
+      afterSalesRoutes(e, ctx)
       payRoutes(e, ctx)
       if (ctx.settings.sandbox) sandboxPayRoutes(e, ctx)
+      if (ctx.settings.sandbox) sandboxRefundRoutes(e, ctx)
     },
     { prefix: '/api' },
   )
