@@ -51,7 +51,7 @@ function payOut(ctx: AppContext, refund: RefundRow, now: number): void {
     transaction_type: 2,
     score: points,
     balance_after: after,
-    description: '售后退款扣回积分',
+    description: `售后退款扣回积分：${goods.name}`,
     created_at: now,
   })
 }

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../context'
 import { DEMO_MOBILE } from '../demo-user'
+import { ORDERS_HISTORY } from './orders'
 
 /**
  * One dated step of the demo shopper's past: an order paid, a refund credited, a withdrawal, a
@@ -29,7 +30,7 @@ export interface HistorySeed {
 }
 
 /** Areas add their history here. */
-export const HISTORY_SEEDS: readonly HistorySeed[] = []
+export const HISTORY_SEEDS: readonly HistorySeed[] = [ORDERS_HISTORY]
 
 /**
  * Adds each area's history that this database has not had yet, in one transaction. A new area's
