@@ -34,18 +34,18 @@ function pay(
   ctx: AppContext,
   o: { userId: number; sn: string; name: string; price: number; type: string; at: number },
 ) {
-  const paid =
-    o.type === 'score'
-      ? spendScore(ctx, o.userId, o.price, `积分兑换：${o.name}`, o.at)
-      : o.type !== 'balance' ||
-        moveWallet(ctx, {
-          userId: o.userId,
-          kind: WALLET_KIND.purchase,
-          amount: -o.price,
-          orderSn: o.sn,
-          remark: `抢购：${o.name}`,
-          now: o.at,
-        })
+  let paid = true
+  if (o.type === 'score') paid = spendScore(ctx, o.userId, o.price, `积分兑换：${o.name}`, o.at)
+  if (o.type === 'balance') {
+    paid = moveWallet(ctx, {
+      userId: o.userId,
+      kind: WALLET_KIND.purchase,
+      amount: -o.price,
+      orderSn: o.sn,
+      remark: `抢购：${o.name}`,
+      now: o.at,
+    })
+  }
   if (!paid) throw new Error(`demo order of goods ${o.name} could not be paid`)
 }
 
