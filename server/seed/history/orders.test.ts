@@ -1,10 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { OrderDetailAnswer } from '../../../src/api/answers/orders'
 import type { LoginRecord, OrderRecord, OrderTotals, Paged } from '../../../src/api/records'
-import { HOUR } from '../../time'
+import { WALLET_KIND } from '../../repos/ledgers'
+import { moveWallet } from '../../services/wallet'
+import { DAY, HOUR } from '../../time'
 import { testServer, type TestServer } from '../../test/harness'
 import { expectLedgerConsistent } from '../../test/ledger'
 import { DEMO_MOBILE } from '../demo-user'
+import { seedHistory, type HistorySeed } from '.'
+import { DEMO_ORDERS, ORDERS_HISTORY } from './orders'
 
 const GUARANTEE_S = 12 * 24 * 3600
 
@@ -128,5 +132,39 @@ describe('demo order history', () => {
     expect(pending).toHaveLength(3)
     for (const due of pending) expect(due - s.clock.now()).toBeLessThanOrEqual(24 * HOUR)
     for (const due of pending) expect(due).toBeGreaterThan(s.clock.now())
+  })
+})
+
+describe('demo order history after the steps of other areas', () => {
+  it('should pay by WeChat Pay what an emptied wallet cannot cover and keep the ledger', async () => {
+    const t = await testServer()
+    try {
+      const user = t.ctx.repos.users.findByMobile(DEMO_MOBILE)!
+      const withdrawAll: HistorySeed = {
+        marker: 'withdraw_all',
+        events: ({ ctx, demoUserId, now }) => [
+          {
+            at: now - 110 * DAY,
+            apply: () =>
+              void moveWallet(ctx, {
+                userId: demoUserId,
+                kind: WALLET_KIND.withdrawal,
+                amount: -user.balance,
+                orderSn: '',
+                remark: '提现',
+                now: now - 110 * DAY,
+              }),
+          },
+        ],
+      }
+      seedHistory(t.ctx, [withdrawAll, ORDERS_HISTORY])
+
+      const types = t.ctx.db.prepare<[], string>('SELECT pay_type FROM orders ORDER BY paid_at').pluck().all()
+      expect(types).toHaveLength(DEMO_ORDERS.length)
+      expect(types[0]).toBe('wxpay')
+      expectLedgerConsistent(t.ctx, user.id)
+    } finally {
+      await t.close()
+    }
   })
 })
