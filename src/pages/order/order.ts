@@ -3,6 +3,7 @@ import type { OrderRecord } from '../../api/records'
 import { createSign } from '../../components/sign'
 import type { AppContext, ScreenFactory } from '../../core/context'
 import { hasMarker, hasSelectTag, labelCodes } from '../../core/goods'
+import { records } from '../../core/lists'
 import { fen, YUAN_FULL } from '../../core/money'
 import { createPagedList } from '../../core/pagedList'
 import { withQuery, type Query } from '../../core/query'
@@ -70,7 +71,7 @@ export function drawCard(order: DrawOrder): DrawCard {
 }
 
 const ordersOf = (data: { list?: unknown } | null | undefined): DrawOrder[] =>
-  (Array.isArray(data?.list) ? (data.list as OrderRecord[]) : []).map((o) =>
+  records<OrderRecord>(data?.list).map((o) =>
     markRaw({ ...o, label_type_arr: labelCodes(o.goods?.label_type) }),
   )
 
