@@ -165,6 +165,11 @@ export function createNavList(ctx: AppContext) {
     findLoad,
     setSwiperHeight,
     swiperChange,
+    /** page i's tab title: its category's name; '' for a page without a named category, whose tab is not shown */
+    tabTitle(i: number): string {
+      const name = state.swiperList[i]?.name
+      return typeof name === 'string' ? name.trim() : ''
+    },
     /** a tab was chosen, by tapping its title or by swiping the pager */
     change(i: number) {
       if (i === state.current && i === state.type) return
