@@ -2,7 +2,6 @@ export {
   createGoodsList,
   defaultFind,
   goodsCard,
-  DETAIL_PATH,
   END_MARKER,
   SUBSIDY_LEAD,
   type GoodsCardView,

@@ -4,6 +4,7 @@ import type { AppContext } from '../../core/context'
 import { cardButton, hasMarker, hasSelectTag, withLabels, type Labelled } from '../../core/goods'
 import { fen, YUAN_FULL, YUAN_HALF } from '../../core/money'
 import { withQuery } from '../../core/query'
+import { ROUTES } from '../../core/routes'
 
 /** The filter of the goods list; an empty text leaves that filter unset on the server. */
 export interface GoodsFind {
@@ -29,7 +30,6 @@ export interface GoodsListState {
 }
 
 export const END_MARKER = '已经到底了，没有更多了 ~'
-export const DETAIL_PATH = '/pages/shop/detail'
 
 export const defaultFind = (): GoodsFind => ({
   buy_type: 1,
@@ -94,7 +94,8 @@ export function createGoodsList({ api, common, platform }: GoodsListDeps) {
     findLoad,
     /** a stable key per loaded item, for the keyed list */
     keyOf: (item: GoodsItem) => keys.get(item) ?? 0,
-    open: (item: Pick<GoodsRecord, 'id'>) => common.navigateTo(withQuery(DETAIL_PATH, { id: item.id })),
+    open: (item: Pick<GoodsRecord, 'id'>) =>
+      common.navigateTo(withQuery(ROUTES.productDetail, { id: item.id })),
   }
 }
 

@@ -6,9 +6,8 @@ import { hasMarker, hasSelectTag, labelCodes } from '../../core/goods'
 import { fen, YUAN_FULL } from '../../core/money'
 import { createPagedList } from '../../core/pagedList'
 import { withQuery, type Query } from '../../core/query'
-import { SEARCH_PATH } from '../index/index'
+import { ROUTES } from '../../core/routes'
 
-export const DETAIL_PATH = '/pages/order/orderDetail'
 export const EMPTY_PICTURE = '/static/img/empty.png'
 
 export const TEXT = {
@@ -114,8 +113,10 @@ export function createDrawOrders(ctx: AppContext) {
       list.animationfinish(index)
     },
     openDetail: (order: Pick<OrderRecord, 'id' | 'order_status'>) =>
-      common.navigateTo(withQuery(DETAIL_PATH, { title: statusWord(order.order_status), id: order.id })),
-    search: () => common.navigateTo(withQuery(SEARCH_PATH, { keyword: state.keyword })),
+      common.navigateTo(
+        withQuery(ROUTES.drawOrderDetail, { title: statusWord(order.order_status), id: order.id }),
+      ),
+    search: () => common.navigateTo(withQuery(ROUTES.search, { keyword: state.keyword })),
     signShow: () => signer.signShow(),
     back: () => common.navigateBack(),
   }

@@ -3,9 +3,8 @@ import type { AppContext } from '../../core/context'
 import { fen, YUAN_FULL } from '../../core/money'
 import { isPlatformPay, platformPay } from '../../core/payMethods'
 import { withQuery, type Query } from '../../core/query'
+import { ROUTES } from '../../core/routes'
 
-export const RESULT_PATH = '/pages/shop/orderSuccess'
-export const PAY_PASSWORD_PATH = '/pages/user/updPayPassword'
 export const NEXT_SCREEN_MS = 800
 
 /** 0 wallet, 1 WeChat Pay, 2 Alipay */
@@ -48,7 +47,9 @@ export function createOrderPay(ctx: AppContext) {
     void common.successToShow('支付成功').catch(() => {})
     setTimeout(
       () =>
-        void common.navigateTo(withQuery(RESULT_PATH, { price: state.price, goods_id: state.data.goods_id })),
+        void common.navigateTo(
+          withQuery(ROUTES.paymentResult, { price: state.price, goods_id: state.data.goods_id }),
+        ),
       NEXT_SCREEN_MS,
     )
   }
@@ -103,7 +104,7 @@ export function createOrderPay(ctx: AppContext) {
         confirmText: '去设置',
         cancelText: '取消',
       })
-      .then(() => void common.navigateTo(PAY_PASSWORD_PATH))
+      .then(() => void common.navigateTo(ROUTES.changePayPassword))
       .catch(() => {})
   }
 

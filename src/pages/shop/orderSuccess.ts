@@ -1,18 +1,12 @@
 import { computed, markRaw, reactive, shallowReactive } from 'vue'
 import type { GoodsRecord } from '../../api/records'
-import {
-  defaultFind,
-  DETAIL_PATH,
-  SUBSIDY_LEAD,
-  type GoodsFind,
-  type GoodsItem,
-} from '../../components/goodsList'
+import { defaultFind, SUBSIDY_LEAD, type GoodsFind, type GoodsItem } from '../../components/goodsList'
 import type { AppContext } from '../../core/context'
 import { hasMarker, hasSelectTag, withLabels } from '../../core/goods'
 import { fen, YUAN_FULL, YUAN_HALF } from '../../core/money'
 import { withQuery, type Query } from '../../core/query'
+import { ROUTES } from '../../core/routes'
 
-export const ORDERS_TAB = '/pages/order/index'
 /** the header starts this far below the status bar */
 export const HEADER_GAP_PX = 54
 
@@ -128,10 +122,10 @@ export function createOrderSuccess(ctx: AppContext) {
     },
     /** "查看订单": the orders tab becomes the only screen */
     viewOrders() {
-      void common.reLaunch(ORDERS_TAB)
+      void common.reLaunch(ROUTES.ordersTab)
     },
     openDetail(id: number) {
-      void common.navigateTo(withQuery(DETAIL_PATH, { id }))
+      void common.navigateTo(withQuery(ROUTES.productDetail, { id }))
     },
   }
 }
