@@ -11,7 +11,7 @@ export const NEXT_SCREEN_MS = 800
 export type PayCode = 0 | 1 | 2
 
 export const METHOD_ROWS: readonly { code: PayCode; text: string; icon: string; color: string }[] = [
-  { code: 0, text: '岚舟钱包支付', icon: 'balance-pay', color: '#19D8CB' },
+  { code: 0, text: '岚舟钱包支付', icon: 'balance-pay', color: 'var(--color-brand)' },
   { code: 1, text: '微信支付', icon: 'wechat-pay', color: '#09BB07' },
   { code: 2, text: '支付宝支付', icon: 'alipay', color: '#1677FF' },
 ]
