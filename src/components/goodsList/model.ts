@@ -1,8 +1,7 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
 import type { GoodsRecord } from '../../api/records'
 import type { AppContext } from '../../core/context'
-import { cardButton, hasMarker, hasSelectTag, withLabels, type Labelled } from '../../core/goods'
-import { fen, YUAN_FULL, YUAN_HALF } from '../../core/money'
+import { withLabels, type Labelled } from '../../core/goods'
 import { withQuery } from '../../core/query'
 import { ROUTES } from '../../core/routes'
 
@@ -100,32 +99,3 @@ export function createGoodsList({ api, common, platform }: GoodsListDeps) {
 }
 
 export type GoodsListModel = ReturnType<typeof createGoodsList>
-
-/** What a card shows, as text. */
-export interface GoodsCardView {
-  image: string
-  select: boolean
-  marker: boolean
-  name: string
-  subsidyLead: string
-  subsidy: string
-  originalPrice: string
-  price: string
-  button: ReturnType<typeof cardButton>
-}
-
-export const SUBSIDY_LEAD = '如未抢中，享受平台补贴'
-
-export function goodsCard(item: GoodsItem): GoodsCardView {
-  return {
-    image: item.image,
-    select: hasSelectTag(item.label_type_arr),
-    marker: hasMarker(item.label_type_arr),
-    name: item.name,
-    subsidyLead: SUBSIDY_LEAD,
-    subsidy: YUAN_HALF + fen(item.subsidy_price),
-    originalPrice: YUAN_FULL + fen(item.original_price),
-    price: YUAN_FULL + fen(item.price),
-    button: cardButton(item),
-  }
-}

@@ -1,0 +1,37 @@
+import { cardButton, hasMarker, hasSelectTag, type ButtonRule, type CardButton } from '../../core/goods'
+import { fen, YUAN_FULL, YUAN_HALF } from '../../core/money'
+import type { GoodsItem } from './model'
+
+/** row: picture left, text right (lists); cell: picture on top (two-column grids) */
+export type CardLayout = 'row' | 'cell'
+/** card: the whole card opens the product; button: only its snap-up area does */
+export type CardTap = 'card' | 'button'
+
+/** What a card shows, as text. */
+export interface GoodsCardView {
+  image: string
+  select: boolean
+  marker: boolean
+  name: string
+  subsidyLead: string
+  subsidy: string
+  originalPrice: string
+  price: string
+  button: CardButton
+}
+
+export const SUBSIDY_LEAD = '如未抢中，享受平台补贴'
+
+export function goodsCard(item: GoodsItem, rule: ButtonRule = 'timed'): GoodsCardView {
+  return {
+    image: item.image,
+    select: hasSelectTag(item.label_type_arr),
+    marker: hasMarker(item.label_type_arr),
+    name: item.name,
+    subsidyLead: SUBSIDY_LEAD,
+    subsidy: YUAN_HALF + fen(item.subsidy_price),
+    originalPrice: YUAN_FULL + fen(item.original_price),
+    price: YUAN_FULL + fen(item.price),
+    button: cardButton(item, rule),
+  }
+}
