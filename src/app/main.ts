@@ -7,7 +7,8 @@ import { createWebPlatform } from '../platform/web'
 import { loadModel } from '../pages/registry'
 import App from './App.vue'
 import { bindBackButton } from './backButton'
-import { CTX, FEEDBACK } from './inject'
+import { CTX } from '../core/inject'
+import { FEEDBACK } from './inject'
 import { openFromAddress } from './deepLink'
 
 const settings = readSettings(import.meta.env, location.origin)
