@@ -7,6 +7,17 @@ export type CardLayout = 'row' | 'cell'
 /** card: the whole card opens the product; button: only its snap-up area does */
 export type CardTap = 'card' | 'button'
 
+/** How a card is drawn and what opens the product. */
+export interface CardOptions {
+  layout?: CardLayout
+  button?: ButtonRule
+  tap?: CardTap
+  /** a row's name on up to two lines, as a cell's always is */
+  twoLineName?: boolean
+}
+
+export const CARD_DEFAULTS = { layout: 'row', button: 'timed', tap: 'card', twoLineName: false } as const
+
 /** What a card shows, as text. */
 export interface GoodsCardView {
   image: string
