@@ -13,6 +13,7 @@ import { webRoutes } from './routes/web'
 import { seedDemoData } from './seed'
 import { ORDER_TIMER_MS, startOrderTimer } from './services/order-timer'
 import { createPaySigner } from './services/pay-sign'
+import { attemptLimiter } from './services/attempts'
 import { sandboxGateway, unconfiguredGateway, type SmsGateway } from './services/sms-gateway'
 import { defaultSettings, type Settings } from './settings'
 import { systemClock, type Clock } from './time'
@@ -61,13 +62,15 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(opts.dbFile ?? MEMORY)
   try {
     migrate(db, now())
+    const repos = createRepos(db)
     const ctx: AppContext = {
       db,
-      repos: createRepos(db),
+      repos,
       now,
       random: opts.random ?? cryptoRandom,
       settings,
       sms: opts.sms ?? (settings.sandbox ? sandboxGateway(smsPrinter(opts)) : unconfiguredGateway),
+      attempts: attemptLimiter(repos.attemptFailures, now),
       paySigner: createPaySigner(settings.sandboxPayKey),
       logError: opts.logError ?? logToStderr,
     }

@@ -32,6 +32,8 @@ export interface Call {
   caller: Caller | null
   /** the raw token header, for ending its session */
   token: string | null
+  /** the client's address (behind a proxy only when TRUST_PROXY says so), for per-client budgets */
+  client: string
 }
 
 export interface AuthedCall extends Call {
@@ -60,14 +62,15 @@ function add<C extends Call>(
     method,
     url: `/${path}`,
     config: { auth },
+    // the login hook has refused a call without a valid token before its body was read
     handler: async (req, reply) => {
-      if (auth && !req.caller) throw new LoginRequired()
       const token = typeof req.headers['xx-token'] === 'string' ? req.headers['xx-token'] : null
       const data = await handler({
         params: paramsOf(req),
         device: req.device,
         caller: req.caller,
         token,
+        client: req.ip,
       } as C)
       void reply.header('cache-control', 'no-store')
       return ok(data ?? null, msg)

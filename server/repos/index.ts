@@ -1,12 +1,11 @@
 import type { Db } from '../db/open'
 import { addressesRepo } from './addresses'
+import { attemptFailuresRepo } from './attempt-failures'
 import { catalogueRepo } from './catalogue'
 import { goodsRepo } from './goods'
 import { ledgersRepo } from './ledgers'
-import { loginFailuresRepo } from './login-failures'
 import { metaRepo } from './meta'
 import { ordersRepo } from './orders'
-import { payPasswordFailuresRepo } from './pay-password-failures'
 import { paymentsRepo } from './payments'
 import { scansRepo } from './scans'
 import { sessionsRepo } from './sessions'
@@ -17,14 +16,13 @@ import { usersRepo } from './users'
 export function createRepos(db: Db) {
   return {
     addresses: addressesRepo(db),
+    attemptFailures: attemptFailuresRepo(db),
     catalogue: catalogueRepo(db),
     goods: goodsRepo(db),
     ledgers: ledgersRepo(db),
-    loginFailures: loginFailuresRepo(db),
     meta: metaRepo(db),
     orders: ordersRepo(db),
     payments: paymentsRepo(db),
-    payPasswordFailures: payPasswordFailuresRepo(db),
     scans: scansRepo(db),
     sessions: sessionsRepo(db),
     smsCodes: smsCodesRepo(db),

@@ -1,9 +1,8 @@
 import type { AppContext } from '../context'
 import { id, read, text } from '../http/params'
 import type { Endpoints } from '../http/route'
+import { payFromAccount } from '../services/account-pay'
 import { preparePayment } from '../services/online-pay'
-import { payByBalance } from '../services/pay-balance'
-import { payByScore } from '../services/pay-score'
 
 const orderId = { order_id: id('订单编号') }
 // kept exactly as typed: spaces are part of a password
@@ -14,7 +13,7 @@ export function payRoutes(e: Endpoints, ctx: AppContext): void {
     'pay/balance',
     async ({ params, caller }) => {
       const q = read(params, payQuery)
-      await payByBalance(ctx, caller.userId, q.order_id, q.pay_pass)
+      await payFromAccount(ctx, caller.userId, q.order_id, q.pay_pass, 'balance')
     },
     '支付成功',
   )
@@ -23,7 +22,7 @@ export function payRoutes(e: Endpoints, ctx: AppContext): void {
     'pay/score',
     async ({ params, caller }) => {
       const q = read(params, payQuery)
-      await payByScore(ctx, caller.userId, q.order_id, q.pay_pass)
+      await payFromAccount(ctx, caller.userId, q.order_id, q.pay_pass, 'score')
     },
     '支付成功',
   )
