@@ -47,6 +47,8 @@ describe('request validation', () => {
     ['an id is not a whole number', '/api/goods/detail?id=1e3', '商品编号无效'],
     ['an id is missing', '/api/goods/detail', '缺少商品编号'],
     ['a filter is out of its range', '/api/goods/index?buy_type=3', '商品类型无效'],
+    ['a keyword holds a NUL character', '/api/goods/index?keyword=a%00', '搜索关键词格式错误'],
+    ['a keyword is given twice', '/api/goods/index?keyword=a&keyword=b', '搜索关键词格式错误'],
   ])('should answer a failure envelope when %s', async (_what, url, msg) => {
     const res = await s.app.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(200)
