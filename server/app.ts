@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import type { AppContext } from './context'
 import { migrate } from './db/migrate'
 import { MEMORY, openDatabase } from './db/open'
+import { installBudgets } from './http/budgets'
 import { installErrorHandler } from './http/errors'
 import { installJsonBody } from './http/json-body'
 import { cryptoRandom, type Random } from './random'
@@ -77,7 +78,12 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
     if (opts.seed !== false) await seedDemoData(ctx, { history: opts.demoHistory })
 
     // no request logging: headers carry tokens and bodies carry passwords
-    const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+    const app = Fastify({
+      logger: false,
+      bodyLimit: 1024 * 1024,
+      // off by default: X-Forwarded-For is believed only from the proxies the setting names
+      trustProxy: settings.trustProxy,
+    })
     app.decorate('ctx', ctx)
     let stopTimer = () => {}
     app.addHook('onClose', async () => {
@@ -86,6 +92,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
     })
     installJsonBody(app)
     installErrorHandler(app, ctx.logError)
+    installBudgets(app, now)
     apiRoutes(app, ctx)
     mediaRoutes(app, ctx)
     webRoutes(app, {

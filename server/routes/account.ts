@@ -4,7 +4,8 @@ import { oneOf, phoneNumber, read, text } from '../http/params'
 import type { Endpoints } from '../http/route'
 import { loginByCode, loginByPassword, register } from '../services/accounts'
 import { revokeToken } from '../services/tokens'
-import { PURPOSE_LOGIN, PURPOSE_REGISTER, sendCode } from '../services/verification'
+import { retryIn } from '../services/lockout'
+import { PURPOSE_LOGIN, PURPOSE_REGISTER, SMS_CLIENT_WINDOW, sendCode } from '../services/verification'
 
 // the screens' own messages: asking for a code and registering say 验证失败, logging in 格式错误
 const mobile = phoneNumber('手机号验证失败')
@@ -24,6 +25,14 @@ export function accountRoutes(e: Endpoints, ctx: AppContext): void {
       await sendCode(ctx, q.mobile.national, q.type)
     },
     '验证码已发送',
+    // every request counts, the refused ones too: "already registered" must not be probed at speed
+    {
+      budget: {
+        max: ctx.settings.smsClientLimit,
+        windowMs: SMS_CLIENT_WINDOW,
+        refusal: (retryMs) => `获取验证码过于频繁，${retryIn(retryMs)}`,
+      },
+    },
   )
 
   // sign-out: beyond the documented endpoints, so a token can be ended on the server
