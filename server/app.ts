@@ -4,7 +4,7 @@ import type { AppContext } from './context'
 import { migrate } from './db/migrate'
 import { MEMORY, openDatabase } from './db/open'
 import { installBudgets } from './http/budgets'
-import { installErrorHandler } from './http/errors'
+import { answerClientError, answerError, installErrorHandler } from './http/errors'
 import { installJsonBody } from './http/json-body'
 import { cryptoRandom, type Random } from './random'
 import { createRepos } from './repos'
@@ -78,9 +78,13 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
     if (opts.seed !== false) await seedDemoData(ctx, { history: opts.demoHistory })
 
     // no request logging: headers carry tokens and bodies carry passwords
+    const logError = ctx.logError
     const app = Fastify({
       logger: false,
       bodyLimit: 1024 * 1024,
+      // the framework's own refusals answer in the envelope too
+      frameworkErrors: (err, req, reply) => answerError(err, req, reply, logError),
+      clientErrorHandler: answerClientError,
       // off by default: X-Forwarded-For is believed only from the proxies the setting names
       trustProxy: settings.trustProxy,
     })
