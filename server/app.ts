@@ -6,6 +6,7 @@ import { MEMORY, openDatabase } from './db/open'
 import { installBudgets } from './http/budgets'
 import { answerClientError, answerError, installErrorHandler } from './http/errors'
 import { installJsonBody } from './http/json-body'
+import { framedPageHeaders, installSecurityHeaders } from './http/security'
 import { cryptoRandom, type Random } from './random'
 import { createRepos } from './repos'
 import { apiRoutes } from './routes/api'
@@ -97,11 +98,13 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
     installJsonBody(app)
     installErrorHandler(app, ctx.logError)
     installBudgets(app, now)
+    installSecurityHeaders(app, settings)
     apiRoutes(app, ctx)
     mediaRoutes(app, ctx)
     webRoutes(app, {
       webRoot: opts.webRoot === undefined ? REPO_ROOT : opts.webRoot,
       uploadDir: opts.uploadDir ?? null,
+      policyHeaders: framedPageHeaders(settings),
     })
     const everyMs = opts.orderTimerMs ?? ORDER_TIMER_MS
     if (everyMs > 0) stopTimer = startOrderTimer(ctx, everyMs)
