@@ -37,7 +37,9 @@ export function newOrderSn(ctx: AppContext, now: number): string {
 
 /** When the running slot of the product ends, or null when its slot is not running. */
 function slotEnd(ctx: AppContext, slotId: number | null, now: number): number | null {
-  const window = slotWindows(ctx.repos.catalogue.goodsTimes(), now, ctx.settings.timeZone).find((w) => w.id === slotId)
+  const window = slotWindows(ctx.repos.catalogue.goodsTimes(), now, ctx.settings.timeZone).find(
+    (w) => w.id === slotId,
+  )
   return window && window.start_time <= now && now < window.end_time ? window.end_time : null
 }
 
