@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { CODE_LOGIN } from '../../src/api/contract'
 import type { ResponseEnvelope } from '../../src/api/records'
-import { CODE_LOGIN, Failure, LOGIN_EXPIRED_MSG, LoginRequired, failed } from './envelope'
+import { Failure, LOGIN_EXPIRED_MSG, LoginRequired, failed } from './envelope'
 
 const isFastifyError = (err: unknown): err is FastifyError =>
   err instanceof Error && typeof (err as Partial<FastifyError>).statusCode === 'number'

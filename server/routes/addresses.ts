@@ -3,7 +3,7 @@ import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
 import { flag, id, int, limit, optional, page, read, text, type Params } from '../http/params'
 import type { Endpoints } from '../http/route'
-import { normaliseMobile } from '../phone'
+import { normaliseMobile } from '../../src/api/contract'
 import {
   addAddress,
   deleteAddress,

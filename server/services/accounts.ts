@@ -1,6 +1,6 @@
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
-import { normaliseMobile } from '../phone'
+import { normaliseMobile } from '../../src/api/contract'
 import { assertNotLocked, clearAttempts, countAttempt } from './lockout'
 import { decoyHash, hashPassword, verifyPassword } from './passwords'
 import { issueToken, type DeviceType } from './tokens'

@@ -1,5 +1,6 @@
 import type { HttpMethod, HttpPort, SystemPort, UiPort } from '../platform'
 import type { Db } from '../core/db'
+import { CODE_LOGIN, CODE_OK, DEVICE_HEADER, TOKEN_HEADER, type DeviceType } from './contract'
 import type { ResponseEnvelope } from './records'
 
 export const TIMEOUT_MS = 60_000
@@ -7,7 +8,6 @@ export const LOGIN_PATH = '/pages/user/login'
 const FALLBACK_MSG = '操作失败，请稍后再试~'
 const TRANSPORT_MSG = '请求错误，请稍后再试~'
 
-export type DeviceType = 'iphone' | 'android' | 'mobile'
 export type Params = Record<string, unknown>
 
 export interface AxOptions {
@@ -88,7 +88,7 @@ export function createRequest({ http, ui, system, db, nav, baseUrl }: RequestDep
     return typeof t === 'string' ? t : ''
   }
   const baseHeaders = (token: string): Record<string, string> =>
-    token ? { 'XX-Token': token, 'XX-Device-Type': deviceType } : { 'XX-Device-Type': deviceType }
+    token ? { [TOKEN_HEADER]: token, [DEVICE_HEADER]: deviceType } : { [DEVICE_HEADER]: deviceType }
   const errorToast = (title: string, duration?: number) =>
     void ui.showToast({ title, icon: 'none', duration }).catch(() => {})
   const restartOnLogin = () => setTimeout(() => nav.reLaunch(LOGIN_PATH), 800)
@@ -118,8 +118,8 @@ export function createRequest({ http, ui, system, db, nav, baseUrl }: RequestDep
       setTimeout(() => ui.hideLoading(), 1000)
     }
     const envelope = isObject(body) ? (body as unknown as ResponseEnvelope<T>) : null
-    if (envelope?.code === 1) return envelope
-    if (envelope?.code === 10001) {
+    if (envelope?.code === CODE_OK) return envelope
+    if (envelope?.code === CODE_LOGIN) {
       errorToast('登录过期，请重新登录', 1500)
       setTimeout(() => nav.navigateto(LOGIN_PATH), 800)
       return new Promise<never>(() => {})
@@ -149,7 +149,7 @@ export function createRequest({ http, ui, system, db, nav, baseUrl }: RequestDep
     // an unreadable answer rejects like no answer at all
     const parsed: unknown = JSON.parse(res.data)
     const code = isObject(parsed) ? parsed.code : undefined
-    if (code === 10001 || code === '10001') {
+    if (code === CODE_LOGIN || code === String(CODE_LOGIN)) {
       errorToast('请先登录', 1500)
       restartOnLogin()
       throw undefined

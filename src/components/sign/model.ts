@@ -78,8 +78,7 @@ export function createSign({ api, common }: SignDeps) {
   function sign(): Promise<void> {
     return api.user.sign().then(
       (res) => {
-        const data = res.data as { user_score?: number | string } | null
-        state.user_score = data?.user_score ?? ''
+        state.user_score = res.data?.user_score ?? ''
         state.show = false
         state.show1 = true
       },

@@ -1,5 +1,5 @@
 import { markRaw, nextTick, reactive } from 'vue'
-import type { GoodsRecord, GoodsTypeRecord } from '../../api/records'
+import type { GoodsRecord, GoodsTypeRecord, Paged } from '../../api/records'
 import { DETAIL_PATH, defaultFind, type GoodsFind, type GoodsItem } from '../../components/goodsList'
 import type { AppContext } from '../../core/context'
 import { withLabels } from '../../core/goods'
@@ -42,8 +42,8 @@ const entryIndex = (raw: string | undefined) => {
   return Number.isInteger(n) && n >= 0 ? n : 0
 }
 
-const goodsOf = (data: { list?: unknown } | null | undefined): GoodsItem[] =>
-  (Array.isArray(data?.list) ? (data.list as GoodsRecord[]) : []).map((g) => markRaw(withLabels(g)))
+const goodsOf = (data: Partial<Paged<GoodsRecord>> | null | undefined): GoodsItem[] =>
+  (Array.isArray(data?.list) ? data.list : []).map((g) => markRaw(withLabels(g)))
 
 const tabOf = (c: GoodsTypeRecord): CategoryTab => ({
   name: c.name ?? '',

@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue'
-import type { OrderRecord } from '../../api/records'
+import type { OrderRecord, Paged } from '../../api/records'
 import { createSign } from '../../components/sign'
 import type { AppContext, ScreenFactory } from '../../core/context'
 import { hasMarker, hasSelectTag, labelCodes } from '../../core/goods'
@@ -69,8 +69,8 @@ export function drawCard(order: DrawOrder): DrawCard {
   }
 }
 
-const ordersOf = (data: { list?: unknown } | null | undefined): DrawOrder[] =>
-  (Array.isArray(data?.list) ? (data.list as OrderRecord[]) : []).map((o) =>
+const ordersOf = (data: Partial<Paged<OrderRecord>> | null | undefined): DrawOrder[] =>
+  (Array.isArray(data?.list) ? data.list : []).map((o) =>
     markRaw({ ...o, label_type_arr: labelCodes(o.goods?.label_type) }),
   )
 

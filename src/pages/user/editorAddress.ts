@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AddressLabel, AddressRecord } from '../../api/records'
 import type { AppContext } from '../../core/context'
-import { isPhoneNumber } from '../../core/phone'
+import { isPhoneNumber } from '../../api/contract'
 import type { Query } from '../../core/query'
 import { createConfirmHost } from '../../components/confirm'
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../core/context'
-import { isPhoneNumber } from '../../core/phone'
+import { isPhoneNumber } from '../../api/contract'
 import { createSmsCountdown, requestSmsCode } from '../../components/smsCountdown'
 
 export type LoginMode = 1 | 2
