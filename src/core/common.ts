@@ -82,7 +82,6 @@ export function createCommon(platform: Platform, nav: Navigator) {
     },
 
     navigateTo: (url: string) => nav.navigateTo(url),
-    navigateto: (url: string) => nav.navigateTo(url),
     switchTab: (url: string) => nav.switchTab(url),
     navigateBack: (delta = 1) => nav.navigateBack(delta),
     redirectTo: (url: string) => nav.redirectTo(url),

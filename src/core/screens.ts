@@ -100,7 +100,6 @@ const TITLES: [string, string][] = [
 ]
 
 export const ENTRY_SCREEN = 'pages/index/index'
-export const APP_TITLE = '岚舟'
 /** the one screen that keeps the platform's title bar */
 export const SYSTEM_TITLE_BAR_SCREEN = 'pages/user/policy'
 
