@@ -3,7 +3,7 @@ import { mirrorAppStoreStatus } from '../../core/store'
 import type { BannerRecord, GoodsTypeRecord } from '../../api/records'
 import { createGoodsList } from '../../components/goodsList'
 import { createSign } from '../../components/sign'
-import type { ScreenFactory } from '../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { withQuery } from '../../core/query'
 import { placeholderSlots, runningSlot, toSlots, type TimeSlot } from './parts/timeSlots'
 
@@ -30,8 +30,8 @@ export interface HomeState {
 const list = <T>(data: unknown): T[] => (Array.isArray(data) ? data : [])
 
 /** The home tab: banners, categories, the flash-sale time slots and the goods of the running slot. */
-const createHome = (ctx: Parameters<ScreenFactory>[0]) => {
-  const { api, common, platform, store } = ctx
+export function createHome(ctx: ScreenContext) {
+  const { api, common, platform, store, session, scope } = ctx
   const goods = createGoodsList(ctx)
   const signer = createSign(ctx)
   const state: HomeState = reactive({
@@ -42,7 +42,12 @@ const createHome = (ctx: Parameters<ScreenFactory>[0]) => {
     appStoreStatus: store.state.appStoreStatus,
   })
 
-  const scope = mirrorAppStoreStatus(store, state)
+  mirrorAppStoreStatus(store, state, scope)
+  // whether a product is already snapped up depends on who is signed in
+  scope.watch(
+    () => session.state.changes,
+    () => void goods.findLoad(),
+  )
 
   /** Banners and categories, two independent calls. */
   function msgLoad(): Promise<unknown> {
@@ -90,15 +95,11 @@ const createHome = (ctx: Parameters<ScreenFactory>[0]) => {
     },
     onPullDownRefresh() {
       void timeLoad()
-      setTimeout(() => platform.ui.stopPullDownRefresh(), REFRESH_STOP_MS)
+      scope.later(() => platform.ui.stopPullDownRefresh(), REFRESH_STOP_MS)
     },
     onReachBottom() {
       goods.state.page += 1
       void goods.load()
-    },
-    onUnload() {
-      scope.stop()
-      signer.dispose()
     },
     /** "搜索": opens the results, also for an empty field */
     search: () => common.navigateTo(withQuery(SEARCH_PATH, { keyword: state.keyword })),
@@ -113,5 +114,4 @@ const createHome = (ctx: Parameters<ScreenFactory>[0]) => {
 
 export type HomeModel = ReturnType<typeof createHome>
 
-const create: ScreenFactory = createHome
-export default create
+export default createHome satisfies ScreenFactory

@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue'
 import type { OrderRecord, Paged } from '../../api/records'
 import { createSign } from '../../components/sign'
-import type { AppContext, ScreenFactory } from '../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { hasMarker, hasSelectTag, labelCodes } from '../../core/goods'
 import { fen, YUAN_FULL } from '../../core/money'
 import { createPagedList } from '../../core/pagedList'
@@ -75,14 +75,15 @@ const ordersOf = (data: Partial<Paged<OrderRecord>> | null | undefined): DrawOrd
   )
 
 /** The draw-order list: the user's snap-up orders by draw outcome, in four swipeable tabs. */
-export function createDrawOrders(ctx: AppContext) {
-  const { api, common, platform } = ctx
+export function createDrawOrders(ctx: ScreenContext) {
+  const { api, common, platform, scope } = ctx
   const signer = createSign(ctx)
   const state = reactive({ keyword: '' })
   const list = createPagedList<DrawOrder>({
     tabs: TABS,
     endRule: 'tab',
     ui: platform.ui,
+    scope,
     measureOnShow: true,
     fetch: (page, type) =>
       api.order
@@ -102,10 +103,6 @@ export function createDrawOrders(ctx: AppContext) {
     onShow: () => list.onShow(),
     onPullDownRefresh: () => void list.onPullDownRefresh(),
     onReachBottom: () => void list.onReachBottom(),
-    onUnload() {
-      list.dispose()
-      signer.dispose()
-    },
     /** the kit's tabs settled on `index`, by a tap on a title or a swipe of the pager */
     selectTab(index: number) {
       if (index === list.state.type && index === list.state.current) return
@@ -123,5 +120,4 @@ export function createDrawOrders(ctx: AppContext) {
 
 export type DrawOrdersModel = ReturnType<typeof createDrawOrders>
 
-const create: ScreenFactory = createDrawOrders
-export default create
+export default createDrawOrders satisfies ScreenFactory

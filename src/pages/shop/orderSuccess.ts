@@ -7,7 +7,7 @@ import {
   type GoodsFind,
   type GoodsItem,
 } from '../../components/goodsList'
-import type { AppContext } from '../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { hasMarker, hasSelectTag, withLabels } from '../../core/goods'
 import { fen, YUAN_FULL, YUAN_HALF } from '../../core/money'
 import { withQuery, type Query } from '../../core/query'
@@ -79,7 +79,7 @@ export function summaryLines(data: ResultGoods, price: string): string[] {
 
 const emptyGoods = (): ResultGoods => ({ price: 0, original_price: 0, subsidy_price: 0 })
 
-export function createOrderSuccess(ctx: AppContext) {
+export function createOrderSuccess(ctx: ScreenContext) {
   const { api, common } = ctx
   const state: OrderSuccessState = reactive({
     price: '',
@@ -136,5 +136,5 @@ export function createOrderSuccess(ctx: AppContext) {
   }
 }
 
-export default createOrderSuccess
+export default createOrderSuccess satisfies ScreenFactory
 export type OrderSuccessModel = ReturnType<typeof createOrderSuccess>

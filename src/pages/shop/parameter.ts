@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { GoodsSpecInfo } from '../../api/records'
-import type { AppContext } from '../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 import type { Query } from '../../core/query'
 import { lazyPictures } from '../../core/richText'
 
@@ -20,7 +20,7 @@ export interface ParameterState {
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
-export function createParameter(ctx: AppContext) {
+export function createParameter(ctx: ScreenContext) {
   const state: ParameterState = reactive({
     id: '',
     goods_info: { id: '', image: '', name: '' },
@@ -66,5 +66,5 @@ export function createParameter(ctx: AppContext) {
   }
 }
 
-export default createParameter
+export default createParameter satisfies ScreenFactory
 export type ParameterModel = ReturnType<typeof createParameter>

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { AppContext } from '../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isPhoneNumber } from '../../api/contract'
 import { createSmsCountdown, requestSmsCode } from '../../components/smsCountdown'
 
@@ -7,7 +7,7 @@ export type LoginMode = 1 | 2
 
 const HOME = '/pages/index/index'
 
-export function createLogin(ctx: AppContext) {
+export function createLogin(ctx: ScreenContext) {
   const state = reactive({
     /** 1 by SMS code, 2 by password */
     type: 1 as LoginMode,
@@ -23,9 +23,9 @@ export function createLogin(ctx: AppContext) {
   const say = (text: string) => void common.errorToShow(text).catch(() => {})
 
   function done(token: string) {
-    ctx.db.set('token', token)
+    ctx.session.signIn(token)
     void common.successToShow('登录成功').catch(() => {})
-    setTimeout(() => void common.switchTab(HOME), 800)
+    ctx.scope.later(() => void common.switchTab(HOME), 800)
   }
 
   return {
@@ -75,5 +75,5 @@ export function createLogin(ctx: AppContext) {
   }
 }
 
-export default createLogin
+export default createLogin satisfies ScreenFactory
 export type LoginModel = ReturnType<typeof createLogin>

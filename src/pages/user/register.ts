@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { AppContext } from '../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isPhoneNumber } from '../../api/contract'
 import { createSmsCountdown, requestSmsCode } from '../../components/smsCountdown'
 
@@ -10,7 +10,7 @@ export interface RegisterForm {
   password: string
 }
 
-export function createRegister(ctx: AppContext) {
+export function createRegister(ctx: ScreenContext) {
   const state = reactive({
     data: { mobile: '', code: '', invitation_code: '', password: '' } as RegisterForm,
     /** the repetition; never sent */
@@ -57,7 +57,8 @@ export function createRegister(ctx: AppContext) {
         .reg({ ...state.data })
         .then(() => {
           void common.successToShow('注册成功').catch(() => {})
-          setTimeout(() => void common.navigateBack(1), 800)
+          // a user who went back in the meantime is already on the login screen
+          ctx.scope.later(() => void common.navigateBack(1), 800)
         })
         .catch(() => {})
     },
@@ -73,5 +74,5 @@ export function createRegister(ctx: AppContext) {
   }
 }
 
-export default createRegister
+export default createRegister satisfies ScreenFactory
 export type RegisterModel = ReturnType<typeof createRegister>
