@@ -18,7 +18,10 @@ export function createLogin(ctx: ScreenContext) {
     password: '',
     codeTips: '',
   })
-  const countdown = createSmsCountdown({ onChange: (caption) => (state.codeTips = caption) })
+  const countdown = createSmsCountdown({
+    scope: ctx.scope,
+    onChange: (caption) => (state.codeTips = caption),
+  })
   const { common } = ctx
   const say = (text: string) => void common.errorToShow(text).catch(() => {})
 
@@ -31,9 +34,6 @@ export function createLogin(ctx: ScreenContext) {
   return {
     state,
     countdown,
-    onUnload() {
-      countdown.stop()
-    },
 
     /** the other mode's field stays as typed */
     changeType() {

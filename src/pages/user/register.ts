@@ -18,7 +18,10 @@ export function createRegister(ctx: ScreenContext) {
     checked: false,
     codeTips: '',
   })
-  const countdown = createSmsCountdown({ onChange: (caption) => (state.codeTips = caption) })
+  const countdown = createSmsCountdown({
+    scope: ctx.scope,
+    onChange: (caption) => (state.codeTips = caption),
+  })
   const { common } = ctx
   const say = (text: string) => void common.errorToShow(text).catch(() => {})
 
@@ -39,9 +42,6 @@ export function createRegister(ctx: ScreenContext) {
   return {
     state,
     countdown,
-    onUnload() {
-      countdown.stop()
-    },
 
     getCode() {
       const { mobile } = state.data
