@@ -1,8 +1,9 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { STATUS_CODES } from 'node:http'
 import type { Duplex } from 'node:stream'
+import { CODE_LOGIN } from '../../src/api/contract'
 import type { ResponseEnvelope } from '../../src/api/records'
-import { CODE_LOGIN, Failure, LOGIN_EXPIRED_MSG, LoginRequired, failed } from './envelope'
+import { Failure, LOGIN_EXPIRED_MSG, LoginRequired, failed } from './envelope'
 
 /** What the framework's own refusals say, by their HTTP status. */
 const FRAMEWORK_MESSAGES: Record<number, string> = {
