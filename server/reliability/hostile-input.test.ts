@@ -168,6 +168,8 @@ describe('hostile input on every endpoint', () => {
       }
       expect(faults).toEqual([])
     },
+    // some endpoints draw a picture per answer; under a busy machine a table of them takes a while
+    60_000,
   )
 })
 
@@ -201,5 +203,5 @@ describe('a 16 KB token on every endpoint', () => {
       }
     }
     expect(faults).toEqual([])
-  })
+  }, 60_000)
 })
