@@ -90,7 +90,7 @@ async function payUntilKilled(server: ServerProcess, queue: Order[]): Promise<Se
   const worker = async () => {
     while (!dead && queue.length > 0) {
       const order = queue.shift()!
-      const codes = await Promise.all([pay(server, order), pay(server, order)]).catch(() => {
+      const codes: number[] = await Promise.all([pay(server, order), pay(server, order)]).catch(() => {
         dead = true
         return []
       })
