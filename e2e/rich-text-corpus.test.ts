@@ -20,7 +20,10 @@ function unsafeParts(root: Element): string[] {
     if (RUNNABLE.includes(tag)) found.push(`<${tag}>`)
     for (const attr of el.attributes) {
       // the browser drops controls and spaces from a URL before it reads its scheme
-      const url = attr.value.replace(/[\u0000-\u0020]/g, '').toLowerCase()
+      const url = [...attr.value]
+        .filter((c) => c.charCodeAt(0) > 0x20)
+        .join('')
+        .toLowerCase()
       if (attr.name.startsWith('on') || attr.name.startsWith('popover')) found.push(`${tag}[${attr.name}]`)
       else if (/^(javascript|vbscript|data:text\/html)/.test(url))
         found.push(`${tag}[${attr.name}=${url.slice(0, 20)}]`)
