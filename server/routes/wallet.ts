@@ -1,5 +1,6 @@
 import type {
   RechargeAnswer,
+  RechargeStateAnswer,
   WalletBalanceRecord,
   WithdrawalChargeAnswer,
   WithdrawalIndexAnswer,
@@ -12,7 +13,7 @@ import { id, oneOf, page, read, text } from '../http/params'
 import type { Endpoints } from '../http/route'
 import { yuan } from '../http/yuan'
 import { CHANNELS } from '../repos/payout-accounts'
-import { createRecharge } from '../services/recharge'
+import { createRecharge, parseRechargeRef, RECHARGE_NOT_FOUND, rechargeRef } from '../services/recharge'
 import { walletBalance } from '../services/wallet-view'
 import { requestWithdrawal } from '../services/withdrawal'
 import { WITHDRAWAL_NOT_FOUND } from '../services/withdrawal-review'
@@ -67,6 +68,13 @@ export function walletRoutes(e: Endpoints, ctx: AppContext): void {
   e.authedPost('my/recharge', ({ params, caller }): RechargeAnswer => {
     const q = read(params, { recharge_amount: yuan })
     return createRecharge(ctx, caller.userId, q.recharge_amount)
+  })
+
+  e.authedGet('my/rechargestate', ({ params, caller }): RechargeStateAnswer => {
+    const id = parseRechargeRef(params.order_id)
+    const recharge = id === null ? undefined : ctx.repos.recharges.findOwn(id, caller.userId)
+    if (!recharge) throw new Failure(RECHARGE_NOT_FOUND)
+    return { order_id: rechargeRef(recharge.id), pay_status: recharge.pay_status === 1 ? 1 : 0 }
   })
 
   payoutAccountRoutes(e, ctx)

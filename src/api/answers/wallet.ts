@@ -71,6 +71,13 @@ export interface RechargeAnswer {
   order_id: string
 }
 
+/** my/rechargestate: whether a recharge has been paid, asked when the client did not hear how its payment ended */
+export interface RechargeStateAnswer {
+  order_id: string
+  /** 0 unpaid, 1 paid and credited */
+  pay_status: 0 | 1
+}
+
 export interface BankRecord {
   id: number
   name: string
