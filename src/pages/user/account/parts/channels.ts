@@ -2,9 +2,9 @@
 export const CHANNEL_NAMES: Readonly<Record<number, string>> = { 1: '微信', 2: '支付宝', 3: '银行卡' }
 
 export const CHANNEL_ICONS: Readonly<Record<number, string>> = {
-  1: '/static/img/wallet-wechat.png',
-  2: '/static/img/wallet-alipay.png',
-  3: '/static/img/wallet-bank.png',
+  1: '/static/img/wallet/wechat.svg',
+  2: '/static/img/wallet/alipay.svg',
+  3: '/static/img/wallet/bank.svg',
 }
 
 /** the channel's name, or empty text for a code outside the table */
