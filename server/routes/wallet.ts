@@ -20,6 +20,7 @@ import { WITHDRAWAL_NOT_FOUND } from '../services/withdrawal-review'
 import { quoteAnswer, quoteWithdrawal, withdrawalIndex } from '../services/withdrawal-rules'
 import { toWithdrawalRecord, WITHDRAWAL_PAGE_SIZE } from '../services/withdrawal-view'
 import { payoutAccountRoutes } from './payout-accounts'
+import { sandboxAuthRoutes } from './sandbox-auth'
 import { sandboxWithdrawalRoutes } from './sandbox-withdrawal'
 import { statementRoutes } from './statements'
 
@@ -79,5 +80,8 @@ export function walletRoutes(e: Endpoints, ctx: AppContext): void {
 
   payoutAccountRoutes(e, ctx)
   statementRoutes(e, ctx)
-  if (ctx.settings.sandbox) sandboxWithdrawalRoutes(e, ctx)
+  if (ctx.settings.sandbox) {
+    sandboxWithdrawalRoutes(e, ctx)
+    sandboxAuthRoutes(e, ctx)
+  }
 }
