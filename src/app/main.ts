@@ -7,6 +7,7 @@ import { createWebPlatform } from '../platform/web'
 import { loadModel } from '../pages/registry'
 import App from './App.vue'
 import { bindBackButton } from './backButton'
+import { closeSheetsWithScreen } from './closeWithScreen'
 import { CTX, FEEDBACK } from './inject'
 import { openFromAddress } from './deepLink'
 
@@ -20,4 +21,5 @@ app.provide(FEEDBACK, feedback)
 app.mount('#app')
 
 bindBackButton(ctx.nav)
+closeSheetsWithScreen(ctx.nav, feedback)
 void launch(ctx).then(() => openFromAddress(ctx.nav, location.hash))

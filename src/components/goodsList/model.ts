@@ -3,6 +3,7 @@ import type { GoodsRecord } from '../../api/records'
 import type { AppContext } from '../../core/context'
 import { cardButton, hasMarker, hasSelectTag, withLabels, type Labelled } from '../../core/goods'
 import { fen, YUAN_FULL, YUAN_HALF } from '../../core/money'
+import { records } from '../../core/lists'
 import { withQuery } from '../../core/query'
 
 /** The filter of the goods list; an empty text leaves that filter unset on the server. */
@@ -55,7 +56,7 @@ export function createGoodsList({ api, common, platform }: GoodsListDeps) {
   let nextKey = 1
 
   function append(list: unknown) {
-    const items = (Array.isArray(list) ? list : []).map((record: GoodsRecord) => {
+    const items = records<GoodsRecord>(list).map((record) => {
       const item = markRaw(withLabels(record))
       keys.set(item, nextKey++)
       return item

@@ -1,4 +1,5 @@
 import { nextTick, reactive } from 'vue'
+import { records } from '../../core/lists'
 import { mirrorAppStoreStatus } from '../../core/store'
 import type { BannerRecord, GoodsTypeRecord } from '../../api/records'
 import { createGoodsList } from '../../components/goodsList'
@@ -27,8 +28,6 @@ export interface HomeState {
   appStoreStatus: boolean
 }
 
-const list = <T>(data: unknown): T[] => (Array.isArray(data) ? data : [])
-
 /** The home tab: banners, categories, the flash-sale time slots and the goods of the running slot. */
 const createHome = (ctx: Parameters<ScreenFactory>[0]) => {
   const { api, common, platform, store } = ctx
@@ -47,12 +46,12 @@ const createHome = (ctx: Parameters<ScreenFactory>[0]) => {
   /** Banners and categories, two independent calls. */
   function msgLoad(): Promise<unknown> {
     const banners = api.index.bannerIndex().then(
-      (res) => void (state.bannerList = list<BannerRecord>(res.data).map((b) => b.imgurl)),
+      (res) => void (state.bannerList = records<BannerRecord>(res.data).map((b) => b.imgurl)),
       () => {},
     )
     const categories = api.index.goodstypeIndex().then(
       (res) =>
-        void (state.navList = list<GoodsTypeRecord>(res.data).map((c) => ({
+        void (state.navList = records<GoodsTypeRecord>(res.data).map((c) => ({
           title: c.name,
           imgUrl: c.image ?? '',
           id: c.id,

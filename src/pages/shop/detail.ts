@@ -3,6 +3,7 @@ import type { GoodsRecord } from '../../api/records'
 import type { AppContext } from '../../core/context'
 import { formatSeconds } from '../../core/dates'
 import { buyState, DETAIL_BUTTON, hasMarker, hasSelectTag, labelCodes, type BuyState } from '../../core/goods'
+import { texts } from '../../core/lists'
 import { fenPlain, YUAN_FULL } from '../../core/money'
 import { withQuery, type Query } from '../../core/query'
 import { lazyPictures } from '../../core/richText'
@@ -71,8 +72,7 @@ export function createDetail(ctx: AppContext) {
         const goods = res.data ?? {}
         state.data = goods
         state.label_type_arr = labelCodes(goods.label_type)
-        const pictures = Array.isArray(goods.img_data) ? goods.img_data : []
-        state.swiperList = pictures.map((image) => ({ image }))
+        state.swiperList = texts(goods.img_data).map((image) => ({ image }))
       })
       .catch(() => {})
   }

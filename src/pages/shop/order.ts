@@ -3,6 +3,7 @@ import type { AddressRecord, GoodsRecord } from '../../api/records'
 import type { AppContext } from '../../core/context'
 import { formatDate } from '../../core/dates'
 import { hasMarker, hasSelectTag, labelCodes } from '../../core/goods'
+import { records } from '../../core/lists'
 import { fen } from '../../core/money'
 import { withQuery, type Query } from '../../core/query'
 
@@ -94,8 +95,7 @@ export function createOrder(ctx: AppContext) {
       .useraddressIndex({ page: 1, limit: 999 })
       .then((res) => {
         if (ticket !== latest) return
-        const list: AddressRecord[] = Array.isArray(res.data?.list) ? res.data.list : []
-        const chosen = list.find((a) => a?.is_default === 1)
+        const chosen = records<AddressRecord>(res.data?.list).find((a) => a.is_default === 1)
         if (chosen) state.address = chosen
       })
       .catch(() => {})

@@ -9,6 +9,7 @@ import {
 } from '../../components/goodsList'
 import type { AppContext } from '../../core/context'
 import { hasMarker, hasSelectTag, withLabels } from '../../core/goods'
+import { records } from '../../core/lists'
 import { fen, YUAN_FULL, YUAN_HALF } from '../../core/money'
 import { withQuery, type Query } from '../../core/query'
 
@@ -105,8 +106,7 @@ export function createOrderSuccess(ctx: AppContext) {
     api.index
       .goodsIndex({ ...state.find, is_top: 1 })
       .then((res) => {
-        const list: GoodsRecord[] = Array.isArray(res.data?.list) ? res.data.list : []
-        state.dataList.push(...list.map((g) => markRaw(withLabels(g))))
+        state.dataList.push(...records<GoodsRecord>(res.data?.list).map((g) => markRaw(withLabels(g))))
       })
       .catch(() => {})
   }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { AddressRecord } from '../../api/records'
 import type { AppContext } from '../../core/context'
+import { records } from '../../core/lists'
 
 const EDITOR = '/pages/user/editorAddress'
 
@@ -16,7 +17,7 @@ export function createAddress(ctx: AppContext) {
     ctx.api.user
       .useraddressIndex({ page: 1, limit: 999 })
       .then((res) => {
-        if (ticket === latest) state.dataList = Array.isArray(res.data?.list) ? res.data.list : []
+        if (ticket === latest) state.dataList = records<AddressRecord>(res.data?.list)
       })
       .catch(() => {})
   }
