@@ -167,7 +167,8 @@ describe('paying a recharge', () => {
 })
 
 describe('my/rechargestate', () => {
-  const state = (orderId: unknown, who = a) => s.get('my/rechargestate', { order_id: orderId }, who.token)
+  const state = (orderId: string | undefined, who = a) =>
+    s.get('my/rechargestate', orderId === undefined ? {} : { order_id: orderId }, who.token)
 
   it('should tell a paid recharge from an unpaid one', async () => {
     const { order_id } = (await recharge('50')).data
@@ -176,7 +177,7 @@ describe('my/rechargestate', () => {
     expect(await state(order_id)).toMatchObject({ code: 1, data: { order_id, pay_status: 1 } })
   })
 
-  it.each<[what: string, orderId: unknown]>([
+  it.each<[what: string, orderId: string | undefined]>([
     ['an order id', '1'],
     ['a recharge that does not exist', 'R999'],
     ['nothing', undefined],
