@@ -1,6 +1,7 @@
 import type {
   RechargeAnswer,
   RechargeStateAnswer,
+  WithdrawalAddAnswer,
   WalletBalanceRecord,
   WithdrawalChargeAnswer,
   WithdrawalIndexAnswer,
@@ -41,10 +42,15 @@ export function walletRoutes(e: Endpoints, ctx: AppContext): void {
 
   e.authedPost(
     'withdrawal/add',
-    async ({ params, caller }) => {
+    async ({ params, caller }): Promise<WithdrawalAddAnswer> => {
       // the amount is checked first: a mistyped amount costs no pay-password attempt
       const q = read(params, { price: yuan, type: channel, pay_pass: payPass })
-      await requestWithdrawal(ctx, caller.userId, { type: q.type, price: q.price, payPass: q.pay_pass })
+      const id = await requestWithdrawal(ctx, caller.userId, {
+        type: q.type,
+        price: q.price,
+        payPass: q.pay_pass,
+      })
+      return { id }
     },
     '提现申请已提交',
   )

@@ -45,6 +45,11 @@ export interface WithdrawalChargeAnswer {
   real_price: string
 }
 
+/** withdrawal/add: the new request, so its progress can be shown at once */
+export interface WithdrawalAddAnswer {
+  id: number
+}
+
 /** 1 applied, 2 processed (paid out), 3 rejected (money back in the wallet) */
 export type WithdrawalStatus = 1 | 2 | 3
 /** 1 WeChat, 2 Alipay, 3 bank card */
