@@ -7,8 +7,9 @@ import { createWebPlatform } from '../platform/web'
 import { loadModel } from '../pages/registry'
 import App from './App.vue'
 import { bindBackButton } from './backButton'
+import { CTX } from '../core/inject'
 import { closeSheetsWithScreen } from './closeWithScreen'
-import { CTX, FEEDBACK } from './inject'
+import { FEEDBACK } from './inject'
 import { openFromAddress } from './deepLink'
 
 const settings = readSettings(import.meta.env, location.origin)

@@ -1,11 +1,12 @@
 import { markRaw, nextTick, reactive } from 'vue'
 import type { GoodsRecord, GoodsTypeRecord } from '../../api/records'
-import { DETAIL_PATH, defaultFind, type GoodsFind, type GoodsItem } from '../../components/goodsList'
+import { defaultFind, type GoodsFind, type GoodsItem } from '../../components/goodsList'
 import type { AppContext } from '../../core/context'
 import { withLabels } from '../../core/goods'
 import { records } from '../../core/lists'
 import type { Measure } from '../../core/pagedList'
 import { withQuery, type Query } from '../../core/query'
+import { ROUTES } from '../../core/routes'
 
 /** The pager never has fewer pages than this, whatever the server's categories. */
 export const MIN_PAGES = 4
@@ -181,7 +182,7 @@ export function createNavList(ctx: AppContext) {
       measure = fn
     },
     open(item: Pick<GoodsRecord, 'id'>) {
-      void ctx.common.navigateTo(withQuery(DETAIL_PATH, { id: item.id }))
+      void ctx.common.navigateTo(withQuery(ROUTES.productDetail, { id: item.id }))
     },
     back() {
       void ctx.common.navigateBack()

@@ -7,9 +7,8 @@ import { records } from '../../core/lists'
 import { fen, YUAN_FULL } from '../../core/money'
 import { createPagedList } from '../../core/pagedList'
 import { withQuery, type Query } from '../../core/query'
-import { SEARCH_PATH } from '../index/index'
+import { ROUTES } from '../../core/routes'
 
-export const DETAIL_PATH = '/pages/order/orderDetail'
 export const EMPTY_PICTURE = '/static/img/empty.png'
 
 export const TEXT = {
@@ -123,9 +122,9 @@ export function createDrawOrders(ctx: AppContext) {
     },
     openDetail: (order: Pick<OrderRecord, 'id' | 'order_status'>) =>
       common.navigateTo(
-        withQuery(DETAIL_PATH, { title: statusWord(outcomeOf(order.order_status)), id: order.id }),
+        withQuery(ROUTES.drawOrderDetail, { title: statusWord(outcomeOf(order.order_status)), id: order.id }),
       ),
-    search: () => common.navigateTo(withQuery(SEARCH_PATH, { keyword: state.keyword })),
+    search: () => common.navigateTo(withQuery(ROUTES.search, { keyword: state.keyword })),
     signShow: () => signer.signShow(),
     back: () => common.navigateBack(),
   }

@@ -7,9 +7,8 @@ import { texts } from '../../core/lists'
 import { fenPlain, YUAN_FULL } from '../../core/money'
 import { withQuery, type Query } from '../../core/query'
 import { lazyPictures } from '../../core/richText'
+import { ROUTES } from '../../core/routes'
 
-export const PARAMETER_PATH = '/pages/shop/parameter'
-export const ORDER_PATH = '/pages/shop/order'
 const BLANK = '\u3000'
 
 /** The product as far as it has arrived; empty until the answer. */
@@ -94,12 +93,12 @@ export function createDetail(ctx: AppContext) {
         .catch(() => {})
     },
     openParameter() {
-      void ctx.common.navigateTo(withQuery(PARAMETER_PATH, { id: state.id }))
+      void ctx.common.navigateTo(withQuery(ROUTES.productSpecs, { id: state.id }))
     },
     /** only the active button leads on; "已抢购" and "来晚了哦" do nothing */
     buy() {
       if (view.value.button.state !== 'open') return
-      void ctx.common.navigateTo(withQuery(ORDER_PATH, { id: state.id }))
+      void ctx.common.navigateTo(withQuery(ROUTES.orderSubmit, { id: state.id }))
     },
   }
 }

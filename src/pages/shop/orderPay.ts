@@ -3,16 +3,15 @@ import type { AppContext } from '../../core/context'
 import { fen, YUAN_FULL } from '../../core/money'
 import { isOrderPaid, isPlatformPay, platformPay } from '../../core/payMethods'
 import { withQuery, type Query } from '../../core/query'
+import { ROUTES } from '../../core/routes'
 
-export const RESULT_PATH = '/pages/shop/orderSuccess'
-export const PAY_PASSWORD_PATH = '/pages/user/updPayPassword'
 export const NEXT_SCREEN_MS = 800
 
 /** 0 wallet, 1 WeChat Pay, 2 Alipay */
 export type PayCode = 0 | 1 | 2
 
 export const METHOD_ROWS: readonly { code: PayCode; text: string; icon: string; color: string }[] = [
-  { code: 0, text: '岚舟钱包支付', icon: 'balance-pay', color: '#19D8CB' },
+  { code: 0, text: '岚舟钱包支付', icon: 'balance-pay', color: 'var(--color-brand)' },
   { code: 1, text: '微信支付', icon: 'wechat-pay', color: '#09BB07' },
   { code: 2, text: '支付宝支付', icon: 'alipay', color: '#1677FF' },
 ]
@@ -54,7 +53,9 @@ export function createOrderPay(ctx: AppContext) {
     void common.successToShow('支付成功').catch(() => {})
     setTimeout(
       () =>
-        void common.navigateTo(withQuery(RESULT_PATH, { price: state.price, goods_id: state.data.goods_id })),
+        void common.navigateTo(
+          withQuery(ROUTES.paymentResult, { price: state.price, goods_id: state.data.goods_id }),
+        ),
       NEXT_SCREEN_MS,
     )
   }
@@ -125,7 +126,7 @@ export function createOrderPay(ctx: AppContext) {
         confirmText: '去设置',
         cancelText: '取消',
       })
-      .then(() => void common.navigateTo(PAY_PASSWORD_PATH))
+      .then(() => void common.navigateTo(ROUTES.changePayPassword))
       .catch(() => {})
   }
 

@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import type { AddressRecord } from '../../api/records'
 import type { AppContext } from '../../core/context'
 import { records } from '../../core/lists'
-
-const EDITOR = '/pages/user/editorAddress'
+import { ROUTES } from '../../core/routes'
+import { withQuery } from '../../core/query'
 
 export function createAddress(ctx: AppContext) {
   const state = reactive({ dataList: [] as AddressRecord[] })
@@ -44,10 +44,10 @@ export function createAddress(ctx: AppContext) {
     },
 
     edit(item: AddressRecord) {
-      void common.navigateTo(`${EDITOR}?type=editor&id=${encodeURIComponent(String(item.id))}`)
+      void common.navigateTo(withQuery(ROUTES.addressEditor, { type: 'editor', id: item.id }))
     },
     add() {
-      void common.navigateTo(`${EDITOR}?type=create`)
+      void common.navigateTo(withQuery(ROUTES.addressEditor, { type: 'create' }))
     },
   }
 }
