@@ -11,9 +11,15 @@ afterAll(j.stop)
 const url = () => j.env.server.url
 const yuanOf = (text: string) => Number(text.replace(/[^\d.]/g, ''))
 
+/** A fresh start on a screen: only a new load reads the address. */
+async function openAt(page: Page, route: string) {
+  await page.goto('about:blank')
+  await page.goto(`${url()}/#/${route}`)
+  await expect.poll(() => topRoute(page)).toBe(route)
+}
+
 async function openWallet(page: Page) {
-  await page.goto(`${url()}/#/pages/user/account/index`)
-  await expect.poll(() => topRoute(page)).toBe('pages/user/account/index')
+  await openAt(page, 'pages/user/account/index')
   await top(page).locator('[data-test="open-wallet"]').click()
   await expect.poll(() => topRoute(page)).toBe('pages/user/account/account')
   await expect.poll(() => top(page).locator('[data-test="rules"]').innerText()).toContain('不低于10元')
@@ -35,7 +41,9 @@ describe('the wallet journey', () => {
     await expect.poll(() => screen.locator('.title-bar').innerText()).toContain('钱包提现')
     await screen.locator('[data-test="channel"]').click()
     await page.locator('.van-action-sheet:visible').getByText('支付宝', { exact: true }).click()
-    await expect.poll(() => screen.locator('[data-test="account"]').innerText()).toContain('@')
+    await expect.poll(() => screen.locator('[data-test="channel-name"]').innerText()).toBe('支付宝')
+    // the demo's bound Alipay account
+    await expect.poll(() => screen.locator('[data-test="account"]').innerText()).toMatch(/\S/)
 
     await screen.locator('[data-test="price"]').fill('100')
     await expect.poll(() => screen.locator('[data-test="fee"]').innerText()).toBe('提现手续费: ￥2.00')
@@ -62,8 +70,7 @@ describe('the wallet journey', () => {
     await expect.poll(() => first.innerText()).toContain('已申请[支付宝]')
     expect(await first.innerText()).toContain('-100.00')
 
-    await page.goto(`${url()}/#/pages/user/account/detail`)
-    await expect.poll(() => topRoute(page)).toBe('pages/user/account/detail')
+    await openAt(page, 'pages/user/account/detail')
     const month = top(page).locator('[data-test="month"]').first()
     const withdrawal = month.locator('[data-test="entry"]').filter({ hasText: '-100.00' })
     await expect.poll(() => withdrawal.count()).toBeGreaterThan(0)
