@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { journey, toastText, top, topRoute } from './harness'
-import { logIn } from './shopper'
+import { call, logIn } from './shopper'
 
 // no draw within the run: nothing moves the wallet but what the journey does
 const j = journey(undefined, { settings: { drawDelaySeconds: 3600 } })
@@ -15,7 +15,7 @@ const yuanOf = (text: string) => Number(text.replace(/[^\d.]/g, ''))
 async function openAt(page: Page, route: string) {
   await page.goto('about:blank')
   await page.goto(`${url()}/#/${route}`)
-  await expect.poll(() => topRoute(page)).toBe(route)
+  await expect.poll(() => topRoute(page)).toBe(route.split('?')[0])
 }
 
 async function openWallet(page: Page) {
@@ -103,5 +103,28 @@ describe('the wallet journey', () => {
 
     await expect.poll(() => topRoute(page)).toBe('pages/user/account/account')
     await expect.poll(() => balance(page)).toBeCloseTo(before + 50, 2)
+  })
+})
+
+describe('binding WeChat in the browser', () => {
+  it('should bind a new shopper through the authorisation sheet and show the nickname', async () => {
+    const shopper = { mobile: '13712340021', password: 'pass1234' }
+    await call(url(), 'POST', 'verification/sendcode', { mobile: shopper.mobile, type: 1 })
+    await expect.poll(() => j.env.server.smsCode(shopper.mobile)).toBeTruthy()
+    const code = j.env.server.smsCode(shopper.mobile)
+    await call(url(), 'POST', 'user/reg', { ...shopper, code, invitation_code: '888888' })
+
+    const page = await j.newPage()
+    await logIn(page, url(), shopper)
+    await openAt(page, 'pages/user/account/setUpAccount?type=1')
+    await top(page).locator('[data-test="wx-bind"]').click()
+    const sheet = page.locator('.auth-sheet')
+    await expect.poll(() => sheet.innerText()).toContain('微信授权')
+    await sheet.locator('[data-test="auth-allow"]').click()
+    await expect.poll(() => toastText(page)).toContain('绑定成功')
+
+    await openAt(page, 'pages/user/account/setUpAccount?type=1')
+    await expect.poll(() => top(page).locator('input').inputValue()).toBe('微信用户0021')
+    expect(await top(page).locator('[data-test="wx-bind"]').count()).toBe(0)
   })
 })
