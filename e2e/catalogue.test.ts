@@ -53,4 +53,34 @@ describe('browsing the catalogue', () => {
     await expect.poll(() => top(page).locator('.van-tab--active').innerText()).toBe(title)
     await expect.poll(() => top(page).locator('.row').count()).toBeGreaterThan(0)
   })
+
+  it('should keep every category title in one row that does not scroll', async () => {
+    const page = await j.newPage()
+    await page.goto(`${j.env.server.url}/#/pages/index/navList?current=0&id=1`)
+    await expect.poll(() => topRoute(page)).toBe('pages/index/navList')
+    const titles = top(page).locator('.van-tab:visible')
+    await expect.poll(() => titles.count()).toBe(8)
+    expect(await top(page).locator('.van-tabs__nav--complete').count()).toBe(0)
+    // every title inside the phone's width once the screen has slid in
+    const width = page.viewportSize()!.width
+    const edges = () =>
+      titles.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => [r.left, r.right]))
+    await expect.poll(async () => (await edges()).every(([l, r]) => l >= 0 && r <= width)).toBe(true)
+  })
+
+  it('should show no blank tab when there are fewer than four categories', async () => {
+    const page = await j.newPage()
+    const two = [
+      { id: 1, name: '数码', image: null },
+      { id: 2, name: '家电', image: null },
+    ]
+    await page.route('**/api/goodstype/index*', (route) =>
+      route.fulfill({ json: { code: 1, msg: '', data: two } }),
+    )
+    await page.goto(`${j.env.server.url}/#/pages/index/navList?current=0&id=1`)
+    await expect.poll(() => topRoute(page)).toBe('pages/index/navList')
+    const titles = top(page).locator('.van-tab:visible')
+    await expect.poll(() => titles.allInnerTexts()).toEqual(['数码', '家电'])
+    await expect.poll(() => top(page).locator('.row').count()).toBeGreaterThan(0)
+  })
 })

@@ -1,44 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { journey, toastText, top, topRoute } from './harness'
+import { logIn, toCashier } from './shopper'
 
 // a quick draw, so the outcome shows within the test
 const j = journey(undefined, { settings: { drawDelaySeconds: 8 }, orderTimerMs: 500 })
 beforeAll(j.start)
 afterAll(j.stop)
-
-async function logIn(page: Page) {
-  await page.goto(`${j.env.server.url}/#/pages/user/login`)
-  await expect.poll(() => topRoute(page)).toBe('pages/user/login')
-  const login = top(page)
-  await login.getByText('使用账号登录').click()
-  await login.locator('input[name=mobile]').fill('13800138000')
-  await login.locator('input[name=password]').fill('demo1234')
-  await login.getByRole('button', { name: '登 录' }).click()
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-  // a fresh start, logged in: the home list was loaded before the login and knows nothing of this user
-  await page.goto('about:blank')
-  await page.goto(j.env.server.url)
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-}
-
-/** Home → the first product still open to this user → 立即抢购 → 提交订单 → the cashier. */
-async function toCashier(page: Page): Promise<string> {
-  const card = top(page).locator('.goods-card').filter({ hasText: '去抢购' }).first()
-  await card.waitFor()
-  const name = (await card.locator('.name-text').innerText()).trim()
-  await card.click()
-  await expect.poll(() => topRoute(page)).toBe('pages/shop/detail')
-  await top(page).locator('[data-test="buy"]').click()
-  await expect.poll(() => topRoute(page)).toBe('pages/shop/order')
-  await expect.poll(() => top(page).innerText()).toContain(name)
-  await expect
-    .poll(() => top(page).locator('[data-test="address"]').innerText())
-    .not.toContain('请选择默认地址')
-  await top(page).locator('[data-test="submit"]').click()
-  await expect.poll(() => topRoute(page)).toBe('pages/shop/orderPay')
-  return name
-}
 
 async function resultThenOrders(page: Page) {
   await expect.poll(() => toastText(page)).toContain('支付成功')
@@ -53,7 +21,7 @@ async function resultThenOrders(page: Page) {
 describe('a purchase', () => {
   it('should pay from the wallet with the pay password and land on the orders tab', async () => {
     const page = await j.newPage()
-    await logIn(page)
+    await logIn(page, j.env.server.url)
     await toCashier(page)
     await expect
       .poll(() => top(page).locator('[data-test="pay"]').innerText())
@@ -67,7 +35,7 @@ describe('a purchase', () => {
 
   it('should pay through the WeChat Pay sandbox sheet after a cancelled attempt', async () => {
     const page = await j.newPage()
-    await logIn(page)
+    await logIn(page, j.env.server.url)
     const name = await toCashier(page)
     await top(page).locator('[data-test="method-1"]').click()
     await expect.poll(() => top(page).locator('[data-test="pay"]').innerText()).toMatch(/^微信支付￥/)
@@ -87,7 +55,7 @@ describe('a purchase', () => {
 
   it('should pay through the Alipay sandbox sheet, list the order as pending, then by its outcome', async () => {
     const page = await j.newPage()
-    await logIn(page)
+    await logIn(page, j.env.server.url)
     const name = await toCashier(page)
     await top(page).locator('[data-test="method-2"]').click()
     await expect.poll(() => top(page).locator('[data-test="pay"]').innerText()).toMatch(/^支付宝支付￥/)

@@ -14,6 +14,7 @@ import { referralsRepo } from './referrals'
 import { payoutAccountsRepo } from './payout-accounts'
 import { rechargesRepo } from './recharges'
 import { profilesRepo } from './profiles'
+import { refundsRepo } from './refunds'
 import { scansRepo } from './scans'
 import { scoreHistoryRepo } from './score-history'
 import { sessionsRepo } from './sessions'
@@ -41,6 +42,7 @@ export function createRepos(db: Db) {
     payoutAccounts: payoutAccountsRepo(db),
     recharges: rechargesRepo(db),
     profiles: profilesRepo(db),
+    refunds: refundsRepo(db),
     scans: scansRepo(db),
     scoreHistory: scoreHistoryRepo(db),
     sessions: sessionsRepo(db),

@@ -24,6 +24,7 @@ export interface OrderRow {
   googs_status: number
   draw_due_at: number | null
   drawn_at: number | null
+  received_at: number | null
   pay_deadline: number | null
   created_at: number
 }
@@ -100,6 +101,13 @@ export function ordersRepo(db: Db) {
     `UPDATE orders SET order_status = @outcome, googs_status = @googs, drawn_at = @now
      WHERE id = @id AND order_status = 0 AND pay_status = 1 AND type = 1`,
   )
+  const markReceived = db.prepare<{ id: number; user: number; now: number }>(
+    `UPDATE orders SET googs_status = 2, received_at = @now
+     WHERE id = @id AND user_id = @user AND pay_status = 1 AND order_status = 1 AND googs_status = 1`,
+  )
+  const moveDelivery = db.prepare<{ id: number; from: number; to: number }>(
+    'UPDATE orders SET googs_status = @to WHERE id = @id AND pay_status = 1 AND googs_status = @from',
+  )
   const list = db.prepare<OrderFilter, OrderRow>(
     `SELECT * FROM orders
      WHERE user_id = @user AND pay_status = 1
@@ -138,6 +146,11 @@ export function ordersRepo(db: Db) {
     /** false when the order was drawn already */
     markDrawn: (id: number, outcome: number, googs: number, now: number) =>
       markDrawn.run({ id, outcome, googs, now }).changes === 1,
+    /** false unless the user's won or points order was awaiting receipt */
+    markReceived: (id: number, userId: number, now: number) =>
+      markReceived.run({ id, user: userId, now }).changes === 1,
+    /** false when the order was not in delivery state `from` */
+    moveDelivery: (id: number, from: number, to: number) => moveDelivery.run({ id, from, to }).changes === 1,
     list: (filter: OrderFilter) => list.all(filter),
     totals: (userId: number): OrderTotals => totals.get(userId) as OrderTotals,
   }

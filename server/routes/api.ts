@@ -3,6 +3,7 @@ import type { AppContext } from '../context'
 import { endpoints, installLoginHook } from '../http/route'
 import { accountRoutes } from './account'
 import { addressRoutes } from './addresses'
+import { afterSalesRoutes } from './after-sales'
 import { appInfoRoutes } from './app-info'
 import { browseHistoryRoutes } from './browse-history'
 import { catalogueRoutes } from './catalogue'
@@ -17,6 +18,7 @@ import { pointsRoutes } from './points'
 import { profileRoutes } from './profile'
 import { uploadRoutes } from './upload'
 import { walletRoutes } from './wallet'
+import { sandboxRefundRoutes } from './sandbox-refund'
 
 /** Every endpoint lives under /api/ behind the login hook. */
 export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -31,6 +33,7 @@ export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
       myRoutes(e, ctx)
       addressRoutes(e, ctx)
       orderRoutes(e, ctx)
+      afterSalesRoutes(e, ctx)
       payRoutes(e, ctx)
       referralRoutes(e, ctx)
       walletRoutes(e, ctx)
@@ -40,6 +43,7 @@ export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
       pointsRoutes(e, ctx)
       uploadRoutes(api, ctx)
       if (ctx.settings.sandbox) sandboxPayRoutes(e, ctx)
+      if (ctx.settings.sandbox) sandboxRefundRoutes(e, ctx)
     },
     { prefix: '/api' },
   )

@@ -1,11 +1,11 @@
+import type { OrderDetailAnswer } from '../../src/api/answers/orders'
 import type { OrderRecord, Paged } from '../../src/api/records'
 import type { AppContext } from '../context'
-import { Failure } from '../http/envelope'
 import { id, limit, oneOf, optional, page, read } from '../http/params'
 import type { Endpoints } from '../http/route'
 import type { OrderTotals } from '../../src/api/records'
 import { createOrder, type CreatedOrder } from '../services/order-create'
-import { ORDER_NOT_FOUND } from '../services/order-payment'
+import { orderDetail } from '../services/order-detail'
 import { toOrderRecord } from '../services/order-view'
 
 export const ORDER_PAGE_SIZE = 10
@@ -46,10 +46,8 @@ export function orderRoutes(e: Endpoints, ctx: AppContext): void {
 
   e.authedGet('order/ordertotal', ({ caller }): OrderTotals => orders.totals(caller.userId))
 
-  e.authedGet('order/detail', ({ params, caller }): OrderRecord => {
+  e.authedGet('order/detail', ({ params, caller }): OrderDetailAnswer => {
     const q = read(params, { order_id: id('订单编号') })
-    const row = orders.findOwnPaid(q.order_id, caller.userId)
-    if (!row) throw new Failure(ORDER_NOT_FOUND)
-    return toOrderRecord(ctx.settings, row)
+    return orderDetail(ctx, caller.userId, q.order_id)
   })
 }

@@ -5,7 +5,7 @@ import { seedCatalogue } from '../seed/catalogue'
 import { checkIn } from '../services/checkin'
 import { DAY, MINUTE } from '../time'
 import { MONDAY_9AM, testServer, type TestServer, shanghai } from '../test/harness'
-import { expectPointsConsistent } from '../test/points-ledger'
+import { expectPointsConsistent } from '../test/ledger'
 import { PAY_PASS, addProducts, orderRow, shopper, type Shopper } from '../test/shop'
 
 let s: TestServer

@@ -26,7 +26,7 @@ function spec(name: string, category: string): string {
     ['品类', category],
     ['品牌', '岚舟优选'],
     ['产地', '中国'],
-    ['售后', '7天无理由退换'],
+    ['售后', '签收后7天内，质量问题可申请退款'],
   ]
   return `<table style="width:100%">${rows.map(([k, v]) => `<tr><td>${k}</td><td>${v}</td></tr>`).join('')}</table>`
 }

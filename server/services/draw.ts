@@ -18,8 +18,13 @@ function credit(ctx: AppContext, change: WalletChange) {
  * that records the outcome. False when another run has drawn the order already; then nothing changes.
  */
 export function drawOrder(ctx: AppContext, order: DueOrder, now: number): boolean {
+  const won = ctx.random.int(100) < readGoodsSnapshot(order.goods_snapshot).hit_rate
+  return recordDraw(ctx, order, won, now)
+}
+
+/** Records an outcome decided already, with its money; false when the order was drawn before. */
+export function recordDraw(ctx: AppContext, order: DueOrder, won: boolean, now: number): boolean {
   const goods = readGoodsSnapshot(order.goods_snapshot)
-  const won = ctx.random.int(100) < goods.hit_rate
   return ctx.db
     .transaction(() => {
       const delivery = won ? DELIVERY.awaitingReceipt : DELIVERY.none

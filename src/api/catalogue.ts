@@ -60,6 +60,8 @@ export function createOrderApi(request: Request) {
     payBalance: post('pay/balance'),
     orderIndex: get<Paged<OrderRecord>>('order/index'),
     orderDetail: get<OrderRecord>('order/detail'),
+    // the same order, asked without a message of its own: whether a payment went through
+    orderState: get<OrderRecord>('order/detail', true, false),
     orderConfirm: post('order/confirm'),
     refundreasonIndex: get<Rec[]>('refundreason/index'),
     orderAddrefund: post('order/addrefund'),

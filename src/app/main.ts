@@ -7,7 +7,9 @@ import { createWebPlatform } from '../platform/web'
 import { loadModel } from '../pages/registry'
 import App from './App.vue'
 import { bindBackButton } from './backButton'
-import { CTX, FEEDBACK } from './inject'
+import { CTX } from '../core/inject'
+import { closeSheetsWithScreen } from './closeWithScreen'
+import { FEEDBACK } from './inject'
 import { openFromAddress } from './deepLink'
 
 const settings = readSettings(import.meta.env, location.origin)
@@ -20,4 +22,5 @@ app.provide(FEEDBACK, feedback)
 app.mount('#app')
 
 bindBackButton(ctx.nav)
+closeSheetsWithScreen(ctx.nav, feedback)
 void launch(ctx).then(() => openFromAddress(ctx.nav, location.hash))

@@ -24,13 +24,25 @@ export function buyState(goods: Pick<GoodsRecord, 'is_buy' | 'is_buy_time'>): Bu
   return goods.is_buy_time === 1 ? 'open' : 'late'
 }
 
-/** The two lines of a card's button. */
-export function cardButton(goods: Pick<GoodsRecord, 'is_buy' | 'is_buy_time' | 'hit_rate'>): {
+/**
+ * Which states a card's button can take: timed — bought, open while the product can be snapped up
+ * now, late otherwise; untimed — bought or open, whatever the time.
+ */
+export type ButtonRule = 'timed' | 'untimed'
+
+export interface CardButton {
   state: BuyState
   text: string
   sub: string
-} {
-  const state = buyState(goods)
+}
+
+/** The two lines of a card's button. */
+export function cardButton(
+  goods: Pick<GoodsRecord, 'is_buy' | 'is_buy_time' | 'hit_rate'>,
+  rule: ButtonRule = 'timed',
+): CardButton {
+  const timed = buyState(goods)
+  const state = rule === 'untimed' && timed === 'late' ? 'open' : timed
   if (state === 'bought') return { state, text: '已抢购', sub: '限抢购一次' }
   if (state === 'open') return { state, text: '去抢购', sub: `抢中率${goods.hit_rate}%` }
   return { state, text: '来晚了哦', sub: '' }

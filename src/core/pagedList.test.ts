@@ -53,6 +53,22 @@ describe('paged tab list', () => {
     expect(asked).toEqual(['0:1', '0:2', '1:1', '1:1'])
   })
 
+  it.each([
+    { name: 'an empty first page of another tab', tab1: [] as number[] | Error, reachAgain: false },
+    { name: 'an empty later page of a tab that holds nothing', tab1: new Error('down'), reachAgain: true },
+  ])('should clear the tab marker again on $name', async ({ tab1, reachAgain }) => {
+    const { list, asked } = setup('tab', { '0:1': [1], '1:1': tab1 })
+    await list.findLoad()
+    await list.onReachBottom()
+    expect(list.state.dataNone).toBe(true)
+    list.swiperChange(1)
+    vi.advanceTimersByTime(500)
+    await settle()
+    if (reachAgain) await list.onReachBottom()
+    expect(asked.slice(2)).toEqual(reachAgain ? ['1:1', '1:2'] : ['1:1'])
+    expect(list.state.dataNone).toBe(false)
+  })
+
   it('should ask for the following pages one by one after the end', async () => {
     const { list, asked } = setup('single', { '0:1': [1] })
     await list.findLoad()
@@ -117,6 +133,25 @@ describe('paged tab list', () => {
     await list.onReachBottom()
     expect(asked).toEqual(['0:1', '0:2', '0:3'])
     expect(list.state.dataList[0]).toEqual([1, 3])
+  })
+
+  it.each<{ name: string; script: Record<string, Answer> }>([
+    { name: 'with items', script: { '0:1': [1] } },
+    { name: 'empty', script: {} },
+  ])('should stop the pull-down indicator as soon as a page arrives $name', async ({ script }) => {
+    const { list, ui } = setup('tab', script)
+    await list.onPullDownRefresh()
+    expect(ui.stopPullDownRefresh).toHaveBeenCalledOnce()
+    await list.onReachBottom()
+    expect(ui.stopPullDownRefresh).toHaveBeenCalledTimes(2)
+  })
+
+  it('should leave the pull-down indicator to the 1000 ms timer when answers do not stop it', async () => {
+    const { list, ui } = setup('none', { '0:1': [1] }, { answerStopsRefresh: false })
+    await list.onPullDownRefresh()
+    expect(ui.stopPullDownRefresh).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1000)
+    expect(ui.stopPullDownRefresh).toHaveBeenCalledOnce()
   })
 
   it('should stop the pull-down indicator on the answer, or 1000 ms after a failed refresh', async () => {

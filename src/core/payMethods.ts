@@ -46,3 +46,16 @@ export async function platformPay(
     () => false,
   )
 }
+
+/**
+ * Whether the server holds the order as paid, asked when the client did not hear how a payment
+ * ended. A refusal or no answer reads as not paid and shows nothing.
+ */
+export async function isOrderPaid({ api }: Pick<AppContext, 'api'>, orderId: unknown): Promise<boolean> {
+  try {
+    const res = await api.order.orderState({ order_id: orderId })
+    return isRecord(res.data) && Number(res.data.pay_time) > 0
+  } catch {
+    return false
+  }
+}

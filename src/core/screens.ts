@@ -1,24 +1,81 @@
+import { ROUTES, screenPath, type Route } from './routes'
+
+/** standard: the shell's title bar; own: the screen draws its own; system: the platform's bar */
+export type TitleBarKind = 'standard' | 'own' | 'system'
+
 export interface ScreenEntry {
   path: string
   title: string
   pullDownRefresh: boolean
   tab: boolean
+  titleBar: TitleBarKind
 }
 
-const REFRESH = new Set([
-  'pages/index/index',
-  'pages/index/navList',
-  'pages/index/findIndex',
-  'pages/order/order',
-  'pages/order/logisticsOrder',
-  'pages/user/browseRecords',
-  'pages/user/pushList',
-  'pages/user/integral/index',
-  'pages/user/integral/list',
-  'pages/user/account/WithdrawalList',
-  'pages/user/account/detail',
-  'pages/user/commission',
-])
+type Options = Partial<Pick<ScreenEntry, 'pullDownRefresh' | 'tab' | 'titleBar'>>
+
+const screen = (route: Route, title: string, options: Options = {}): ScreenEntry => ({
+  path: screenPath(route),
+  title,
+  pullDownRefresh: false,
+  tab: false,
+  titleBar: 'standard',
+  ...options,
+})
+
+const REFRESH: Options = { pullDownRefresh: true }
+const OWN: Options = { titleBar: 'own' }
+const TAB: Options = { tab: true, titleBar: 'own' }
+
+/** Every screen of the app, built or not, in the order of the app's screen list. */
+export const SCREENS: readonly ScreenEntry[] = [
+  screen(ROUTES.home, '极限秒杀', { ...TAB, ...REFRESH }),
+  screen(ROUTES.categories, '分类', { ...OWN, ...REFRESH }),
+  screen(ROUTES.search, '商品列表', { ...OWN, ...REFRESH }),
+  screen(ROUTES.login, '授权登录'),
+  screen(ROUTES.register, '注册'),
+  screen(ROUTES.ordersTab, '我的订单', TAB),
+  screen(ROUTES.drawOrders, '订单列表', { ...OWN, ...REFRESH }),
+  screen(ROUTES.drawOrderDetail, '订单详情'),
+  screen(ROUTES.logisticsOrders, '物流订单列表', REFRESH),
+  screen(ROUTES.logisticsOrderDetail, '物流订单详情'),
+  screen(ROUTES.refundRequest, '申请退款'),
+  screen(ROUTES.userTab, '个人中心', TAB),
+  screen(ROUTES.settings, '设置'),
+  screen(ROUTES.subsidyScheme, '补贴机制'),
+  screen(ROUTES.accountSecurity, '账户安全'),
+  screen(ROUTES.announcements, '岚舟官宣'),
+  screen(ROUTES.changeLoginPassword, '修改登录密码'),
+  screen(ROUTES.changePayPassword, '修改支付密码'),
+  screen(ROUTES.changePhone, '修改手机号码'),
+  screen(ROUTES.addresses, '地址管理'),
+  screen(ROUTES.addressEditor, '编辑地址', OWN),
+  screen(ROUTES.browseHistory, '浏览记录', REFRESH),
+  screen(ROUTES.cooperation, '合作共赢'),
+  screen(ROUTES.directReferrals, '直推好友', REFRESH),
+  screen(ROUTES.teamBonus, '团队分红'),
+  screen(ROUTES.activityRewards, '活动奖励'),
+  screen(ROUTES.pointsMall, '积分商城', REFRESH),
+  screen(ROUTES.pointsOrder, '积分兑换订单'),
+  screen(ROUTES.pointsHistory, '积分明细', REFRESH),
+  screen(ROUTES.wallet, '我的账户'),
+  screen(ROUTES.walletBalance, '我的钱包'),
+  screen(ROUTES.withdrawalHistory, '提现记录', REFRESH),
+  screen(ROUTES.withdrawal, '钱包提现'),
+  screen(ROUTES.withdrawalProgress, '钱包提现'),
+  screen(ROUTES.walletStatements, '账户明细', REFRESH),
+  screen(ROUTES.walletStatementDetail, '账户明细详情'),
+  screen(ROUTES.payoutSettings, '钱包管理'),
+  screen(ROUTES.payoutAccount, '账号管理'),
+  screen(ROUTES.commission, '我的佣金', REFRESH),
+  screen(ROUTES.pointsProduct, '产品详情'),
+  screen(ROUTES.productSpecs, '参数配置'),
+  screen(ROUTES.productDetail, '产品详情'),
+  screen(ROUTES.orderSubmit, '提交订单'),
+  screen(ROUTES.cashier, '岚舟收银台'),
+  screen(ROUTES.paymentResult, '支付成功', OWN),
+  screen(ROUTES.share, '分享推广'),
+  screen(ROUTES.policy, '隐私协议', { titleBar: 'system' }),
+]
 
 export const TAB_BAR = {
   color: '#909399',
@@ -27,19 +84,19 @@ export const TAB_BAR = {
   height: 50,
   list: [
     {
-      pagePath: 'pages/index/index',
+      pagePath: screenPath(ROUTES.home),
       text: '极限秒杀',
       iconPath: 'static/iconPath-1.png',
       selectedIconPath: 'static/selectedIconPath-1.png',
     },
     {
-      pagePath: 'pages/order/index',
+      pagePath: screenPath(ROUTES.ordersTab),
       text: '我的订单',
       iconPath: 'static/iconPath-2.png',
       selectedIconPath: 'static/selectedIconPath-2.png',
     },
     {
-      pagePath: 'pages/user/index',
+      pagePath: screenPath(ROUTES.userTab),
       text: '个人中心',
       iconPath: 'static/iconPath-3.png',
       selectedIconPath: 'static/selectedIconPath-3.png',
@@ -47,69 +104,8 @@ export const TAB_BAR = {
   ],
 } as const
 
-const TABS = new Set<string>(TAB_BAR.list.map((t) => t.pagePath))
-
-const TITLES: [string, string][] = [
-  ['pages/index/index', '极限秒杀'],
-  ['pages/index/navList', '分类'],
-  ['pages/index/findIndex', '商品列表'],
-  ['pages/user/login', '授权登录'],
-  ['pages/user/register', '注册'],
-  ['pages/order/index', '我的订单'],
-  ['pages/order/order', '订单列表'],
-  ['pages/order/orderDetail', '订单详情'],
-  ['pages/order/logisticsOrder', '物流订单列表'],
-  ['pages/order/logisticsOrderDetail', '物流订单详情'],
-  ['pages/order/returnGoods', '申请退款'],
-  ['pages/user/index', '个人中心'],
-  ['pages/user/setUp', '设置'],
-  ['pages/user/subsidy', '补贴机制'],
-  ['pages/user/admin', '账户安全'],
-  ['pages/user/article', '岚舟官宣'],
-  ['pages/user/updLoginPassword', '修改登录密码'],
-  ['pages/user/updPayPassword', '修改支付密码'],
-  ['pages/user/updPhone', '修改手机号码'],
-  ['pages/user/address', '地址管理'],
-  ['pages/user/editorAddress', '编辑地址'],
-  ['pages/user/browseRecords', '浏览记录'],
-  ['pages/user/cooperation', '合作共赢'],
-  ['pages/user/pushList', '直推好友'],
-  ['pages/user/teamMoney', '团队分红'],
-  ['pages/user/activity', '活动奖励'],
-  ['pages/user/integral/index', '积分商城'],
-  ['pages/user/integral/order', '积分兑换订单'],
-  ['pages/user/integral/list', '积分明细'],
-  ['pages/user/account/index', '我的账户'],
-  ['pages/user/account/account', '我的钱包'],
-  ['pages/user/account/WithdrawalList', '提现记录'],
-  ['pages/user/account/withdrawal', '钱包提现'],
-  ['pages/user/account/withdrawalProgress', '钱包提现'],
-  ['pages/user/account/detail', '账户明细'],
-  ['pages/user/account/detail_child', '账户明细详情'],
-  ['pages/user/account/setUp', '钱包管理'],
-  ['pages/user/account/setUpAccount', '账号管理'],
-  ['pages/user/commission', '我的佣金'],
-  ['pages/user/integral/detail', '产品详情'],
-  ['pages/shop/parameter', '参数配置'],
-  ['pages/shop/detail', '产品详情'],
-  ['pages/shop/order', '提交订单'],
-  ['pages/shop/orderPay', '岚舟收银台'],
-  ['pages/shop/orderSuccess', '支付成功'],
-  ['pages/user/share', '分享推广'],
-  ['pages/user/policy', '隐私协议'],
-]
-
-export const ENTRY_SCREEN = 'pages/index/index'
+export const ENTRY_SCREEN = screenPath(ROUTES.home)
 export const APP_TITLE = '岚舟'
-/** the one screen that keeps the platform's title bar */
-export const SYSTEM_TITLE_BAR_SCREEN = 'pages/user/policy'
-
-export const SCREENS: readonly ScreenEntry[] = TITLES.map(([path, title]) => ({
-  path,
-  title,
-  pullDownRefresh: REFRESH.has(path),
-  tab: TABS.has(path),
-}))
 
 const byPath = new Map(SCREENS.map((s) => [s.path, s]))
 

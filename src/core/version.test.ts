@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ANDROID, createTestContext, fail, IPHONE, ok, settle } from '../platform/testing'
+import { NO_PACKAGE_ADDRESS, progressTitle } from './version'
 
 const NEWER = ok({ is_new_version: 0, list: { url: 'http://test.local/app.apk' } })
 
@@ -40,6 +41,25 @@ describe('updEdition', () => {
     await ctx.common.updEdition()
     await settle()
     expect(platform.quitCount).toBe(1)
+  })
+
+  it.each([
+    { name: 'an empty address', list: { url: '' } },
+    { name: 'a blank address', list: { url: '   ' } },
+    { name: 'an address that is not text', list: { url: 42 } },
+    { name: 'no address', list: {} },
+    { name: 'no list', list: null },
+  ])('should say why and fetch nothing when a newer version comes with $name', async ({ list }) => {
+    for (const info of [ANDROID, IPHONE]) {
+      const { ctx, platform } = createTestContext({ info })
+      platform.http.answer('POST version/index', ok({ is_new_version: 0, list }))
+      await ctx.common.updEdition()
+      await settle()
+      expect(platform.ui.modals).toEqual([])
+      expect(platform.ui.toasts).toEqual([{ title: NO_PACKAGE_ADDRESS, icon: 'none', duration: 1500 }])
+      expect(platform.ui.count('loading')).toBe(0)
+      expect([platform.opened, platform.installed, platform.quitCount]).toEqual([[], [], 0])
+    }
   })
 
   it('should run on without a dialog when the check fails', async () => {
@@ -104,5 +124,37 @@ describe('updEdition', () => {
       expect(titles(t)).toEqual(['正在下载', 'hide'])
       expect(t.platform.ui.toasts).toEqual([{ title: '更新失败,请重新下载', icon: 'none', duration: 1500 }])
     })
+  })
+})
+
+describe('download progress title', () => {
+  it('should give the whole percent for every size up to 1000 bytes', () => {
+    for (let total = 1; total <= 1000; total++) {
+      for (let done = 0; done <= total; done++) {
+        const p = Number(/正在下载(\d+)%/.exec(progressTitle(done, total))?.[1])
+        // p is the whole part of done / total × 100
+        if (p * total > done * 100 || (p + 1) * total <= done * 100) {
+          expect.fail(`${done} of ${total} gave ${p}%`)
+        }
+      }
+    }
+  })
+
+  it.each([
+    [379, 1000, '  正在下载37%  '],
+    [29, 100, '  正在下载29%  '],
+    [1000, 1000, '  正在下载100%  '],
+    [1500, 1000, '  正在下载100%  '],
+  ])('should title %i of %i bytes "%s"', (done, total, title) => {
+    expect(progressTitle(done, total)).toBe(title)
+  })
+
+  it.each([
+    [0, 0, '  正在下载0B  '],
+    [512, 0, '  正在下载512B  '],
+    [2048, Number.NaN, '  正在下载2.0KB  '],
+    [3 * 1024 * 1024 + 512 * 1024, -1, '  正在下载3.5MB  '],
+  ])('should show the bytes received (%i) when the total (%d) is not known', (done, total, title) => {
+    expect(progressTitle(done, total)).toBe(title)
   })
 })

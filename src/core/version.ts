@@ -13,9 +13,35 @@ export interface VersionDeps {
 }
 
 const OFFER = '应用有新版本更新，确认更新吗？'
+export const NO_PACKAGE_ADDRESS = '未获取到新版本的下载地址，请稍后再试'
 
-export const progressTitle = (downloaded: number, total: number) =>
-  `  正在下载${Math.floor((downloaded / total) * 100)}%  `
+const isCount = (n: number) => Number.isSafeInteger(n) && n >= 0
+
+/** The whole percent of `downloaded` out of `total`, in integers: 29 of 100 is 29, never 28. */
+export function percentOf(downloaded: number, total: number): number {
+  const scaled = downloaded * 100
+  return Math.min(100, (scaled - (scaled % total)) / total)
+}
+
+/** "1.5MB"-like size of what has arrived, for a download whose size is not known. */
+export function byteText(bytes: number): string {
+  if (bytes < 1024) return `${bytes}B`
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)}KB`
+  return `${(bytes / (1024 * 1024)).toFixed(1)}MB`
+}
+
+/** The waiting dialog while receiving; without a known total, the bytes received so far. */
+export function progressTitle(downloaded: number, total: number): string {
+  const received = isCount(downloaded) ? downloaded : 0
+  if (!isCount(total) || total === 0) return `  正在下载${byteText(received)}  `
+  return `  正在下载${percentOf(received, total)}%  `
+}
+
+/** The package or page address of a version record; blank or missing is none. */
+const addressOf = (list: unknown): string => {
+  const url = typeof list === 'object' && list !== null ? (list as { url?: unknown }).url : undefined
+  return typeof url === 'string' ? url.trim() : ''
+}
 
 /** The forced update: resolves at once, the check runs on its own. */
 export function createUpdEdition(deps: VersionDeps): () => Promise<true> {
@@ -54,7 +80,12 @@ export function createUpdEdition(deps: VersionDeps): () => Promise<true> {
     }
     const res = await api.user.versionIndex({ version: Number(info.appVersionCode) })
     if (res.data?.is_new_version === 1) return
-    const url = res.data?.list?.url ?? ''
+    const url = addressOf(res.data?.list)
+    // without an address there is nothing to fetch or open: an empty one would load the app itself
+    if (!url) {
+      void common.errorToShow(NO_PACKAGE_ADDRESS).catch(() => {})
+      return
+    }
     const android = info.osName === 'Android'
     await common
       .modelShow({

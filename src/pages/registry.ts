@@ -1,5 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import type { ScreenFactory } from '../core/context'
+import { ROUTES, screenPath } from '../core/routes'
 import type { ScreenEntry } from '../core/screens'
 import Placeholder from './Placeholder.vue'
 import HomeView from './index/index.vue'
@@ -29,27 +30,15 @@ const views = import.meta.glob<{ default: Component }>([
 
 /** The three tabs are part of the first download; every other screen loads when opened. */
 const TAB_MODELS: Record<string, ScreenFactory> = {
-  'pages/index/index': homeModel,
-  'pages/order/index': ordersModel,
-  'pages/user/index': userModel,
+  [screenPath(ROUTES.home)]: homeModel,
+  [screenPath(ROUTES.ordersTab)]: ordersModel,
+  [screenPath(ROUTES.userTab)]: userModel,
 }
 const TAB_VIEWS: Record<string, Component> = {
-  'pages/index/index': HomeView,
-  'pages/order/index': OrdersView,
-  'pages/user/index': UserView,
+  [screenPath(ROUTES.home)]: HomeView,
+  [screenPath(ROUTES.ordersTab)]: OrdersView,
+  [screenPath(ROUTES.userTab)]: UserView,
 }
-
-/** Screens that draw their own title bar instead of the standard one. */
-export const OWN_TITLE_BAR = new Set([
-  'pages/index/index',
-  'pages/index/findIndex',
-  'pages/index/navList',
-  'pages/order/index',
-  'pages/order/order',
-  'pages/user/index',
-  'pages/user/editorAddress',
-  'pages/shop/orderSuccess',
-])
 
 const fileOf = (path: string) => `./${path.replace(/^pages\//, '')}`
 const emptyModel: ScreenFactory = () => ({})

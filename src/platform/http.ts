@@ -37,6 +37,7 @@ export type DownloadState = 1 | 2 | 3 | 4
 export interface DownloadProgress {
   state: DownloadState
   downloadedSize: number
+  /** bytes; 0 when the server did not tell the size */
   totalSize: number
 }
 

@@ -4,6 +4,7 @@ import { referralHistory } from './referral'
 import { walletHistory } from './wallet'
 import { pointsHistory } from './points'
 import { profileHistory } from './profile'
+import { ORDERS_HISTORY } from './orders'
 
 /**
  * One dated step of the demo shopper's past: an order paid, a refund credited, a withdrawal, a
@@ -33,7 +34,13 @@ export interface HistorySeed {
 }
 
 /** Areas add their history here. */
-export const HISTORY_SEEDS: readonly HistorySeed[] = [walletHistory, referralHistory, profileHistory, pointsHistory]
+export const HISTORY_SEEDS: readonly HistorySeed[] = [
+  ORDERS_HISTORY,
+  walletHistory,
+  referralHistory,
+  profileHistory,
+  pointsHistory,
+]
 
 /**
  * Adds each area's history that this database has not had yet, in one transaction. A new area's

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { GoodsRecord } from '../../api/records'
 import { createTestContext, fail, ok, settle, type TestContext } from '../../platform/testing'
 import { goods, page } from './fixtures'
-import { createGoodsList, goodsCard, type GoodsListModel } from './model'
+import { goodsCard } from './card'
+import { createGoodsList, type GoodsListModel } from './model'
 
 const ROUTE = 'GET goods/index'
 
@@ -160,15 +161,19 @@ describe('goodsList card', () => {
   })
 
   it.each([
-    { is_buy: 1, is_buy_time: 1, text: '已抢购', sub: '限抢购一次', state: 'bought' },
-    { is_buy: 1, is_buy_time: 0, text: '已抢购', sub: '限抢购一次', state: 'bought' },
-    { is_buy: 0, is_buy_time: 1, text: '去抢购', sub: '抢中率30%', state: 'open' },
-    { is_buy: 0, is_buy_time: 0, text: '来晚了哦', sub: '', state: 'late' },
-    { is_buy: 2, is_buy_time: 2, text: '来晚了哦', sub: '', state: 'late' },
-  ])(
-    'should show "$text" "$sub" when is_buy is $is_buy and is_buy_time $is_buy_time',
-    ({ is_buy, is_buy_time, ...button }) => {
-      const card = goodsCard({ ...goods(1, { is_buy, is_buy_time }), label_type_arr: [] })
+    { rule: 'timed', is_buy: 1, is_buy_time: 1, text: '已抢购', sub: '限抢购一次', state: 'bought' },
+    { rule: 'timed', is_buy: 1, is_buy_time: 0, text: '已抢购', sub: '限抢购一次', state: 'bought' },
+    { rule: 'timed', is_buy: 0, is_buy_time: 1, text: '去抢购', sub: '抢中率30%', state: 'open' },
+    { rule: 'timed', is_buy: 0, is_buy_time: 0, text: '来晚了哦', sub: '', state: 'late' },
+    { rule: 'timed', is_buy: 2, is_buy_time: 2, text: '来晚了哦', sub: '', state: 'late' },
+    { rule: 'untimed', is_buy: 1, is_buy_time: 0, text: '已抢购', sub: '限抢购一次', state: 'bought' },
+    { rule: 'untimed', is_buy: 0, is_buy_time: 1, text: '去抢购', sub: '抢中率30%', state: 'open' },
+    { rule: 'untimed', is_buy: 0, is_buy_time: 0, text: '去抢购', sub: '抢中率30%', state: 'open' },
+    { rule: 'untimed', is_buy: 2, is_buy_time: 2, text: '去抢购', sub: '抢中率30%', state: 'open' },
+  ] as const)(
+    'should show "$text" "$sub" by the $rule rule when is_buy is $is_buy and is_buy_time $is_buy_time',
+    ({ rule, is_buy, is_buy_time, ...button }) => {
+      const card = goodsCard({ ...goods(1, { is_buy, is_buy_time }), label_type_arr: [] }, rule)
       expect(card.button).toEqual(button)
     },
   )

@@ -1,9 +1,10 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
 import type { GoodsRecord } from '../../api/records'
 import type { AppContext } from '../../core/context'
-import { cardButton, hasMarker, hasSelectTag, withLabels, type Labelled } from '../../core/goods'
-import { fen, YUAN_FULL, YUAN_HALF } from '../../core/money'
+import { withLabels, type Labelled } from '../../core/goods'
+import { records } from '../../core/lists'
 import { withQuery } from '../../core/query'
+import { ROUTES } from '../../core/routes'
 
 /** The filter of the goods list; an empty text leaves that filter unset on the server. */
 export interface GoodsFind {
@@ -29,7 +30,6 @@ export interface GoodsListState {
 }
 
 export const END_MARKER = '已经到底了，没有更多了 ~'
-export const DETAIL_PATH = '/pages/shop/detail'
 
 export const defaultFind = (): GoodsFind => ({
   buy_type: 1,
@@ -55,7 +55,7 @@ export function createGoodsList({ api, common, platform }: GoodsListDeps) {
   let nextKey = 1
 
   function append(list: unknown) {
-    const items = (Array.isArray(list) ? list : []).map((record: GoodsRecord) => {
+    const items = records<GoodsRecord>(list).map((record) => {
       const item = markRaw(withLabels(record))
       keys.set(item, nextKey++)
       return item
@@ -94,37 +94,9 @@ export function createGoodsList({ api, common, platform }: GoodsListDeps) {
     findLoad,
     /** a stable key per loaded item, for the keyed list */
     keyOf: (item: GoodsItem) => keys.get(item) ?? 0,
-    open: (item: Pick<GoodsRecord, 'id'>) => common.navigateTo(withQuery(DETAIL_PATH, { id: item.id })),
+    open: (item: Pick<GoodsRecord, 'id'>) =>
+      common.navigateTo(withQuery(ROUTES.productDetail, { id: item.id })),
   }
 }
 
 export type GoodsListModel = ReturnType<typeof createGoodsList>
-
-/** What a card shows, as text. */
-export interface GoodsCardView {
-  image: string
-  select: boolean
-  marker: boolean
-  name: string
-  subsidyLead: string
-  subsidy: string
-  originalPrice: string
-  price: string
-  button: ReturnType<typeof cardButton>
-}
-
-export const SUBSIDY_LEAD = '如未抢中，享受平台补贴'
-
-export function goodsCard(item: GoodsItem): GoodsCardView {
-  return {
-    image: item.image,
-    select: hasSelectTag(item.label_type_arr),
-    marker: hasMarker(item.label_type_arr),
-    name: item.name,
-    subsidyLead: SUBSIDY_LEAD,
-    subsidy: YUAN_HALF + fen(item.subsidy_price),
-    originalPrice: YUAN_FULL + fen(item.original_price),
-    price: YUAN_FULL + fen(item.price),
-    button: cardButton(item),
-  }
-}

@@ -1,7 +1,8 @@
-import { createRenderer, createSSRApp, h, type RendererOptions } from 'vue'
+import { createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestContext, ok, type TestContext } from '../../platform/testing'
+import { mountTree } from '../../platform/testing/objectRenderer'
 import { goods, page } from './fixtures'
 import GoodsList from './GoodsList.vue'
 import { createGoodsList, type GoodsListModel } from './model'
@@ -58,10 +59,7 @@ describe('goodsList view', () => {
   it('should render only the new cards when a page is appended', async () => {
     serve({ 1: page(1, 20), 2: page(21, 40) })
     const renders = new Map<number, number>()
-    const root = mountTree(
-      () => h(GoodsList, { model: list }),
-      (id) => renders.set(id, (renders.get(id) ?? 0) + 1),
-    )
+    const root = mountList((id) => renders.set(id, (renders.get(id) ?? 0) + 1))
     await list.findLoad()
     await root.flush()
     list.state.page = 2
@@ -75,10 +73,7 @@ describe('goodsList view', () => {
   it('should render only the new cards when pages of ten fill a group of cards', async () => {
     serve({ 1: page(1, 10), 2: page(11, 20), 3: page(21, 30) })
     const renders = new Map<number, number>()
-    const root = mountTree(
-      () => h(GoodsList, { model: list }),
-      (id) => renders.set(id, (renders.get(id) ?? 0) + 1),
-    )
+    const root = mountList((id) => renders.set(id, (renders.get(id) ?? 0) + 1))
     await list.findLoad()
     await root.flush()
     for (const next of [2, 3]) {
@@ -92,56 +87,15 @@ describe('goodsList view', () => {
   })
 })
 
-/** A renderer over plain objects: enough to count component renders without a DOM. */
-interface Node {
-  tag: string
-  children: Node[]
-  parent: Node | null
-  text: string
-}
+type CardHook = { $options: { __name?: string }; $props: Record<string, unknown> }
 
-function mountTree(render: () => ReturnType<typeof h>, onCardRender: (id: number) => void) {
-  const node = (tag: string, text = ''): Node => ({ tag, children: [], parent: null, text })
-  const ops: RendererOptions<Node, Node> = {
-    createElement: (tag) => node(tag),
-    createText: (text) => node('#text', text),
-    createComment: (text) => node('#comment', text),
-    setText: (n, text) => void (n.text = text),
-    setElementText: (n, text) => {
-      n.children = text ? [node('#text', text)] : []
-    },
-    insert(child, parent, anchor) {
-      if (child.parent) ops.remove(child)
-      const at = anchor ? parent.children.indexOf(anchor) : -1
-      if (at < 0) parent.children.push(child)
-      else parent.children.splice(at, 0, child)
-      child.parent = parent
-    },
-    remove(child) {
-      const p = child.parent
-      if (p) p.children.splice(p.children.indexOf(child), 1)
-      child.parent = null
-    },
-    parentNode: (n) => n.parent,
-    nextSibling(n) {
-      const sib = n.parent?.children
-      return sib ? (sib[sib.indexOf(n) + 1] ?? null) : null
-    },
-    patchProp() {},
+/** the list in an object tree, reporting each render of a card by its product id */
+function mountList(onCardRender: (id: number) => void) {
+  const report = function (this: CardHook) {
+    if (this.$options.__name === 'GoodsCard') onCardRender((this.$props.item as { id: number }).id)
   }
-  const { createApp } = createRenderer(ops)
-  const container = node('root')
-  const app = createApp({ render })
-  app.mixin({
-    beforeMount(this: { $options: { __name?: string }; $props: Record<string, unknown> }) {
-      if (this.$options.__name === 'GoodsCard') onCardRender((this.$props.item as { id: number }).id)
-    },
-    beforeUpdate(this: { $options: { __name?: string }; $props: Record<string, unknown> }) {
-      if (this.$options.__name === 'GoodsCard') onCardRender((this.$props.item as { id: number }).id)
-    },
-  })
-  app.mount(container)
-  const count = (tag: string, n: Node = container): number =>
-    n.children.reduce((sum, c) => sum + count(tag, c), n.tag === tag ? 1 : 0)
-  return { flush: () => new Promise((r) => setTimeout(r)), count }
+  return mountTree(
+    () => h(GoodsList, { model: list }),
+    (app) => app.mixin({ beforeMount: report, beforeUpdate: report }),
+  )
 }

@@ -3,7 +3,6 @@ import { defineAsyncComponent } from 'vue'
 export {
   createSign,
   emptyUser,
-  MALL_PATH,
   REPEAT_NOTICE_MS,
   SIGN_TEXT,
   type SignDeps,

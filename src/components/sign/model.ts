@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import type { UserRecord } from '../../api/records'
 import type { AppContext } from '../../core/context'
+import { ROUTES } from '../../core/routes'
 
-export const MALL_PATH = '/pages/user/integral/index'
 /** how long the repeat notice stays open */
 export const REPEAT_NOTICE_MS = 2500
 
@@ -99,7 +99,7 @@ export function createSign({ api, common }: SignDeps) {
     /** the close icon under the success popup */
     closeSuccess: () => void (state.show1 = false),
     /** "现在去": the success popup stays open beneath the points mall */
-    goMall: () => common.navigateTo(MALL_PATH),
+    goMall: () => common.navigateTo(ROUTES.pointsMall),
     /** the host is closing */
     dispose: () => clearTimeout(noticeTimer),
   }

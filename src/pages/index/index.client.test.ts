@@ -1,7 +1,7 @@
 import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { CTX } from '../../app/inject'
+import { CTX } from '../../core/inject'
 import { createTestContext, type TestContext } from '../../platform/testing'
 import create, { type HomeModel } from './index'
 import HomeView from './index.vue'

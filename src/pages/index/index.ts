@@ -1,4 +1,5 @@
 import { nextTick, reactive } from 'vue'
+import { records } from '../../core/lists'
 import { mirrorAppStoreStatus } from '../../core/store'
 import type { BannerRecord, GoodsTypeRecord } from '../../api/records'
 import { createGoodsList } from '../../components/goodsList'
@@ -6,12 +7,9 @@ import { createSign } from '../../components/sign'
 import type { ScreenFactory } from '../../core/context'
 import { withQuery } from '../../core/query'
 import { placeholderSlots, runningSlot, toSlots, type TimeSlot } from './parts/timeSlots'
+import { ROUTES } from '../../core/routes'
 
 export const REFRESH_STOP_MS = 1000
-export const SEARCH_PATH = '/pages/index/findIndex'
-export const CATEGORY_PATH = '/pages/index/navList'
-export const SHARE_PATH = '/pages/user/share'
-export const MALL_PATH = '/pages/user/integral/index'
 
 export interface NavEntry {
   title: string
@@ -26,8 +24,6 @@ export interface HomeState {
   timeList: TimeSlot[]
   appStoreStatus: boolean
 }
-
-const list = <T>(data: unknown): T[] => (Array.isArray(data) ? data : [])
 
 /** The home tab: banners, categories, the flash-sale time slots and the goods of the running slot. */
 const createHome = (ctx: Parameters<ScreenFactory>[0]) => {
@@ -47,12 +43,12 @@ const createHome = (ctx: Parameters<ScreenFactory>[0]) => {
   /** Banners and categories, two independent calls. */
   function msgLoad(): Promise<unknown> {
     const banners = api.index.bannerIndex().then(
-      (res) => void (state.bannerList = list<BannerRecord>(res.data).map((b) => b.imgurl)),
+      (res) => void (state.bannerList = records<BannerRecord>(res.data).map((b) => b.imgurl)),
       () => {},
     )
     const categories = api.index.goodstypeIndex().then(
       (res) =>
-        void (state.navList = list<GoodsTypeRecord>(res.data).map((c) => ({
+        void (state.navList = records<GoodsTypeRecord>(res.data).map((c) => ({
           title: c.name,
           imgUrl: c.image ?? '',
           id: c.id,
@@ -101,13 +97,13 @@ const createHome = (ctx: Parameters<ScreenFactory>[0]) => {
       signer.dispose()
     },
     /** "搜索": opens the results, also for an empty field */
-    search: () => common.navigateTo(withQuery(SEARCH_PATH, { keyword: state.keyword })),
+    search: () => common.navigateTo(withQuery(ROUTES.search, { keyword: state.keyword })),
     signShow: () => signer.signShow(),
     previewBanner: (index: number) => common.previewImage(index, [...state.bannerList]),
     openCategory: (index: number) =>
-      common.navigateTo(withQuery(CATEGORY_PATH, { current: index, id: state.navList[index]?.id ?? '' })),
-    openShare: () => common.navigateTo(SHARE_PATH),
-    openMall: () => common.navigateTo(MALL_PATH),
+      common.navigateTo(withQuery(ROUTES.categories, { current: index, id: state.navList[index]?.id ?? '' })),
+    openShare: () => common.navigateTo(ROUTES.share),
+    openMall: () => common.navigateTo(ROUTES.pointsMall),
   }
 }
 

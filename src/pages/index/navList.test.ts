@@ -111,6 +111,23 @@ describe('category entry', () => {
   })
 })
 
+describe('category tab titles', () => {
+  it('should title a page by its category and leave a page without a named one untitled', async () => {
+    const { model } = setup({
+      categories: ok([CATEGORIES[0], { ...CATEGORIES[1], name: '  ' }, { id: 13, image: null }]),
+    })
+    model.onLoad({ current: '0', id: '11' })
+    await settle()
+    expect(model.state.dataList.map((_, i) => model.tabTitle(i))).toEqual(['分类11', '', '', ''])
+  })
+
+  it('should leave every page untitled until the categories arrive', () => {
+    const { model } = setup({ categories: new Promise(() => {}) })
+    model.onLoad({ current: '2', id: '13' })
+    expect([0, 1, 2, 3].map((i) => model.tabTitle(i))).toEqual(['', '', '', ''])
+  })
+})
+
 describe('category load order', () => {
   it('should ask for the recommended list only after the popular one has arrived', async () => {
     const popular = deferred<unknown>()

@@ -1,10 +1,12 @@
 import { markRaw, nextTick, reactive } from 'vue'
 import type { GoodsRecord, GoodsTypeRecord } from '../../api/records'
-import { DETAIL_PATH, defaultFind, type GoodsFind, type GoodsItem } from '../../components/goodsList'
+import { defaultFind, type GoodsFind, type GoodsItem } from '../../components/goodsList'
 import type { AppContext } from '../../core/context'
 import { withLabels } from '../../core/goods'
+import { records } from '../../core/lists'
 import type { Measure } from '../../core/pagedList'
 import { withQuery, type Query } from '../../core/query'
+import { ROUTES } from '../../core/routes'
 
 /** The pager never has fewer pages than this, whatever the server's categories. */
 export const MIN_PAGES = 4
@@ -43,7 +45,7 @@ const entryIndex = (raw: string | undefined) => {
 }
 
 const goodsOf = (data: { list?: unknown } | null | undefined): GoodsItem[] =>
-  (Array.isArray(data?.list) ? (data.list as GoodsRecord[]) : []).map((g) => markRaw(withLabels(g)))
+  records<GoodsRecord>(data?.list).map((g) => markRaw(withLabels(g)))
 
 const tabOf = (c: GoodsTypeRecord): CategoryTab => ({
   name: c.name ?? '',
@@ -121,7 +123,7 @@ export function createNavList(ctx: AppContext) {
     index
       .goodstypeIndex()
       .then((res) => {
-        state.swiperList = (Array.isArray(res.data) ? res.data : []).map(tabOf)
+        state.swiperList = records<GoodsTypeRecord>(res.data).map(tabOf)
         growPages()
       })
       .catch(() => {})
@@ -164,6 +166,11 @@ export function createNavList(ctx: AppContext) {
     findLoad,
     setSwiperHeight,
     swiperChange,
+    /** page i's tab title: its category's name; '' for a page without a named category, whose tab is not shown */
+    tabTitle(i: number): string {
+      const name = state.swiperList[i]?.name
+      return typeof name === 'string' ? name.trim() : ''
+    },
     /** a tab was chosen, by tapping its title or by swiping the pager */
     change(i: number) {
       if (i === state.current && i === state.type) return
@@ -175,7 +182,7 @@ export function createNavList(ctx: AppContext) {
       measure = fn
     },
     open(item: Pick<GoodsRecord, 'id'>) {
-      void ctx.common.navigateTo(withQuery(DETAIL_PATH, { id: item.id }))
+      void ctx.common.navigateTo(withQuery(ROUTES.productDetail, { id: item.id }))
     },
     back() {
       void ctx.common.navigateBack()

@@ -4,10 +4,8 @@ import type { OrderTotals } from '../../api/records'
 import { createSign } from '../../components/sign'
 import type { AppContext, ScreenFactory } from '../../core/context'
 import { withQuery } from '../../core/query'
-import { SEARCH_PATH, SHARE_PATH } from '../index/index'
+import { ROUTES } from '../../core/routes'
 
-export const DRAW_ORDERS_PATH = '/pages/order/order'
-export const LOGISTICS_PATH = '/pages/order/logisticsOrder'
 /** the largest count a badge spells out; above it reads "99+" */
 export const BADGE_MAX = 99
 
@@ -87,13 +85,13 @@ export function createOrdersHub(ctx: AppContext) {
       scope.stop()
       signer.dispose()
     },
-    search: () => common.navigateTo(withQuery(SEARCH_PATH, { keyword: state.keyword })),
+    search: () => common.navigateTo(withQuery(ROUTES.search, { keyword: state.keyword })),
     signShow: () => signer.signShow(),
-    openShare: () => common.navigateTo(SHARE_PATH),
+    openShare: () => common.navigateTo(ROUTES.share),
     /** the draw-order list on tab `current` (0 all, 2 won, 3 not won) */
-    openDraws: (current: number) => common.navigateTo(withQuery(DRAW_ORDERS_PATH, { current })),
+    openDraws: (current: number) => common.navigateTo(withQuery(ROUTES.drawOrders, { current })),
     /** the logistics orders on tab `current`, the index of the entry */
-    openLogistics: (current: number) => common.navigateTo(withQuery(LOGISTICS_PATH, { current })),
+    openLogistics: (current: number) => common.navigateTo(withQuery(ROUTES.logisticsOrders, { current })),
   }
 }
 

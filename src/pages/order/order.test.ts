@@ -143,21 +143,27 @@ describe('draw-order list pane height', () => {
 })
 
 describe('draw-order cards', () => {
-  type Row = [string, number, Pick<DrawCard, 'subsidy' | 'chip'>, string]
+  type Row = [string, unknown, Pick<DrawCard, 'subsidy' | 'chip'>, string]
+  const NOT_WON = {
+    subsidy: '订单未抢中，享受平台补贴￥5.00',
+    chip: { text: '未抢中', tone: 'brand' },
+  } as const
+  const NONE = { subsidy: null, chip: null }
   it.each<Row>([
     ['pending', 0, { subsidy: null, chip: { text: '待开奖', tone: 'neutral' } }, '待开奖'],
     ['won', 1, { subsidy: null, chip: { text: '已抢中', tone: 'red' } }, '已抢中'],
-    [
-      'not won',
-      2,
-      { subsidy: '订单未抢中，享受平台补贴￥5.00', chip: { text: '未抢中', tone: 'brand' } },
-      '未抢中',
-    ],
-    ['unexpected', 7, { subsidy: null, chip: null }, ''],
+    ['not won', 2, NOT_WON, '未抢中'],
+    ['not won (sent as text)', '2', NOT_WON, '未抢中'],
+    ['won (sent as text)', '1', { subsidy: null, chip: { text: '已抢中', tone: 'red' } }, '已抢中'],
+    ['unexpected', 7, NONE, ''],
+    ['empty-status', '', NONE, ''],
+    ['status-less', null, NONE, ''],
+    ['fractional-status', 2.5, NONE, ''],
+    ['padded-status', ' 2', NONE, ''],
   ])(
     'should draw a %s order with its lines and open its detail titled "%4$s"',
     async (_, status, lines, title) => {
-      const item: DrawOrder = { ...order(42, { order_status: status }), label_type_arr: [] }
+      const item: DrawOrder = { ...order(42, { order_status: status as number }), label_type_arr: [] }
       expect(drawCard(item)).toEqual({
         image: '/media/g42.png',
         select: false,

@@ -3,12 +3,12 @@ import type { OrderRecord } from '../../api/records'
 import { createSign } from '../../components/sign'
 import type { AppContext, ScreenFactory } from '../../core/context'
 import { hasMarker, hasSelectTag, labelCodes } from '../../core/goods'
+import { records } from '../../core/lists'
 import { fen, YUAN_FULL } from '../../core/money'
 import { createPagedList } from '../../core/pagedList'
 import { withQuery, type Query } from '../../core/query'
-import { SEARCH_PATH } from '../index/index'
+import { ROUTES } from '../../core/routes'
 
-export const DETAIL_PATH = '/pages/order/orderDetail'
 export const EMPTY_PICTURE = '/static/img/empty.png'
 
 export const TEXT = {
@@ -50,27 +50,34 @@ export interface DrawCard {
   chip: { text: string; tone: ChipTone } | null
 }
 
-const statusWord = (status: unknown) => ORDER_STATUS_OBJ[status as number] ?? ''
+/** The draw outcome as a number, also when it arrives as text ("2"); null for anything else. */
+export function outcomeOf(status: unknown): number | null {
+  if (typeof status === 'number') return Number.isInteger(status) ? status : null
+  return typeof status === 'string' && /^\d+$/.test(status) ? Number(status) : null
+}
 
-/** The lines of a draw-order card. */
+const statusWord = (outcome: number | null) => (outcome === null ? '' : (ORDER_STATUS_OBJ[outcome] ?? ''))
+
+/** The lines of a draw-order card; the chip and the subsidy line read the same outcome. */
 export function drawCard(order: DrawOrder): DrawCard {
   const goods = order.goods ?? ({} as Partial<DrawOrder['goods']>)
-  const word = statusWord(order.order_status)
+  const outcome = outcomeOf(order.order_status)
+  const word = statusWord(outcome)
   return {
     image: goods.image ?? '',
     select: hasSelectTag(order.label_type_arr),
     marker: hasMarker(order.label_type_arr),
     name: goods.name ?? '',
-    subsidy: order.order_status === 2 ? TEXT.subsidyLead + YUAN_FULL + fen(goods.subsidy_price) : null,
+    subsidy: outcome === 2 ? TEXT.subsidyLead + YUAN_FULL + fen(goods.subsidy_price) : null,
     price: YUAN_FULL + fen(goods.price),
     originalPrice: YUAN_FULL + fen(goods.original_price),
     quantity: '1',
-    chip: word ? { text: word, tone: CHIP_TONE[order.order_status] } : null,
+    chip: word && outcome !== null ? { text: word, tone: CHIP_TONE[outcome] } : null,
   }
 }
 
 const ordersOf = (data: { list?: unknown } | null | undefined): DrawOrder[] =>
-  (Array.isArray(data?.list) ? (data.list as OrderRecord[]) : []).map((o) =>
+  records<OrderRecord>(data?.list).map((o) =>
     markRaw({ ...o, label_type_arr: labelCodes(o.goods?.label_type) }),
   )
 
@@ -114,8 +121,10 @@ export function createDrawOrders(ctx: AppContext) {
       list.animationfinish(index)
     },
     openDetail: (order: Pick<OrderRecord, 'id' | 'order_status'>) =>
-      common.navigateTo(withQuery(DETAIL_PATH, { title: statusWord(order.order_status), id: order.id })),
-    search: () => common.navigateTo(withQuery(SEARCH_PATH, { keyword: state.keyword })),
+      common.navigateTo(
+        withQuery(ROUTES.drawOrderDetail, { title: statusWord(outcomeOf(order.order_status)), id: order.id }),
+      ),
+    search: () => common.navigateTo(withQuery(ROUTES.search, { keyword: state.keyword })),
     signShow: () => signer.signShow(),
     back: () => common.navigateBack(),
   }

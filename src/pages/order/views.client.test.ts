@@ -1,7 +1,7 @@
 import { createSSRApp, type Component } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { CTX } from '../../app/inject'
+import { CTX } from '../../core/inject'
 import { createTestContext, ok, settle, type TestContext } from '../../platform/testing'
 import createHub, { type OrdersHubModel } from './index'
 import HubView from './index.vue'

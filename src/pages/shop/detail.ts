@@ -3,12 +3,12 @@ import type { GoodsRecord } from '../../api/records'
 import type { AppContext } from '../../core/context'
 import { formatSeconds } from '../../core/dates'
 import { buyState, DETAIL_BUTTON, hasMarker, hasSelectTag, labelCodes, type BuyState } from '../../core/goods'
+import { texts } from '../../core/lists'
 import { fenPlain, YUAN_FULL } from '../../core/money'
 import { withQuery, type Query } from '../../core/query'
 import { lazyPictures } from '../../core/richText'
+import { ROUTES } from '../../core/routes'
 
-export const PARAMETER_PATH = '/pages/shop/parameter'
-export const ORDER_PATH = '/pages/shop/order'
 const BLANK = '\u3000'
 
 /** The product as far as it has arrived; empty until the answer. */
@@ -71,8 +71,7 @@ export function createDetail(ctx: AppContext) {
         const goods = res.data ?? {}
         state.data = goods
         state.label_type_arr = labelCodes(goods.label_type)
-        const pictures = Array.isArray(goods.img_data) ? goods.img_data : []
-        state.swiperList = pictures.map((image) => ({ image }))
+        state.swiperList = texts(goods.img_data).map((image) => ({ image }))
       })
       .catch(() => {})
   }
@@ -94,12 +93,12 @@ export function createDetail(ctx: AppContext) {
         .catch(() => {})
     },
     openParameter() {
-      void ctx.common.navigateTo(withQuery(PARAMETER_PATH, { id: state.id }))
+      void ctx.common.navigateTo(withQuery(ROUTES.productSpecs, { id: state.id }))
     },
     /** only the active button leads on; "已抢购" and "来晚了哦" do nothing */
     buy() {
       if (view.value.button.state !== 'open') return
-      void ctx.common.navigateTo(withQuery(ORDER_PATH, { id: state.id }))
+      void ctx.common.navigateTo(withQuery(ROUTES.orderSubmit, { id: state.id }))
     },
   }
 }

@@ -3,11 +3,11 @@ import type { AddressRecord, GoodsRecord } from '../../api/records'
 import type { AppContext } from '../../core/context'
 import { formatDate } from '../../core/dates'
 import { hasMarker, hasSelectTag, labelCodes } from '../../core/goods'
+import { records } from '../../core/lists'
 import { fen } from '../../core/money'
 import { withQuery, type Query } from '../../core/query'
+import { ROUTES } from '../../core/routes'
 
-export const ADDRESS_PATH = '/pages/user/address'
-export const CASHIER_PATH = '/pages/shop/orderPay'
 export const ORDER_TIME_FORMAT = 'YYYY-MM-DD HH:mm'
 
 /** The product as far as it has arrived; the amounts read 0 until then. */
@@ -94,8 +94,7 @@ export function createOrder(ctx: AppContext) {
       .useraddressIndex({ page: 1, limit: 999 })
       .then((res) => {
         if (ticket !== latest) return
-        const list: AddressRecord[] = Array.isArray(res.data?.list) ? res.data.list : []
-        const chosen = list.find((a) => a?.is_default === 1)
+        const chosen = records<AddressRecord>(res.data?.list).find((a) => a.is_default === 1)
         if (chosen) state.address = chosen
       })
       .catch(() => {})
@@ -117,7 +116,7 @@ export function createOrder(ctx: AppContext) {
     },
     /** the address screen has no picker: the user marks a default there and comes back */
     openAddress() {
-      void common.navigateTo(ADDRESS_PATH)
+      void common.navigateTo(ROUTES.addresses)
     },
     /** "提交订单": every press that has an address sends its own order */
     submit() {
@@ -132,7 +131,8 @@ export function createOrder(ctx: AppContext) {
         .createOrder({ ...state.postData })
         // the product's price as known when the order is answered
         .then(
-          (res) => void common.navigateTo(withQuery(CASHIER_PATH, cashierQuery(res.data, state.data.price))),
+          (res) =>
+            void common.navigateTo(withQuery(ROUTES.cashier, cashierQuery(res.data, state.data.price))),
         )
         .catch(() => {})
     },

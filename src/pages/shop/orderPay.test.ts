@@ -230,14 +230,16 @@ describe('cashier: WeChat Pay and Alipay', () => {
     expect(platform.payments.map((p) => p.provider)).toEqual(['wxpay'])
   })
 
-  it('should call the endpoint twice and pay each answer when pressed twice', async () => {
-    const { model, platform } = await open()
+  it('should call the endpoint twice and pay each answer when pressed twice, opening the result once', async () => {
+    const { model, platform, nav } = await open()
     model.choose(2)
     model.pay()
     model.pay()
     await settle()
     expect(platform.http.sent('POST pay/ali')).toHaveLength(2)
     expect(platform.payments).toHaveLength(2)
+    vi.advanceTimersByTime(800)
+    expect(nav.calls.map((c) => c.url)).toEqual([RESULT])
   })
 
   it('should start again with a fresh endpoint call after a failed payment', async () => {
@@ -251,5 +253,117 @@ describe('cashier: WeChat Pay and Alipay', () => {
     await settle()
     expect(platform.http.sent('POST pay/wx')).toHaveLength(2)
     expect(platform.ui.toasts.map((t) => t.title)).toEqual(['支付失败', '支付成功'])
+  })
+})
+
+describe('cashier: an outcome the client did not hear', () => {
+  const PAID = ok({ id: 77, order_sn: 'SN1', pay_time: 1_700_000_000, pay_type: 'wxpay' })
+  const toasts = (t: { platform: { ui: { toasts: { title: string }[] } } }) =>
+    t.platform.ui.toasts.map((x) => x.title)
+
+  it.each([
+    { name: 'WeChat Pay', code: 1 as const, lost: new Error('requestPayment:fail network') },
+    { name: 'Alipay', code: 2 as const, lost: new Error('requestPayment:fail timeout') },
+  ])('should go on as after "支付成功" when $name reports a failure but the server settled', async (c) => {
+    const t = await open()
+    t.platform.paymentAnswer = c.lost
+    t.platform.http.answer('GET order/detail', PAID)
+    t.model.choose(c.code)
+    t.model.pay()
+    await settle()
+    expect(t.platform.http.sent('GET order/detail').map((r) => r.data)).toEqual([{ order_id: '77' }])
+    expect(t.platform.ui.toasts).toEqual([{ title: '支付成功', icon: 'success', duration: 1000 }])
+    vi.advanceTimersByTime(799)
+    expect(t.nav.calls).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(t.nav.calls.map((x) => [x.op, x.url])).toEqual([['navigateTo', RESULT]])
+  })
+
+  it.each([
+    { name: 'refuses it', detail: fail('订单不存在') },
+    { name: 'has it unpaid', detail: ok({ id: 77, pay_time: 0 }) },
+    { name: 'cannot be reached', detail: new Error('offline') },
+  ])('should only say "支付失败" after a cancel when the server $name', async ({ detail }) => {
+    const t = await open()
+    t.platform.paymentAnswer = new Error('requestPayment:fail cancel')
+    t.platform.http.answer('GET order/detail', detail)
+    t.model.choose(1)
+    t.model.pay()
+    await settle()
+    vi.runAllTimers()
+    expect(toasts(t)).toEqual(['支付失败'])
+    expect(t.nav.calls).toEqual([])
+    expect(t.platform.http.sent('GET order/detail')).toHaveLength(1)
+  })
+
+  it('should go on to the result when a retry is refused as already paid', async () => {
+    const t = await open()
+    t.platform.http.answer('POST pay/wx', fail('订单已支付，请勿重复支付'))
+    t.platform.http.answer('GET order/detail', PAID)
+    t.model.choose(1)
+    t.model.pay()
+    await settle()
+    vi.advanceTimersByTime(800)
+    expect(t.platform.payments).toEqual([])
+    expect(toasts(t)).toEqual(['订单已支付，请勿重复支付', '支付成功'])
+    expect(t.nav.calls.map((x) => x.url)).toEqual([RESULT])
+  })
+
+  it('should go on to the result when the wallet answer is lost after the server settled', async () => {
+    const t = await open()
+    t.platform.http.answer('POST pay/balance', new Error('connection reset'))
+    t.platform.http.answer('GET order/detail', PAID)
+    t.platform.ui.modalAnswers.push({ confirm: true, content: '123456' })
+    t.model.pay()
+    await settle()
+    vi.advanceTimersByTime(800)
+    expect(toasts(t)).toEqual(['请求错误，请稍后再试~', '支付成功'])
+    expect(t.nav.calls.map((x) => x.url)).toEqual([RESULT])
+    expect(t.platform.http.sent('POST pay/balance')).toHaveLength(1)
+  })
+
+  it('should say nothing more than the refusal when the wallet payment is refused and nothing was paid', async () => {
+    const t = await open()
+    t.platform.http.answer('POST pay/balance', fail('支付密码错误'))
+    t.platform.http.answer('GET order/detail', fail('订单不存在'))
+    t.platform.ui.modalAnswers.push({ confirm: true, content: '1' })
+    t.model.pay()
+    await settle()
+    vi.runAllTimers()
+    expect(toasts(t)).toEqual(['支付密码错误'])
+    expect(t.nav.calls).toEqual([])
+  })
+
+  it('should not report a failure of a second attempt once the first has paid', async () => {
+    const t = await open()
+    let second = false
+    t.platform.payment.requestPayment = async () => {
+      if (second) throw new Error('requestPayment:fail 该支付已完成，请勿重复支付')
+      second = true
+      return { errMsg: 'requestPayment:ok' }
+    }
+    t.platform.http.answer('GET order/detail', PAID)
+    t.model.choose(1)
+    t.model.pay()
+    t.model.pay()
+    await settle()
+    vi.advanceTimersByTime(800)
+    expect(toasts(t)).toEqual(['支付成功'])
+    expect(t.nav.calls.map((x) => x.url)).toEqual([RESULT])
+  })
+
+  it('should open the result again when the shopper comes back and pays the paid order again', async () => {
+    const t = await open()
+    t.model.choose(1)
+    t.model.pay()
+    await settle()
+    vi.advanceTimersByTime(800)
+    t.model.onShow()
+    t.platform.http.answer('POST pay/wx', fail('订单已支付，请勿重复支付'))
+    t.platform.http.answer('GET order/detail', PAID)
+    t.model.pay()
+    await settle()
+    vi.advanceTimersByTime(800)
+    expect(t.nav.calls.map((x) => x.url)).toEqual([RESULT, RESULT])
   })
 })

@@ -1,18 +1,17 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import { fen, YUAN_FULL } from '../../core/money'
-import { isPlatformPay, platformPay } from '../../core/payMethods'
+import { isOrderPaid, isPlatformPay, platformPay } from '../../core/payMethods'
 import { withQuery, type Query } from '../../core/query'
+import { ROUTES } from '../../core/routes'
 
-export const RESULT_PATH = '/pages/shop/orderSuccess'
-export const PAY_PASSWORD_PATH = '/pages/user/updPayPassword'
 export const NEXT_SCREEN_MS = 800
 
 /** 0 wallet, 1 WeChat Pay, 2 Alipay */
 export type PayCode = 0 | 1 | 2
 
 export const METHOD_ROWS: readonly { code: PayCode; text: string; icon: string; color: string }[] = [
-  { code: 0, text: '岚舟钱包支付', icon: 'balance-pay', color: '#19D8CB' },
+  { code: 0, text: '岚舟钱包支付', icon: 'balance-pay', color: 'var(--color-brand)' },
   { code: 1, text: '微信支付', icon: 'wechat-pay', color: '#09BB07' },
   { code: 2, text: '支付宝支付', icon: 'alipay', color: '#1677FF' },
 ]
@@ -44,13 +43,36 @@ export function createOrderPay(ctx: AppContext) {
   const amount = computed(() => YUAN_FULL + fen(state.price))
   const buttonText = computed(() => state.numObj[state.num] + amount.value)
 
+  // the result screen is on its way: another outcome of this order changes nothing until the
+  // cashier is shown again
+  let goingOn = false
+
   function paid() {
+    if (goingOn) return
+    goingOn = true
     void common.successToShow('支付成功').catch(() => {})
     setTimeout(
       () =>
-        void common.navigateTo(withQuery(RESULT_PATH, { price: state.price, goods_id: state.data.goods_id })),
+        void common.navigateTo(
+          withQuery(ROUTES.paymentResult, { price: state.price, goods_id: state.data.goods_id }),
+        ),
       NEXT_SCREEN_MS,
     )
+  }
+
+  /** The payment may have gone through although the client heard otherwise (or nothing): the server knows. */
+  function paidOnServer(): Promise<boolean> {
+    return isOrderPaid(ctx, state.data.order_id).then((yes) => {
+      if (yes) paid()
+      return yes
+    })
+  }
+
+  /** The platform reported a failure or a cancel: "支付失败" unless the order got paid all the same. */
+  function platformFailed() {
+    return paidOnServer().then((yes) => {
+      if (!yes && !goingOn) void common.errorToShow('支付失败').catch(() => {})
+    })
   }
 
   function readPassWordFlag() {
@@ -68,7 +90,8 @@ export function createOrderPay(ctx: AppContext) {
     }
     api.order
       .payBalance({ order_id: state.data.order_id, pay_pass: state.pay_pass })
-      .then(paid)
+      // a refusal has been shown; a lost answer or "already paid" may still mean paid
+      .then(paid, paidOnServer)
       .catch(() => {})
   }
 
@@ -103,7 +126,7 @@ export function createOrderPay(ctx: AppContext) {
         confirmText: '去设置',
         cancelText: '取消',
       })
-      .then(() => void common.navigateTo(PAY_PASSWORD_PATH))
+      .then(() => void common.navigateTo(ROUTES.changePayPassword))
       .catch(() => {})
   }
 
@@ -122,8 +145,11 @@ export function createOrderPay(ctx: AppContext) {
         pay_price: query.pay_price ?? '',
       }
     },
-    /** also on return from setting the pay password */
-    onShow: readPassWordFlag,
+    /** also on return from setting the pay password, or from the result screen */
+    onShow() {
+      goingOn = false
+      readPassWordFlag()
+    },
     choose(code: PayCode) {
       state.num = code
     },
@@ -132,7 +158,8 @@ export function createOrderPay(ctx: AppContext) {
       const code = state.num
       if (isPlatformPay(code)) {
         platformPay(ctx, code, state.data.order_id)
-          .then((ok) => (ok ? paid() : void common.errorToShow('支付失败').catch(() => {})))
+          // a refusal of the endpoint has been shown; "already paid" goes on like a success
+          .then((ok) => (ok ? paid() : platformFailed()), paidOnServer)
           .catch(() => {})
         return
       }

@@ -55,7 +55,7 @@ describe('payment result: summary', () => {
     const { model, platform } = await open({ entry: { price: '990' } })
     expect(platform.http.sent('GET goods/detail')).toEqual([])
     expect(model.lines.value).toEqual([])
-    expect(model.cards.value).toHaveLength(2)
+    expect(model.state.dataList).toHaveLength(2)
   })
 
   it('should ask for the paid product by its id', async () => {
@@ -89,42 +89,14 @@ describe('payment result: recommendations and exits', () => {
     ])
   })
 
-  it('should draw each card with its labels and snap-up area', async () => {
+  it('should hold the recommended products in order, each with its label list', async () => {
     const { model } = await open({
-      list: [
-        goods(5, { hit_rate: 45, label_type: '1,3' }),
-        goods(6, { is_buy: 1, is_buy_time: 1, label_type: undefined }),
-      ],
+      list: [goods(5, { label_type: '1,3' }), goods(6, { is_buy: 1, label_type: undefined })],
     })
-    expect(model.cards.value).toEqual([
-      {
-        id: 5,
-        image: '/media/goods/5.png',
-        name: '商品5',
-        select: true,
-        marker: true,
-        subsidyLead: '如未抢中，享受平台补贴',
-        subsidy: '¥5.00',
-        originalPrice: '￥199.00',
-        price: '￥9.99',
-        bought: false,
-        buttonText: '去抢购',
-        buttonSub: '抢中率45%',
-      },
-      expect.objectContaining({
-        id: 6,
-        select: false,
-        marker: false,
-        bought: true,
-        buttonText: '已抢购',
-        buttonSub: '限抢购一次',
-      }),
+    expect(model.state.dataList.map((g) => [g.id, g.label_type_arr])).toEqual([
+      [5, ['1', '3']],
+      [6, []],
     ])
-  })
-
-  it('should offer the snap-up even when the product is not open now', async () => {
-    const { model } = await open({ list: [goods(5, { is_buy_time: 0 })] })
-    expect(model.cards.value[0]).toMatchObject({ buttonText: '去抢购' })
   })
 
   it.each([
@@ -132,7 +104,7 @@ describe('payment result: recommendations and exits', () => {
     { name: 'the list is not a list', list: 'nope' },
   ])('should leave the grid empty when $name', async ({ list }) => {
     const { model } = await open({ list })
-    expect(model.cards.value).toEqual([])
+    expect(model.state.dataList).toEqual([])
   })
 
   it('should open the detail of an already bought product too', async () => {

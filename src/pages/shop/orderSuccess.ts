@@ -1,18 +1,13 @@
 import { computed, markRaw, reactive, shallowReactive } from 'vue'
 import type { GoodsRecord } from '../../api/records'
-import {
-  defaultFind,
-  DETAIL_PATH,
-  SUBSIDY_LEAD,
-  type GoodsFind,
-  type GoodsItem,
-} from '../../components/goodsList'
+import { defaultFind, type GoodsFind, type GoodsItem } from '../../components/goodsList'
 import type { AppContext } from '../../core/context'
-import { hasMarker, hasSelectTag, withLabels } from '../../core/goods'
-import { fen, YUAN_FULL, YUAN_HALF } from '../../core/money'
+import { withLabels } from '../../core/goods'
+import { records } from '../../core/lists'
+import { fen, YUAN_HALF } from '../../core/money'
 import { withQuery, type Query } from '../../core/query'
+import { ROUTES } from '../../core/routes'
 
-export const ORDERS_TAB = '/pages/order/index'
 /** the header starts this far below the status bar */
 export const HEADER_GAP_PX = 54
 
@@ -27,40 +22,6 @@ export interface OrderSuccessState {
   dataList: GoodsItem[]
   find: GoodsFind & { page: number; limit: number }
   statusHeight: number | ''
-}
-
-/** What a recommended card shows; its snap-up area opens the detail in both states. */
-export interface RecommendCard {
-  id: number
-  image: string
-  name: string
-  select: boolean
-  marker: boolean
-  subsidyLead: string
-  subsidy: string
-  originalPrice: string
-  price: string
-  bought: boolean
-  buttonText: string
-  buttonSub: string
-}
-
-export function recommendCard(item: GoodsItem): RecommendCard {
-  const bought = item.is_buy === 1
-  return {
-    id: item.id,
-    image: item.image,
-    name: item.name,
-    select: hasSelectTag(item.label_type_arr),
-    marker: hasMarker(item.label_type_arr),
-    subsidyLead: SUBSIDY_LEAD,
-    subsidy: YUAN_HALF + fen(item.subsidy_price),
-    originalPrice: YUAN_FULL + fen(item.original_price),
-    price: YUAN_FULL + fen(item.price),
-    bought,
-    buttonText: bought ? '已抢购' : '去抢购',
-    buttonSub: bought ? '限抢购一次' : `抢中率${item.hit_rate}%`,
-  }
 }
 
 /** The lines under the title, by the product's kind; none until the product has arrived. */
@@ -91,7 +52,6 @@ export function createOrderSuccess(ctx: AppContext) {
   })
 
   const lines = computed(() => summaryLines(state.data, state.price))
-  const cards = computed(() => state.dataList.map(recommendCard))
 
   function loadDetail() {
     api.index
@@ -105,8 +65,7 @@ export function createOrderSuccess(ctx: AppContext) {
     api.index
       .goodsIndex({ ...state.find, is_top: 1 })
       .then((res) => {
-        const list: GoodsRecord[] = Array.isArray(res.data?.list) ? res.data.list : []
-        state.dataList.push(...list.map((g) => markRaw(withLabels(g))))
+        state.dataList.push(...records<GoodsRecord>(res.data?.list).map((g) => markRaw(withLabels(g))))
       })
       .catch(() => {})
   }
@@ -114,7 +73,6 @@ export function createOrderSuccess(ctx: AppContext) {
   return {
     state,
     lines,
-    cards,
     onLoad(query: Query) {
       state.price = query.price ?? ''
       state.goods_id = query.goods_id ?? ''
@@ -128,10 +86,10 @@ export function createOrderSuccess(ctx: AppContext) {
     },
     /** "查看订单": the orders tab becomes the only screen */
     viewOrders() {
-      void common.reLaunch(ORDERS_TAB)
+      void common.reLaunch(ROUTES.ordersTab)
     },
     openDetail(id: number) {
-      void common.navigateTo(withQuery(DETAIL_PATH, { id }))
+      void common.navigateTo(withQuery(ROUTES.productDetail, { id }))
     },
   }
 }

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '../../core/context'
+import { texts } from '../../core/lists'
 import type { Query } from '../../core/query'
 import { lazyPictures } from '../../core/richText'
 
@@ -43,8 +44,7 @@ export function createParameter(ctx: AppContext) {
         const info = (res.data?.goods_info ?? {}) as Partial<GoodsSpecInfo>
         state.goods_info = { ...info, id: info.id ?? '', image: text(info.image), name: text(info.name) }
         state.content = text(info.goods_spec)
-        const pictures = Array.isArray(info.img_data) ? info.img_data : []
-        state.swiperList = pictures.map((image) => ({ image }))
+        state.swiperList = texts(info.img_data).map((image) => ({ image }))
       })
       .catch(() => {})
   }

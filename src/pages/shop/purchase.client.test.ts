@@ -74,7 +74,10 @@ describe('purchase views', () => {
   it('should draw the result lines, "查看订单" and the recommended cards', async () => {
     const t = createTestContext({ token: 't' })
     t.platform.http.answer('GET goods/detail', ok(goods(3, { buy_type: 2, price: 300 })))
-    t.platform.http.answer('GET goods/index', ok({ list: [goods(5, { is_buy: 1, label_type: '' })] }))
+    t.platform.http.answer(
+      'GET goods/index',
+      ok({ list: [goods(5, { is_buy: 1, label_type: '' }), goods(6, { is_buy_time: 0, hit_rate: 45 })] }),
+    )
     const model = createOrderSuccess(t.ctx)
     model.onLoad({ price: '300', goods_id: '3' })
     await settle()
@@ -83,5 +86,7 @@ describe('purchase views', () => {
     expect(drawn).toContain('|支付成功|实付300积分|')
     expect(drawn).toContain('|查看订单|好物推荐|')
     expect(drawn).toContain('|商品5|如未抢中，享受平台补贴|¥5.00|￥199.00|￥9.99|已抢购|限抢购一次|')
+    // the snap-up area is offered whatever the time: it only opens the detail
+    expect(drawn).toContain('|商品6|如未抢中，享受平台补贴|¥5.00|￥199.00|￥9.99|去抢购|抢中率45%|')
   })
 })

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import type { AddressRecord } from '../../api/records'
 import type { AppContext } from '../../core/context'
-
-const EDITOR = '/pages/user/editorAddress'
+import { records } from '../../core/lists'
+import { ROUTES } from '../../core/routes'
+import { withQuery } from '../../core/query'
 
 export function createAddress(ctx: AppContext) {
   const state = reactive({ dataList: [] as AddressRecord[] })
@@ -16,7 +17,7 @@ export function createAddress(ctx: AppContext) {
     ctx.api.user
       .useraddressIndex({ page: 1, limit: 999 })
       .then((res) => {
-        if (ticket === latest) state.dataList = Array.isArray(res.data?.list) ? res.data.list : []
+        if (ticket === latest) state.dataList = records<AddressRecord>(res.data?.list)
       })
       .catch(() => {})
   }
@@ -43,10 +44,10 @@ export function createAddress(ctx: AppContext) {
     },
 
     edit(item: AddressRecord) {
-      void common.navigateTo(`${EDITOR}?type=editor&id=${encodeURIComponent(String(item.id))}`)
+      void common.navigateTo(withQuery(ROUTES.addressEditor, { type: 'editor', id: item.id }))
     },
     add() {
-      void common.navigateTo(`${EDITOR}?type=create`)
+      void common.navigateTo(withQuery(ROUTES.addressEditor, { type: 'create' }))
     },
   }
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { AddressLabel, AddressRecord } from '../../api/records'
 import type { AppContext } from '../../core/context'
+import { records } from '../../core/lists'
 import { isPhoneNumber } from '../../core/phone'
 import type { Query } from '../../core/query'
 import { createConfirmHost } from '../../components/confirm'
@@ -109,7 +110,7 @@ export function createEditorAddress(ctx: AppContext) {
       user
         .useraddressLabel()
         .then((res) => {
-          state.labelList = (Array.isArray(res.data) ? res.data : []).map((l) => ({ ...l, show: false }))
+          state.labelList = records<AddressLabel>(res.data).map((l) => ({ ...l, show: false }))
           if (!state.id) return
           return user.useraddressDetail({ id: state.id }).then((detail) => fill(detail.data ?? {}))
         })

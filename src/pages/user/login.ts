@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import { isPhoneNumber } from '../../core/phone'
+import { withQuery } from '../../core/query'
 import { createSmsCountdown, requestSmsCode } from '../../components/smsCountdown'
+import { ROUTES } from '../../core/routes'
 
 export type LoginMode = 1 | 2
-
-const HOME = '/pages/index/index'
 
 export function createLogin(ctx: AppContext) {
   const state = reactive({
@@ -25,7 +25,7 @@ export function createLogin(ctx: AppContext) {
   function done(token: string) {
     ctx.db.set('token', token)
     void common.successToShow('登录成功').catch(() => {})
-    setTimeout(() => void common.switchTab(HOME), 800)
+    setTimeout(() => void common.switchTab(ROUTES.home), 800)
   }
 
   return {
@@ -67,10 +67,10 @@ export function createLogin(ctx: AppContext) {
     },
 
     register() {
-      void common.navigateTo('/pages/user/register')
+      void common.navigateTo(ROUTES.register)
     },
     policy(type: 1 | 2) {
-      void common.navigateTo(`/pages/user/policy?type=${type}`)
+      void common.navigateTo(withQuery(ROUTES.policy, { type }))
     },
   }
 }

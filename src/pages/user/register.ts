@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import { isPhoneNumber } from '../../core/phone'
+import { withQuery } from '../../core/query'
+import { ROUTES } from '../../core/routes'
 import { createSmsCountdown, requestSmsCode } from '../../components/smsCountdown'
 
 export interface RegisterForm {
@@ -68,7 +70,7 @@ export function createRegister(ctx: AppContext) {
     },
     /** leaves the tick box as it is */
     policy() {
-      void common.navigateTo('/pages/user/policy?type=1')
+      void common.navigateTo(withQuery(ROUTES.policy, { type: 1 }))
     },
   }
 }

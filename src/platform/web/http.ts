@@ -77,7 +77,7 @@ export function createWebHttp(): HttpPort {
           stillAlive()
           chunks.push(value)
           downloadedSize += value.length
-          onProgress({ state: 3, downloadedSize, totalSize: totalSize || downloadedSize })
+          onProgress({ state: 3, downloadedSize, totalSize })
         }
         onProgress({ state: 4, downloadedSize, totalSize })
         const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('Content-Type') ?? '' })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PaymentRequest } from '../payment'
+import { settle } from '../testing'
 import { createFeedback } from './feedback'
 import { answerPayment, askInSheet, createSandboxPayment, type PaymentOffer } from './sandboxPayment'
 
@@ -103,22 +104,67 @@ describe('payment sheet state', () => {
     async (confirmed) => {
       const feedback = createFeedback()
       const asked = askInSheet(feedback)(OFFER)
-      expect(feedback.payment).toMatchObject({ show: true, offer: OFFER })
+      expect(feedback.payment).toMatchObject({ show: true, request: OFFER })
       answerPayment(feedback, confirmed)
       await expect(asked).resolves.toBe(confirmed)
-      expect(feedback.payment.show).toBe(false)
-      expect(feedback.payment.settle).toBeNull()
+      expect(feedback.payment).toMatchObject({ show: false, request: null })
     },
   )
 
-  it('should answer an offer still open as cancelled when the next one comes', async () => {
+  it('should keep an offer that is open when the next one comes, and show the next one after it', async () => {
     const feedback = createFeedback()
     const ask = askInSheet(feedback)
     const first = ask(OFFER)
     const second = ask({ ...OFFER, amount: '1.00' })
-    await expect(first).resolves.toBe(false)
-    expect(feedback.payment.offer?.amount).toBe('1.00')
+    expect(feedback.payment.request?.amount).toBe('9.90')
     answerPayment(feedback, true)
-    await expect(second).resolves.toBe(true)
+    await expect(first).resolves.toBe(true)
+    expect(feedback.payment.request?.amount).toBe('1.00')
+    answerPayment(feedback, false)
+    await expect(second).resolves.toBe(false)
+  })
+})
+
+describe('one payment at a time', () => {
+  it('should start a second payment only once the first has ended, each with its own outcome', async () => {
+    const steps: string[] = []
+    let paid = false
+    const fetch = (async (url: string, init?: RequestInit) => {
+      const { provider } = JSON.parse(String(init?.body)) as { provider: string }
+      const step = url.endsWith('/inspect') ? 'inspect' : 'settle'
+      steps.push(`${step} ${provider}`)
+      // once the order is paid, the next offer for it is refused before any sheet
+      if (paid) return Response.json({ code: 0, msg: '该支付已完成，请勿重复支付', data: null })
+      if (step === 'settle') paid = true
+      return Response.json({ code: 1, msg: '', data: { amount: '9.90', subject: '无线耳机' } })
+    }) as typeof globalThis.fetch
+    const feedback = createFeedback()
+    const port = createSandboxPayment({ apiUrl: API, fetch, ask: askInSheet(feedback) })
+
+    const first = port.requestPayment(WX)
+    const second = port.requestPayment(ALI)
+    await settle()
+    expect(steps).toEqual(['inspect wxpay'])
+    expect(feedback.payment.request?.provider).toBe('wxpay')
+
+    answerPayment(feedback, true)
+    await expect(first).resolves.toEqual({ errMsg: 'requestPayment:ok' })
+    await expect(second).rejects.toThrow('requestPayment:fail 该支付已完成')
+    expect(steps).toEqual(['inspect wxpay', 'settle wxpay', 'inspect alipay'])
+    expect(feedback.payment.show).toBe(false)
+  })
+
+  it('should go on with the next payment after one that failed', async () => {
+    const answers = [new Error('offline'), { code: 1, msg: '', data: { amount: '1.00', subject: 'x' } }]
+    const fetch = (async () => {
+      const next = answers.shift() ?? { code: 1, msg: '', data: null }
+      if (next instanceof Error) throw next
+      return Response.json(next)
+    }) as typeof globalThis.fetch
+    const port = createSandboxPayment({ apiUrl: API, fetch, ask: async () => true })
+    const first = port.requestPayment(WX)
+    const second = port.requestPayment(WX)
+    await expect(first).rejects.toThrow('requestPayment:fail network')
+    await expect(second).resolves.toEqual({ errMsg: 'requestPayment:ok' })
   })
 })

@@ -1,5 +1,6 @@
 import type { PaymentPort, PaymentRequest } from '../payment'
 import type { FeedbackState } from './feedback'
+import { answerPrompt, openPrompt } from './prompts'
 
 /** What the payment sheet shows before the user confirms. */
 export interface PaymentOffer {
@@ -62,40 +63,40 @@ export function createSandboxPayment({
     return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}
   }
 
+  async function pay(req: PaymentRequest) {
+    const { provider } = req
+    if (provider !== 'wxpay' && provider !== 'alipay') throw failure('unsupported provider')
+    const body = { provider, payload: req.orderInfo }
+    const offer = await call('inspect', body)
+    const confirmed = await ask({
+      provider,
+      title: TITLES[provider],
+      amount: String(offer.amount ?? ''),
+      subject: String(offer.subject ?? ''),
+    })
+    if (!confirmed) throw failure('cancel')
+    await call('settle', body)
+    return { errMsg: 'requestPayment:ok' }
+  }
+
+  // like the provider's app, one payment at a time: a second one starts once the first has ended,
+  // so it neither cuts the first short nor shows an offer the first has already paid
+  let last: Promise<unknown> = Promise.resolve()
   return {
-    async requestPayment(req: PaymentRequest) {
-      const { provider } = req
-      if (provider !== 'wxpay' && provider !== 'alipay') throw failure('unsupported provider')
-      const body = { provider, payload: req.orderInfo }
-      const offer = await call('inspect', body)
-      const confirmed = await ask({
-        provider,
-        title: TITLES[provider],
-        amount: String(offer.amount ?? ''),
-        subject: String(offer.subject ?? ''),
-      })
-      if (!confirmed) throw failure('cancel')
-      await call('settle', body)
-      return { errMsg: 'requestPayment:ok' }
+    requestPayment(req: PaymentRequest) {
+      const run = last.then(() => pay(req))
+      last = run.catch(() => {})
+      return run
     },
   }
 }
 
-/** The sheet the shell draws; an offer still open is answered as cancelled before the next one replaces it. */
-export function askInSheet(feedback: FeedbackState): AskPayment {
-  return (offer) => {
-    feedback.payment.settle?.(false)
-    return new Promise((resolve) => {
-      Object.assign(feedback.payment, { show: true, offer, settle: resolve })
-    })
-  }
-}
+/** The sheet the shell draws. */
+export const askInSheet =
+  (feedback: FeedbackState): AskPayment =>
+  (offer) =>
+    openPrompt(feedback.payment, offer)
 
 /** The user's answer from the sheet: it closes and the waiting payment goes on. */
-export function answerPayment(feedback: FeedbackState, confirmed: boolean) {
-  const { payment } = feedback
-  const settle = payment.settle
-  payment.show = false
-  payment.settle = null
-  settle?.(confirmed)
-}
+export const answerPayment = (feedback: FeedbackState, confirmed: boolean) =>
+  answerPrompt(feedback.payment, confirmed)

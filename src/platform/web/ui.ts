@@ -2,6 +2,7 @@ import { closeToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import type { UiPort } from '../ui'
 import type { FeedbackState } from './feedback'
+import { openPrompt } from './prompts'
 
 const DEFAULT_DURATION = 1500
 
@@ -24,22 +25,13 @@ export function createWebUi(feedback: FeedbackState): UiPort {
     hideLoading() {
       feedback.loading.show = false
     },
-    showModal(opts) {
-      // a dialog still open is answered as cancelled before the next one replaces it
-      feedback.modal.resolve?.({ confirm: false })
-      return new Promise((resolve) => {
-        Object.assign(feedback.modal, { show: true, opts, input: opts.inputText ?? '', resolve })
-      })
-    },
-    showActionSheet(items) {
-      feedback.sheet.settle?.(null)
-      return new Promise((resolve, reject) => {
-        Object.assign(feedback.sheet, {
-          show: true,
-          items,
-          settle: (index: number | null) => (index === null ? reject(new Error('cancel')) : resolve(index)),
-        })
-      })
+    // a dialog asked for while another is open waits for it: answering it as cancelled could quit
+    // the app under the forced-update offer
+    showModal: (opts) => openPrompt(feedback.modal, { opts, input: opts.inputText ?? '' }),
+    async showActionSheet(items) {
+      const index = await openPrompt(feedback.sheet, items)
+      if (index === null) throw new Error('showActionSheet:fail cancel')
+      return index
     },
     stopPullDownRefresh() {
       feedback.refreshing = false

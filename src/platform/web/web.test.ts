@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { queryString } from './http'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { DownloadProgress } from '../http'
+import { createWebHttp, queryString } from './http'
 import { createWebStorage } from './storage'
 import { osFromUserAgent } from './system'
 
@@ -46,4 +47,39 @@ describe('browser ports', () => {
     )
     expect(queryString({})).toBe('')
   })
+})
+
+describe('browser download', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  /** a body of two chunks, with or without a stated length */
+  const serve = (length: string | null) =>
+    vi.stubGlobal('fetch', async () => {
+      const body = new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(new Uint8Array(300))
+          c.enqueue(new Uint8Array(200))
+          c.close()
+        },
+      })
+      return new Response(body, { headers: length === null ? {} : { 'Content-Length': length } })
+    })
+
+  it.each([
+    { name: 'stated', length: '500', total: 500 },
+    { name: 'not stated', length: null, total: 0 },
+  ])(
+    'should report the received bytes against the total when the size is $name',
+    async ({ length, total }) => {
+      serve(length)
+      const seen: DownloadProgress[] = []
+      const result = await createWebHttp().download('http://test.local/app.apk', (p) => seen.push(p))
+      expect(seen.filter((p) => p.state === 3)).toEqual([
+        { state: 3, downloadedSize: 300, totalSize: total },
+        { state: 3, downloadedSize: 500, totalSize: total },
+      ])
+      expect(seen.map((p) => p.state)).toEqual([1, 2, 3, 3, 4])
+      expect(result.statusCode).toBe(200)
+    },
+  )
 })

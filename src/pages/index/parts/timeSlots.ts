@@ -1,4 +1,5 @@
 import type { TimeSlotRecord } from '../../../api/records'
+import { records } from '../../../core/lists'
 
 /** 0 upcoming, 1 running, 2 over; '' when the slot's times cannot be compared */
 export type TimeSlotStatus = 0 | 1 | 2
@@ -31,8 +32,8 @@ export function slotStatus(slot: Partial<Pick<TimeSlotRecord, 'start_time' | 'en
 }
 
 /** The slots in server order, each judged against the one `now`. */
-export function toSlots(records: unknown, now: number): TimeSlot[] {
-  return (Array.isArray(records) ? (records as TimeSlotRecord[]) : []).map((r) => ({
+export function toSlots(list: unknown, now: number): TimeSlot[] {
+  return records<TimeSlotRecord>(list).map((r) => ({
     name: r.name,
     id: r.id,
     ...slotStatus(r, now),

@@ -1,0 +1,70 @@
+import { expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { top, topRoute } from './harness'
+
+export interface Shopper {
+  mobile: string
+  password: string
+}
+
+export const DEMO: Shopper = { mobile: '13800138000', password: 'demo1234' }
+
+/** One call of the server as a second device of the shopper would make it; rejects on a failure envelope. */
+export async function call<T = unknown>(
+  base: string,
+  method: 'GET' | 'POST',
+  path: string,
+  params: Record<string, unknown> = {},
+  token = '',
+): Promise<T> {
+  const query = method === 'GET' ? `?${new URLSearchParams(params as Record<string, string>)}` : ''
+  const res = await fetch(`${base}/api/${path}${query}`, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      'XX-Device-Type': 'iphone',
+      ...(token && { 'XX-Token': token }),
+    },
+    body: method === 'POST' ? JSON.stringify(params) : undefined,
+  })
+  const envelope = (await res.json()) as { code: number; msg: string; data: T }
+  if (envelope.code !== 1) throw new Error(`${path}: ${envelope.msg}`)
+  return envelope.data
+}
+
+export const tokenOf = async (base: string, who: Shopper) =>
+  (await call<{ token: string }>(base, 'POST', 'user/loginbypassword', { ...who })).token
+
+/** Logs in on the login screen, then starts the app afresh on the home tab. */
+export async function logIn(page: Page, base: string, who: Shopper = DEMO) {
+  await page.goto(`${base}/#/pages/user/login`)
+  await expect.poll(() => topRoute(page)).toBe('pages/user/login')
+  const login = top(page)
+  await login.getByText('使用账号登录').click()
+  await login.locator('input[name=mobile]').fill(who.mobile)
+  await login.locator('input[name=password]').fill(who.password)
+  await login.getByRole('button', { name: '登 录' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  // a fresh start, logged in: the home list was loaded before the login and knows nothing of this user
+  await page.goto('about:blank')
+  await page.goto(base)
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+}
+
+/** Home → the first product still open to this user → 立即抢购 → 提交订单 → the cashier. */
+export async function toCashier(page: Page): Promise<string> {
+  const card = top(page).locator('.goods-card').filter({ hasText: '去抢购' }).first()
+  await card.waitFor()
+  const name = (await card.locator('.name-text').innerText()).trim()
+  await card.click()
+  await expect.poll(() => topRoute(page)).toBe('pages/shop/detail')
+  await top(page).locator('[data-test="buy"]').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/shop/order')
+  await expect.poll(() => top(page).innerText()).toContain(name)
+  await expect
+    .poll(() => top(page).locator('[data-test="address"]').innerText())
+    .not.toContain('请选择默认地址')
+  await top(page).locator('[data-test="submit"]').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/shop/orderPay')
+  return name
+}

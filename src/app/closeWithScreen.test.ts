@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest'
+import { createNavigator } from '../core/navigator'
+import { settle } from '../platform/testing'
+import { createFeedback } from '../platform/web/feedback'
+import { openPrompt } from '../platform/web/prompts'
+import { askInSheet, createSandboxPayment } from '../platform/web/sandboxPayment'
+import { bindBackButton } from './backButton'
+import { closeSheetsWithScreen } from './closeWithScreen'
+
+/** A window with just what the back button uses; `back()` fires popstate as a browser would. */
+function browserWindow() {
+  const listeners: (() => void)[] = []
+  const win = {
+    history: { pushState: () => {}, back: () => {} },
+    addEventListener: (_: string, fn: () => void) => void listeners.push(fn),
+  }
+  return { win: win as unknown as Window, back: () => listeners.forEach((fn) => fn()) }
+}
+
+async function setup() {
+  const nav = createNavigator(() => ({}))
+  const feedback = createFeedback()
+  const browser = browserWindow()
+  bindBackButton(nav, browser.win)
+  closeSheetsWithScreen(nav, feedback)
+  await nav.switchTab('/pages/index/index')
+  await nav.navigateTo('/pages/shop/order?id=3')
+  await nav.navigateTo('/pages/shop/orderPay?order_id=7')
+  return { nav, feedback, back: browser.back }
+}
+
+/** A sandbox server that offers every payment and records a settlement. */
+const server = (settled: string[]) =>
+  (async (url: string) => {
+    if (url.endsWith('/settle')) settled.push(url)
+    return Response.json({ code: 1, msg: '', data: { amount: '9.90', subject: '无线耳机' } })
+  }) as typeof fetch
+
+describe('sheets and the screen they belong to', () => {
+  it('should answer an open payment sheet as cancelled and settle nothing when the back button closes its screen', async () => {
+    const { nav, feedback, back } = await setup()
+    const settled: string[] = []
+    const port = createSandboxPayment({
+      apiUrl: 'http://shop.test',
+      fetch: server(settled),
+      ask: askInSheet(feedback),
+    })
+    const paying = port.requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'p' } })
+    await settle()
+    expect(feedback.payment.show).toBe(true)
+
+    back()
+    await expect(paying).rejects.toThrow('requestPayment:fail cancel')
+    await settle()
+    expect(nav.stack.map((p) => p.route)).toEqual(['pages/index/index', 'pages/shop/order'])
+    expect(feedback.payment.show).toBe(false)
+    expect(settled).toEqual([])
+  })
+
+  it('should dismiss an action sheet with its screen but keep a dialog open', async () => {
+    const { feedback, back } = await setup()
+    const sheet = openPrompt(feedback.sheet, ['拍照', '相册'])
+    const dialog = openPrompt(feedback.modal, {
+      opts: {
+        title: '提示',
+        content: '应用有新版本更新，确认更新吗？',
+        showCancel: true,
+        cancelText: '退出应用',
+        confirmText: '跳转',
+      },
+      input: '',
+    })
+    let dialogAnswered = false
+    void dialog.then(() => (dialogAnswered = true))
+    back()
+    await expect(sheet).resolves.toBeNull()
+    await settle()
+    expect(dialogAnswered).toBe(false)
+    expect(feedback.modal.show).toBe(true)
+  })
+
+  it('should keep the sheet open when another screen is opened over its own', async () => {
+    const { nav, feedback } = await setup()
+    void openPrompt(feedback.payment, { provider: 'wxpay', title: '微信支付', amount: '9.90', subject: '' })
+    await nav.navigateTo('/pages/user/updPayPassword')
+    expect(feedback.payment.show).toBe(true)
+  })
+})

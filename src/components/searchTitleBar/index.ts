@@ -1,0 +1,1 @@
+export { default as SearchTitleBar } from './SearchTitleBar.vue'

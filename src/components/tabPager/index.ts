@@ -1,0 +1,1 @@
+export { default as TabPager } from './TabPager.vue'
