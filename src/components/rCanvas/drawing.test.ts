@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, IPHONE } from '../../platform/testing'
 import type { CanvasCall } from '../../platform/testing'
+import { createScope } from '../../core/scope'
 import { createRCanvas, DRAW_WAIT_MS } from './model'
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo='
@@ -12,7 +13,7 @@ const tidy = (c: CanvasCall) => ({
 
 async function setup() {
   const platform = createFakePlatform({ ...IPHONE, windowWidth: 375, windowHeight: 600 })
-  const canvas = createRCanvas(platform)
+  const canvas = createRCanvas(platform, createScope())
   await canvas.init({ canvas_id: 'poster' })
   platform.canvas.calls.length = 0
   const ops = (name?: string) => platform.canvas.calls.filter((c) => !name || c.op === name).map(tidy)
@@ -169,7 +170,7 @@ describe('rCanvas shapes', () => {
 
   it('should convert a line without the scale and widen it by the scale', async () => {
     const platform = createFakePlatform({ ...IPHONE, windowWidth: 750 })
-    const canvas = createRCanvas(platform)
+    const canvas = createRCanvas(platform, createScope())
     await canvas.init({ canvas_id: 'c', scale: 2 })
     canvas.drawLineTo({ x: 10, y: 20, w: 30, h: 20, line_width: 3 })
     const ops = platform.canvas.calls

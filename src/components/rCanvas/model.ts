@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { Scope } from '../../core/scope'
 import type { Platform } from '../../platform'
 import { createPictureSources } from './images'
 import {
@@ -56,8 +57,8 @@ function exportError(err: unknown): string {
   return !text || text === '{}' || text === '""' ? ERR_EXPORT : text
 }
 
-/** Draws a poster from steps in design units and exports it as a picture file. */
-export function createRCanvas(platform: RCanvasDeps) {
+/** Draws a poster from steps in design units and exports it as a picture file; its waits end with `scope`. */
+export function createRCanvas(platform: RCanvasDeps, scope: Scope) {
   const state = reactive({
     canvas_id: '',
     hidden: false,
@@ -69,15 +70,7 @@ export function createRCanvas(platform: RCanvasDeps) {
   })
   let pen: Pen | null = null
   const sources = createPictureSources(platform.canvas, platform.http)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const wait = (ms: number) =>
-    new Promise<void>((resolve) => {
-      const t = setTimeout(() => {
-        timers.delete(t)
-        resolve()
-      }, ms)
-      timers.add(t)
-    })
+  const wait = (ms: number) => new Promise<void>((resolve) => void scope.later(resolve, ms))
 
   const px = (v: number) => compatibilitySize(v, state.system_info.windowWidth)
   const ready = (): Pen => {
@@ -189,11 +182,6 @@ export function createRCanvas(platform: RCanvasDeps) {
       }),
     urlToBase64: sources.urlToBase64,
     downLoadNetworkFile: sources.downLoadNetworkFile,
-    /** the host screen closes: pending waits never finish */
-    dispose() {
-      timers.forEach(clearTimeout)
-      timers.clear()
-    },
   }
 }
 

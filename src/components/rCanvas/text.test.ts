@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, IPHONE } from '../../platform/testing'
 import type { CanvasCall } from '../../platform/testing'
+import { createScope } from '../../core/scope'
 import { createRCanvas } from './model'
 import { compatibilitySize, resetCompatibilitySize } from './units'
 
@@ -12,7 +13,7 @@ const tidy = (c: CanvasCall) => ({
 
 function setup(windowWidth = 375) {
   const platform = createFakePlatform({ ...IPHONE, windowWidth, windowHeight: 600 })
-  const canvas = createRCanvas(platform)
+  const canvas = createRCanvas(platform, createScope())
   const ops = (name?: string) =>
     platform.canvas
       .ops()

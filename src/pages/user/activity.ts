@@ -1,7 +1,7 @@
-import type { AppContext, ScreenFactory } from '../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 
 /** The profit-commission picture, a setting of the build. */
-export function createActivity(ctx: AppContext) {
+export function createActivity(ctx: ScreenContext) {
   return { state: { picture: ctx.config.settings.profitImageUrl } }
 }
 

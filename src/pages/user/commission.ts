@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue'
 import type { CommissionEntryRecord, PromotionTotals } from '../../api/answers/referral'
-import type { AppContext, ScreenFactory } from '../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isRecord, records } from '../../core/lists'
 import { YUAN_FULL, yuan } from '../../core/money'
 import { createPagedList, type PageAnswer } from '../../core/pagedList'
@@ -92,24 +92,23 @@ const EMPTY_TOTALS: PromotionTotals = {
 }
 
 /** The commission ledger: totals by kind and the entries by period, in five kind tabs. */
-export function createCommission(ctx: AppContext) {
-  const { api, platform } = ctx
+export function createCommission(ctx: ScreenContext) {
+  const { api, platform, scope } = ctx
   const state = reactive({ data: { ...EMPTY_TOTALS } })
-  let latestTotals = 0
   const list = createPagedList<CommissionGroup>({
     tabs: COMMISSION_TABS,
     endRule: 'tab',
     ui: platform.ui,
+    scope,
     fetch: (page, type) =>
       api.user.promotionlist({ page, type: commissionTypeOf(type) }).then((res) => groupsOf(res.data?.list)),
   })
 
   function loadTotals() {
-    const ticket = ++latestTotals
-    api.user
-      .promotion()
+    scope
+      .latest(api.user.promotion(), 'totals')
       .then((res) => {
-        if (ticket !== latestTotals || !isRecord(res.data)) return
+        if (!isRecord(res.data)) return
         state.data = { ...EMPTY_TOTALS, ...res.data }
       })
       .catch(() => {})
@@ -139,7 +138,6 @@ export function createCommission(ctx: AppContext) {
       loadTotals()
     },
     onReachBottom: () => void list.onReachBottom(),
-    onUnload: () => list.dispose(),
     toggle(group: CommissionGroup) {
       group.show = !group.show
     },

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { TeamFigures } from '../../api/answers/referral'
-import type { AppContext, ScreenFactory } from '../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { withQuery } from '../../core/query'
 import { ROUTES } from '../../core/routes'
 import { countsOf } from './parts/team'
@@ -14,15 +14,15 @@ const emptyFigures = (): TeamFigures => ({
 })
 
 /** The team's figures and the ways into the referral scheme. */
-export function createCooperation(ctx: AppContext) {
-  const { api, common } = ctx
+export function createCooperation(ctx: ScreenContext) {
+  const { api, common, scope } = ctx
   const state = reactive({ data: emptyFigures() })
 
   return {
     state,
     onLoad() {
-      api.user
-        .myCooperatewin()
+      scope
+        .keep(api.user.myCooperatewin())
         .then((res) => void (state.data = countsOf(emptyFigures(), res.data)))
         .catch(() => {})
     },

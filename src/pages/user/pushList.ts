@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { FriendRecord } from '../../api/answers/referral'
-import type { AppContext, ScreenFactory } from '../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { records } from '../../core/lists'
 import { createPagedList } from '../../core/pagedList'
 import type { Query } from '../../core/query'
@@ -10,13 +10,14 @@ export const NO_DATA = '暂无数据'
 export const FRIENDS_PAGE_SIZE = 15
 
 /** The friends a user brought in directly (type 1) or through a friend (type 2). */
-export function createPushList(ctx: AppContext) {
-  const { api, common, platform } = ctx
+export function createPushList(ctx: ScreenContext) {
+  const { api, common, platform, scope } = ctx
   const state = reactive({ type: '' })
   const list = createPagedList<FriendRecord>({
     tabs: [{ name: '' }],
     endRule: 'none',
     ui: platform.ui,
+    scope,
     measureOnEmpty: false,
     fetch(page) {
       const endpoint = state.type === '2' ? api.user.myIndirectpromotion : api.user.myDirectpromotion
@@ -44,7 +45,6 @@ export function createPushList(ctx: AppContext) {
     },
     onPullDownRefresh: () => void list.onPullDownRefresh(),
     onReachBottom: () => void list.onReachBottom(),
-    onUnload: () => list.dispose(),
   }
 }
 

@@ -114,6 +114,15 @@ describe('share screen', () => {
     expect(t.platform.ui.lastToast()?.title).toBe('保存失败')
   })
 
+  it('should neither export nor keep a poster when the screen closes while it is drawn', async () => {
+    screen.onLoad?.()
+    await settle()
+    t.close(screen)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.platform.canvas.calls.some((c) => c.op === 'exportPicture')).toBe(false)
+    expect(screen.state.tempFilePath).toBe('')
+  })
+
   it('should draw no poster when the invitation request fails', async () => {
     t.platform.http.answer('POST my/qrcode', { code: 0, msg: '请先登录', data: null })
     await opened()

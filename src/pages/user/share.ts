@@ -1,7 +1,7 @@
 import { nextTick, reactive } from 'vue'
 import type { InvitationRecord, TeamTierRecord } from '../../api/answers/referral'
 import { createRCanvas } from '../../components/rCanvas'
-import type { AppContext, ScreenFactory } from '../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isRecord } from '../../core/lists'
 import { drawPoster } from './parts/poster'
 import { tierPairs } from './parts/team'
@@ -19,8 +19,8 @@ export type PosterStatus = 'idle' | 'drawing' | 'ready' | 'failed'
 const emptyInvitation = (): InvitationRecord => ({ href_url: '', img_url: '', promotion_cdoe: '' })
 
 /** The invitation code and link, the share overlay, and the poster saved to the album. */
-export function createShare(ctx: AppContext) {
-  const { api, common, platform } = ctx
+export function createShare(ctx: ScreenContext) {
+  const { api, common, platform, scope } = ctx
   const state = reactive({
     data: emptyInvitation(),
     list: [] as TeamTierRecord[][],
@@ -28,25 +28,20 @@ export function createShare(ctx: AppContext) {
     tempFilePath: '',
     poster: 'idle' as PosterStatus,
   })
-  const canvas = createRCanvas(platform)
-  let closed = false
+  const canvas = createRCanvas(platform, scope)
 
   async function makePoster() {
     state.poster = 'drawing'
     // the poster is drawn once the screen shows the code it carries
     await nextTick()
     try {
-      const path = await drawPoster(
-        canvas,
-        state.data,
-        (text) => void common.errorToShow(text).catch(() => {}),
-      )
-      if (closed) return
+      const report = (text: string) => void common.errorToShow(text).catch(() => {})
+      const path = await scope.keep(drawPoster(canvas, state.data, report))
       common.loadToHide()
       state.tempFilePath = path
       state.poster = 'ready'
     } catch {
-      if (!closed) state.poster = 'failed'
+      state.poster = 'failed'
     }
   }
 
@@ -54,22 +49,18 @@ export function createShare(ctx: AppContext) {
     state,
     canvas,
     onLoad() {
-      api.user
-        .teambonus()
+      scope
+        .keep(api.user.teambonus())
         .then((res) => void (state.list = tierPairs(isRecord(res.data) ? res.data.list : [])))
         .catch(() => {})
-      api.user
-        .qrcode()
+      scope
+        .keep(api.user.qrcode())
         .then((res) => {
           if (!isRecord(res.data)) return
           state.data = { ...emptyInvitation(), ...res.data }
           void makePoster()
         })
         .catch(() => {})
-    },
-    onUnload() {
-      closed = true
-      canvas.dispose()
     },
     copyCode: () => common.copyText(state.data.promotion_cdoe),
     copyLink: () => common.copyText(state.data.href_url),

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { TeamTierRecord } from '../../api/answers/referral'
-import type { AppContext, ScreenFactory } from '../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isRecord } from '../../core/lists'
 import { tierPairs } from './parts/team'
 
@@ -19,15 +19,15 @@ interface Section {
 }
 
 /** The rules of the referral scheme, with the server's bonus tiers. */
-export function createSubsidy(ctx: AppContext) {
+export function createSubsidy(ctx: ScreenContext) {
   const state = reactive({ list: [{ title: '团队管理分红', num: 2, list: [] }] as Section[] })
 
   return {
     state,
     text: SUBSIDY_TEXT,
     onLoad() {
-      ctx.api.user
-        .teambonus()
+      ctx.scope
+        .keep(ctx.api.user.teambonus())
         .then((res) => {
           state.list[0].list = tierPairs(isRecord(res.data) ? res.data.list : [])
         })

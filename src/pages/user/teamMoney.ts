@@ -1,18 +1,18 @@
 import { reactive } from 'vue'
 import type { TeamTierRecord } from '../../api/answers/referral'
-import type { AppContext, ScreenFactory } from '../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isRecord } from '../../core/lists'
 import { countsOf, emptyCounts, tierPairs } from './parts/team'
 
 /** The bonus tiers and the team's size. */
-export function createTeamMoney(ctx: AppContext) {
+export function createTeamMoney(ctx: ScreenContext) {
   const state = reactive({ user_data: emptyCounts(), list: [] as TeamTierRecord[][] })
 
   return {
     state,
     onLoad() {
-      ctx.api.user
-        .teambonus()
+      ctx.scope
+        .keep(ctx.api.user.teambonus())
         .then((res) => {
           const data: Record<string, unknown> = isRecord(res.data) ? res.data : {}
           state.user_data = countsOf(emptyCounts(), data.user_data)
