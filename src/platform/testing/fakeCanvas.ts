@@ -16,7 +16,7 @@ export interface FakeCanvas extends CanvasPort {
   /** the next export's answer; an Error or any other value rejects */
   exportAnswer: { tempFilePath: string } | unknown
   renderFails: unknown
-  /** the calls since the last `render` that reached a surface, by surface */
+  /** the calls on one surface, or on all of them when left out */
   ops(surface?: string): CanvasCall[]
 }
 
