@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import type { AppContext } from './context'
 import { migrate } from './db/migrate'
 import { MEMORY, openDatabase } from './db/open'
+import { installDateHeader } from './http/date-header'
 import { installErrorHandler } from './http/errors'
 import { installJsonBody } from './http/json-body'
 import { cryptoRandom, type Random } from './random'
@@ -83,6 +84,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
       db.close()
     })
     installJsonBody(app)
+    installDateHeader(app, now)
     installErrorHandler(app, ctx.logError)
     apiRoutes(app, ctx)
     mediaRoutes(app, ctx)

@@ -1,5 +1,6 @@
 import type { HttpMethod, HttpPort, SystemPort, UiPort } from '../platform'
 import type { Db } from '../core/db'
+import { createServerClock, type ServerClock } from '../core/serverClock'
 import type { ResponseEnvelope } from './records'
 
 export const TIMEOUT_MS = 60_000
@@ -48,6 +49,8 @@ export interface Request {
   patch<T = unknown>(opts: VerbOptions): Promise<ResponseEnvelope<T>>
   op<T = unknown>(opts: Omit<VerbOptions, 'showToast'>): Promise<ResponseEnvelope<T>>
   upload(opts: UploadOptions): Promise<unknown>
+  /** the server's time, learned from the answers */
+  clock: ServerClock
 }
 
 /** The navigation the layer needs: restart on the login screen, or push it. */
@@ -63,6 +66,8 @@ export interface RequestDeps {
   db: Db
   nav: LoginNav
   baseUrl: string
+  /** a clock of its own when absent */
+  clock?: ServerClock
 }
 
 export function deviceTypeOf(system: SystemPort): DeviceType {
@@ -79,7 +84,15 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 
 const toastDuration = (text: string) => ([...text].length > 11 ? 3000 : 1500)
 
-export function createRequest({ http, ui, system, db, nav, baseUrl }: RequestDeps): Request {
+export function createRequest({
+  http,
+  ui,
+  system,
+  db,
+  nav,
+  baseUrl,
+  clock = createServerClock(),
+}: RequestDeps): Request {
   const deviceType = deviceTypeOf(system)
   db.set('Device', deviceType)
 
@@ -102,6 +115,7 @@ export function createRequest({ http, ui, system, db, nav, baseUrl }: RequestDep
       throw { msg: '暂无权限' } satisfies Failure
     }
     let body: unknown
+    const sentAt = clock.phoneNow()
     try {
       const res = await http.request({
         url,
@@ -111,6 +125,7 @@ export function createRequest({ http, ui, system, db, nav, baseUrl }: RequestDep
         headers: { ...headers, ...baseHeaders(token) },
       })
       body = res.data
+      clock.learn(res.headers?.date, sentAt)
     } catch (detail) {
       if (showToast) errorToast(TRANSPORT_MSG)
       throw { msg: TRANSPORT_MSG, data: detail } satisfies Failure
@@ -168,5 +183,6 @@ export function createRequest({ http, ui, system, db, nav, baseUrl }: RequestDep
     patch: verb('PATCH'),
     op: (opts) => verb('OPTIONS')({ ...opts, showToast: true }),
     upload,
+    clock,
   }
 }
