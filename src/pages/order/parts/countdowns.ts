@@ -1,0 +1,50 @@
+import { reactive } from 'vue'
+import type { ServerClock } from '../../../core/serverClock'
+
+/** Runs `fn` after `ms`; the returned function cancels it. */
+export type Later = (fn: () => void, ms: number) => () => void
+
+interface Counted {
+  /** seconds left when the item was listed */
+  timestamp: number
+  /** server seconds when it runs out */
+  endsAt: number
+}
+
+/**
+ * One ticker for every countdown of a screen: once a second it reads the server clock, and each
+ * item that started above zero and has now run out is reported once. An item that started at zero
+ * or below never ends, so an overdue order cannot make its list reload again and again.
+ */
+export function createCountdowns(opts: {
+  clock: ServerClock
+  later: Later
+  items: () => Iterable<Counted>
+  onEnd: () => void
+}) {
+  const state = reactive({ now: opts.clock.seconds() })
+  const ended = new WeakSet<Counted>()
+  let stop: (() => void) | null = null
+
+  function tick() {
+    state.now = opts.clock.seconds()
+    for (const item of opts.items()) {
+      if (item.timestamp > 0 && item.endsAt <= state.now && !ended.has(item)) {
+        ended.add(item)
+        opts.onEnd()
+      }
+    }
+    stop = opts.later(tick, 1000)
+  }
+
+  return {
+    state,
+    start() {
+      if (!stop) stop = opts.later(tick, 1000)
+    },
+    stop() {
+      stop?.()
+      stop = null
+    },
+  }
+}
