@@ -32,10 +32,10 @@ beforeEach(() => {
   t.platform.http.answer(LIST, (req: { data: Record<string, unknown> }) =>
     ok({ list: pages[key(req.data)] ?? [] }),
   )
-  screen = create(t.ctx) as LogisticsOrdersModel
+  screen = create(t.ctx)
 })
 afterEach(() => {
-  screen.onUnload()
+  t.close(screen)
   vi.useRealTimers()
 })
 
@@ -149,7 +149,7 @@ describe('guarantee countdown', () => {
     await opened()
     vi.advanceTimersByTime(1000)
     const shown = screen.countdowns.state.now
-    screen.onUnload()
+    t.close(screen)
     vi.advanceTimersByTime(10_000)
     await settle()
     expect(screen.countdowns.state.now).toBe(shown)

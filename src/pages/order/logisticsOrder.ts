@@ -1,13 +1,13 @@
 import { markRaw, reactive } from 'vue'
 import type { OrderRecord } from '../../api/records'
 import { createSign } from '../../components/sign'
-import type { AppContext, ScreenFactory } from '../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { labelCodes } from '../../core/goods'
 import { records } from '../../core/lists'
 import { createPagedList } from '../../core/pagedList'
 import { withQuery, type Query } from '../../core/query'
 import { ROUTES } from '../../core/routes'
-import { createCountdowns, type Later } from './parts/countdowns'
+import { createCountdowns } from './parts/countdowns'
 import { guaranteeLeft } from './parts/guarantee'
 import type { LogisticsOrder } from './parts/logisticsCard'
 
@@ -34,23 +34,10 @@ const END_RELOAD_MS = 500
 const emptyOrder = (): OrderRecord => ({ goods: { goods_score: 0 } }) as unknown as OrderRecord
 
 /** The logistics orders: won snap-up orders and points orders by delivery state, in four tabs. */
-export function createLogisticsOrders(ctx: AppContext) {
-  const { api, common, platform } = ctx
+export function createLogisticsOrders(ctx: ScreenContext) {
+  const { api, common, platform, scope } = ctx
   const clock = ctx.request.clock
   const signer = createSign(ctx)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later: Later = (fn, ms) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-    return () => {
-      clearTimeout(t)
-      timers.delete(t)
-    }
-  }
-
   const state = reactive({
     keyword: '',
     /** the confirm-receipt dialog */
@@ -77,6 +64,7 @@ export function createLogisticsOrders(ctx: AppContext) {
     tabs: TABS,
     endRule: 'tab',
     ui: platform.ui,
+    scope,
     measureDelay: 300,
     emptyMeasureDelay: 0,
     fetch: (page, type) =>
@@ -92,8 +80,8 @@ export function createLogisticsOrders(ctx: AppContext) {
   /** several countdowns ending together lead to one reload */
   function timeEnd() {
     cancelEnd?.()
-    cancelEnd = later(() => {
-      cancelEnd = later(() => {
+    cancelEnd = scope.later(() => {
+      cancelEnd = scope.later(() => {
         cancelEnd = null
         void findLoad()
       }, END_RELOAD_MS)
@@ -102,7 +90,7 @@ export function createLogisticsOrders(ctx: AppContext) {
 
   const countdowns = createCountdowns({
     clock,
-    later,
+    scope,
     items: () => list.state.dataList.flat(),
     onEnd: timeEnd,
   })
@@ -121,13 +109,6 @@ export function createLogisticsOrders(ctx: AppContext) {
     },
     onPullDownRefresh: () => void list.onPullDownRefresh(),
     onReachBottom: () => void list.onReachBottom(),
-    onUnload() {
-      countdowns.stop()
-      timers.forEach(clearTimeout)
-      timers.clear()
-      list.dispose()
-      signer.dispose()
-    },
     /** the kit's tabs settled on `index`, by a tap on a title or a swipe of the pager */
     selectTab(index: number) {
       if (index === list.state.type && index === list.state.current) return
@@ -180,5 +161,4 @@ export function createLogisticsOrders(ctx: AppContext) {
 
 export type LogisticsOrdersModel = ReturnType<typeof createLogisticsOrders>
 
-const create: ScreenFactory = createLogisticsOrders
-export default create
+export default createLogisticsOrders satisfies ScreenFactory

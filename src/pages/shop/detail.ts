@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { GoodsRecord } from '../../api/records'
-import type { AppContext } from '../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { formatSeconds } from '../../core/dates'
 import { buyState, DETAIL_BUTTON, hasMarker, hasSelectTag, labelCodes, type BuyState } from '../../core/goods'
 import { texts } from '../../core/lists'
@@ -46,7 +46,7 @@ export interface DetailView {
   content: string
 }
 
-export function createDetail(ctx: AppContext) {
+export function createDetail(ctx: ScreenContext) {
   const state: DetailState = reactive({ id: '', data: {}, swiperList: [], label_type_arr: [] })
 
   const view = computed<DetailView>(() => {
@@ -103,5 +103,5 @@ export function createDetail(ctx: AppContext) {
   }
 }
 
-export default createDetail
+export default createDetail satisfies ScreenFactory
 export type DetailModel = ReturnType<typeof createDetail>

@@ -1,8 +1,6 @@
 import { reactive } from 'vue'
+import type { Scope } from '../../../core/scope'
 import type { ServerClock } from '../../../core/serverClock'
-
-/** Runs `fn` after `ms`; the returned function cancels it. */
-export type Later = (fn: () => void, ms: number) => () => void
 
 interface Counted {
   /** seconds left when the item was listed */
@@ -14,17 +12,18 @@ interface Counted {
 /**
  * One ticker for every countdown of a screen: once a second it reads the server clock, and each
  * item that started above zero and has now run out is reported once. An item that started at zero
- * or below never ends, so an overdue order cannot make its list reload again and again.
+ * or below never ends, so an overdue order cannot make its list reload again and again. The
+ * ticker ends with the screen's scope.
  */
 export function createCountdowns(opts: {
   clock: ServerClock
-  later: Later
+  scope: Pick<Scope, 'later'>
   items: () => Iterable<Counted>
   onEnd: () => void
 }) {
   const state = reactive({ now: opts.clock.seconds() })
   const ended = new WeakSet<Counted>()
-  let stop: (() => void) | null = null
+  let running = false
 
   function tick() {
     state.now = opts.clock.seconds()
@@ -34,17 +33,15 @@ export function createCountdowns(opts: {
         opts.onEnd()
       }
     }
-    stop = opts.later(tick, 1000)
+    opts.scope.later(tick, 1000)
   }
 
   return {
     state,
     start() {
-      if (!stop) stop = opts.later(tick, 1000)
-    },
-    stop() {
-      stop?.()
-      stop = null
+      if (running) return
+      running = true
+      opts.scope.later(tick, 1000)
     },
   }
 }
