@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RefundInfo } from '../../api/records'
+import type { ScreenModel } from '../../core/screen'
 import { fakePage } from '../../platform/testing/fakeNav'
 import { createTestContext, fail, ok, settle, type TestContext } from '../../platform/testing'
 import create, {
@@ -84,7 +85,7 @@ describe('withdrawing a refund request', () => {
   beforeEach(async () => {
     reloads = 0
     t.nav.pages.push(
-      fakePage('/pages/order/logisticsOrder?current=3', { findLoad: () => void reloads++ }, 1),
+      fakePage('/pages/order/logisticsOrder?current=3', { findLoad: () => void reloads++ } as ScreenModel, 1),
       fakePage('/pages/order/logisticsOrderDetail?type=3&id=4', screen, 2),
     )
     t.platform.http.answer(

@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
-import type { OrderDetailAnswer } from '../../api/answers/orders'
-import type { RefundInfo } from '../../api/records'
+import type { OrderRecord, RefundInfo } from '../../api/records'
 import { createConfirmHost } from '../../components/confirm'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { labelCodes } from '../../core/goods'
@@ -44,8 +43,8 @@ export function refundSteps(info: RefundInfo | null | undefined): {
 }
 
 /** The amounts card by the order's own kind; none while the kind is unknown. */
-export function logisticsAmounts(order: OrderDetailAnswer): AmountLine[] | null {
-  const goods = order.goods ?? ({} as Partial<OrderDetailAnswer['goods']>)
+export function logisticsAmounts(order: OrderRecord): AmountLine[] | null {
+  const goods = order.goods ?? ({} as Partial<OrderRecord['goods']>)
   const kind = codeOf(order.type)
   if (kind === 1)
     return [
@@ -64,9 +63,9 @@ export function logisticsAmounts(order: OrderDetailAnswer): AmountLine[] | null 
 }
 
 /** The extra card of an order not won: the platform subsidy paid into the wallet. */
-export function subsidyAmounts(order: OrderDetailAnswer): AmountLine[] | null {
+export function subsidyAmounts(order: OrderRecord): AmountLine[] | null {
   if (codeOf(order.order_status) !== 2) return null
-  const goods = order.goods ?? ({} as Partial<OrderDetailAnswer['goods']>)
+  const goods = order.goods ?? ({} as Partial<OrderRecord['goods']>)
   return [
     { label: '商品总额', value: YUAN_FULL + fen(goods.original_price) },
     { label: '运费', value: '0.00' },

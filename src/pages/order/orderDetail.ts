@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { OrderDetailAnswer } from '../../api/answers/orders'
+import type { OrderRecord } from '../../api/records'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { labelCodes } from '../../core/goods'
 import { fen, YUAN_FULL } from '../../core/money'
@@ -20,8 +20,8 @@ export interface AmountLine {
 }
 
 /** The amounts card by draw outcome: what was paid, or the price and the subsidy; none otherwise. */
-export function drawAmounts(order: OrderDetailAnswer): AmountLine[] | null {
-  const goods = order.goods ?? ({} as Partial<OrderDetailAnswer['goods']>)
+export function drawAmounts(order: OrderRecord): AmountLine[] | null {
+  const goods = order.goods ?? ({} as Partial<OrderRecord['goods']>)
   const outcome = codeOf(order.order_status)
   const total = { label: '商品总额', value: YUAN_FULL + fen(goods.original_price) }
   if (outcome === 0 || outcome === 1)

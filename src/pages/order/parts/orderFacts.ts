@@ -1,4 +1,5 @@
 import type { OrderDetailAnswer } from '../../../api/answers/orders'
+import type { OrderRecord } from '../../../api/records'
 import { formatSeconds } from '../../../core/dates'
 import { fen } from '../../../core/money'
 
@@ -46,7 +47,7 @@ export function codeOf(value: unknown): number | null {
 }
 
 /** The four grey lines under the product. */
-export function factLines(order: OrderDetailAnswer, payTypes: Readonly<Record<string, string>>): string[] {
+export function factLines(order: OrderRecord, payTypes: Readonly<Record<string, string>>): string[] {
   const paid = Number(order.pay_time)
   return [
     `订单编号：${order.order_sn ?? ''}`,
