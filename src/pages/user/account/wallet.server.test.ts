@@ -7,6 +7,7 @@ import {
 } from '../../../platform/testing/serverContext'
 import { createWallet } from './account'
 import { createStatements } from './detail'
+import { createStatementDetail } from './detail_child'
 import { createPayoutAccount } from './setUpAccount'
 import { createWithdrawal } from './withdrawal'
 import { createWithdrawalProgress } from './withdrawalProgress'
@@ -81,6 +82,14 @@ describe('wallet screens with the reference server', () => {
     const [march] = statements.list.state.dataList[0]
     expect(march).toMatchObject({ date_time: '2025-03', show: true })
     expect(march.list[0]).toMatchObject({ transaction_type: 2, balance: 10000 })
+
+    const detail = createStatementDetail(t.ctx)
+    detail.onLoad({ id: String(march.list[0].id) })
+    await t.idle()
+    expect([detail.kind.value, detail.amount.value]).toEqual(['提现', '-100.00'])
+    const { balance_before, balance_after } = detail.state.data
+    expect(Number(balance_before) - Number(balance_after)).toBeCloseTo(100, 2)
+    expect(Number(balance_after)).toBeCloseTo(before - 100, 2)
   })
 
   it('should show the refusal of a wrong pay password and leave the balance as it was', async () => {
