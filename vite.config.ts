@@ -49,10 +49,25 @@ export function precompress(): Plugin {
   }
 }
 
+// Vant's icon font is inlined as woff2; its woff fallback would be fetched from a third-party CDN
+const REMOTE_FONT = /,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g
+
+/** Keeps the app free of outside addresses (the page policy refuses them anyway). */
+function offlineIconFont(): Plugin {
+  return {
+    name: 'offline-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('/node_modules/vant/') && id.endsWith('.css')) return code.replace(REMOTE_FONT, '')
+    },
+  }
+}
+
 export default defineConfig({
   // "/static/…" addresses in templates stay addresses, not module imports
   plugins: [
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    offlineIconFont(),
     staticPictures(),
     precompress(),
   ],

@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { build, type BuildOptions } from '../server/app'
+import type { AppContext } from '../server/context'
 
 export const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
@@ -10,6 +11,8 @@ export interface AppServer {
   url: string
   /** the newest sandbox SMS code sent to a number */
   smsCode(mobile: string): string | undefined
+  /** the server's services and database, to arrange what a journey needs */
+  ctx: AppContext
   close(): Promise<void>
 }
 
@@ -24,7 +27,12 @@ export async function startServer(options: BuildOptions = {}): Promise<AppServer
   await app.listen({ host: '127.0.0.1', port: 0 })
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
-  return { url: `http://127.0.0.1:${port}`, smsCode: (m) => codes.get(m), close: () => app.close() }
+  return {
+    url: `http://127.0.0.1:${port}`,
+    smsCode: (m) => codes.get(m),
+    ctx: app.ctx,
+    close: () => app.close(),
+  }
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -76,7 +84,14 @@ export const toastText = async (page: Page) =>
 
 /** A browser, a server and a fresh phone page per test file. */
 export function journey(userAgent = IPHONE_UA, serverOptions: BuildOptions = {}) {
-  const env = {} as { server: AppServer; browser: Browser; context: BrowserContext; page: Page }
+  const env = { cspViolations: [] } as unknown as {
+    server: AppServer
+    browser: Browser
+    context: BrowserContext
+    page: Page
+    /** what the browser refused under the pages' Content-Security-Policy, in any frame */
+    cspViolations: string[]
+  }
   return {
     env,
     async start() {
@@ -87,11 +102,18 @@ export function journey(userAgent = IPHONE_UA, serverOptions: BuildOptions = {})
       await env.context?.close()
       env.context = await phone(env.browser, userAgent)
       env.page = await env.context.newPage()
+      env.page.on('console', (msg) => {
+        if (/Content Security Policy/i.test(msg.text())) env.cspViolations.push(msg.text())
+      })
       return env.page
     },
     async stop() {
       await env.browser?.close()
       await env.server?.close()
+      // every journey also shows that the pages run under their policy
+      if (env.cspViolations.length > 0) {
+        throw new Error(`refused by the Content-Security-Policy:\n${env.cspViolations.join('\n')}`)
+      }
     },
   }
 }

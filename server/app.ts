@@ -3,8 +3,10 @@ import { fileURLToPath } from 'node:url'
 import type { AppContext } from './context'
 import { migrate } from './db/migrate'
 import { MEMORY, openDatabase } from './db/open'
-import { installErrorHandler } from './http/errors'
+import { installBudgets } from './http/budgets'
+import { answerClientError, answerError, installErrorHandler } from './http/errors'
 import { installJsonBody } from './http/json-body'
+import { framedPageHeaders, installSecurityHeaders } from './http/security'
 import { cryptoRandom, type Random } from './random'
 import { createRepos } from './repos'
 import { apiRoutes } from './routes/api'
@@ -13,6 +15,7 @@ import { webRoutes } from './routes/web'
 import { seedDemoData } from './seed'
 import { ORDER_TIMER_MS, startOrderTimer } from './services/order-timer'
 import { createPaySigner } from './services/pay-sign'
+import { attemptLimiter } from './services/attempts'
 import { sandboxGateway, unconfiguredGateway, type SmsGateway } from './services/sms-gateway'
 import { defaultSettings, type Settings } from './settings'
 import { systemClock, type Clock } from './time'
@@ -61,13 +64,15 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(opts.dbFile ?? MEMORY)
   try {
     migrate(db, now())
+    const repos = createRepos(db)
     const ctx: AppContext = {
       db,
-      repos: createRepos(db),
+      repos,
       now,
       random: opts.random ?? cryptoRandom,
       settings,
       sms: opts.sms ?? (settings.sandbox ? sandboxGateway(smsPrinter(opts)) : unconfiguredGateway),
+      attempts: attemptLimiter(repos.attemptFailures, now),
       paySigner: createPaySigner(settings.sandboxPayKey),
       uploadDir: opts.uploadDir ?? null,
       logError: opts.logError ?? logToStderr,
@@ -75,7 +80,16 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
     if (opts.seed !== false) await seedDemoData(ctx, { history: opts.demoHistory })
 
     // no request logging: headers carry tokens and bodies carry passwords
-    const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+    const logError = ctx.logError
+    const app = Fastify({
+      logger: false,
+      bodyLimit: 1024 * 1024,
+      // the framework's own refusals answer in the envelope too
+      frameworkErrors: (err, req, reply) => answerError(err, req, reply, logError),
+      clientErrorHandler: answerClientError,
+      // off by default: X-Forwarded-For is believed only from the proxies the setting names
+      trustProxy: settings.trustProxy,
+    })
     app.decorate('ctx', ctx)
     let stopTimer = () => {}
     app.addHook('onClose', async () => {
@@ -84,11 +98,14 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
     })
     installJsonBody(app)
     installErrorHandler(app, ctx.logError)
+    installBudgets(app, now)
+    installSecurityHeaders(app, settings)
     apiRoutes(app, ctx)
     mediaRoutes(app, ctx)
     webRoutes(app, {
       webRoot: opts.webRoot === undefined ? REPO_ROOT : opts.webRoot,
       uploadDir: ctx.uploadDir,
+      policyHeaders: framedPageHeaders(settings),
     })
     const everyMs = opts.orderTimerMs ?? ORDER_TIMER_MS
     if (everyMs > 0) stopTimer = startOrderTimer(ctx, everyMs)

@@ -1,6 +1,7 @@
 import type { Db } from './db/open'
 import type { Random } from './random'
 import type { Repos } from './repos'
+import type { AttemptLimiter } from './services/attempts'
 import type { PaySigner } from './services/pay-sign'
 import type { SmsGateway } from './services/sms-gateway'
 import type { Settings } from './settings'
@@ -14,6 +15,8 @@ export interface AppContext {
   random: Random
   settings: Settings
   sms: SmsGateway
+  /** the lockouts of login and pay passwords */
+  attempts: AttemptLimiter
   /** signs and checks the sandbox WeChat Pay / Alipay parameters */
   paySigner: PaySigner
   /** where uploaded pictures are kept; null takes none */

@@ -47,6 +47,25 @@ describe('settings', () => {
     },
   )
 
+  type ProxyCase = [raw: string, trusted: string | false]
+  it.each<ProxyCase>([
+    ['', false],
+    ['false', false],
+    ['127.0.0.1', '127.0.0.1'],
+    ['10.0.0.0/8, ::1, loopback', '10.0.0.0/8,::1,loopback'],
+  ])('should read TRUST_PROXY=%j as %j', (raw, trusted) => {
+    expect(readEnv({ TRUST_PROXY: raw }).settings.trustProxy).toBe(trusted)
+  })
+
+  it.each(['true', '1', 'proxy.example.com', '10.0.0.0/33', '10.0.0.1/8/1'])(
+    'should refuse TRUST_PROXY=%j, which names no proxy',
+    (raw) => {
+      expect(() => readEnv({ TRUST_PROXY: raw })).toThrow(
+        'TRUST_PROXY must be a comma-separated list of proxy addresses',
+      )
+    },
+  )
+
   it('should refuse a newer version without an address to get it from', () => {
     expect(() => readEnv({ NEWEST_VERSION_CODE: '140' })).toThrow('NEWEST_VERSION_URL')
   })

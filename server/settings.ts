@@ -1,3 +1,4 @@
+import { isIP } from 'node:net'
 import { DEFAULT_TIME_ZONE, isTimeZone } from './time'
 /** The server's own rules that a deployment may change; every one has a default. */
 export interface Settings {
@@ -29,6 +30,15 @@ export interface Settings {
   catalogueCacheMs: number
   /** IANA zone of slot times, check-in days and day / month groups */
   timeZone: string
+  /**
+   * Whose address a request comes from: false takes the connection's own; behind a proxy, the
+   * proxies' addresses (comma-separated), whose X-Forwarded-For is then believed
+   */
+  trustProxy: string | false
+  /** code requests one client address may make in SMS_CLIENT_WINDOW */
+  smsClientLimit: number
+  /** codes sent per hour to all numbers together */
+  smsHourlyLimit: number
 }
 
 export const defaultSettings: Settings = Object.freeze({
@@ -47,6 +57,9 @@ export const defaultSettings: Settings = Object.freeze({
   drawDelaySeconds: null,
   catalogueCacheMs: 1000,
   timeZone: DEFAULT_TIME_ZONE,
+  trustProxy: false,
+  smsClientLimit: 10,
+  smsHourlyLimit: 1000,
 })
 
 export const SANDBOX_DRAW_DELAY_SECONDS = 20
@@ -111,6 +124,24 @@ export function shownHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host
 }
 
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal'])
+
+/** A proxy address, a network in CIDR form, or one of proxy-addr's names. */
+function proxyAddress(part: string): boolean {
+  if (PROXY_NAMES.has(part)) return true
+  const [address, bits, extra] = part.split('/')
+  if (extra !== undefined || isIP(address) === 0) return false
+  return bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (isIP(address) === 4 ? 32 : 128))
+}
+
+function trustProxy(env: Env): string | false {
+  const raw = env.TRUST_PROXY?.trim()
+  if (!raw || raw.toLowerCase() === 'false') return false
+  const parts = raw.split(',').map((p) => p.trim())
+  if (parts.every(proxyAddress)) return parts.join(',')
+  throw new SettingsError(`TRUST_PROXY must be a comma-separated list of proxy addresses, got "${raw}"`)
+}
+
 const flag = (raw: string | undefined) => raw === '1' || raw?.toLowerCase() === 'true'
 
 export function readEnv(env: Env): ServerEnv {
@@ -152,6 +183,9 @@ export function readEnv(env: Env): ServerEnv {
         : d.drawDelaySeconds,
       catalogueCacheMs: wholeNumber(env, 'CATALOGUE_CACHE_MS', d.catalogueCacheMs, 0, 60000),
       timeZone: timeZone(env, d.timeZone),
+      trustProxy: trustProxy(env),
+      smsClientLimit: wholeNumber(env, 'SMS_CLIENT_LIMIT', d.smsClientLimit, 1, 100000),
+      smsHourlyLimit: wholeNumber(env, 'SMS_HOURLY_LIMIT', d.smsHourlyLimit, 1, 10000000),
     },
   }
   if (read.settings.newestVersionCode > 0 && !read.settings.newestVersionUrl) {

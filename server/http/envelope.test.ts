@@ -47,6 +47,8 @@ describe('request validation', () => {
     ['an id is not a whole number', '/api/goods/detail?id=1e3', '商品编号无效'],
     ['an id is missing', '/api/goods/detail', '缺少商品编号'],
     ['a filter is out of its range', '/api/goods/index?buy_type=3', '商品类型无效'],
+    ['a keyword holds a NUL character', '/api/goods/index?keyword=a%00', '搜索关键词格式错误'],
+    ['a keyword is given twice', '/api/goods/index?keyword=a&keyword=b', '搜索关键词格式错误'],
   ])('should answer a failure envelope when %s', async (_what, url, msg) => {
     const res = await s.app.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(200)
@@ -63,7 +65,7 @@ describe('request validation', () => {
   it.each<BodyCase>([
     ['the JSON is broken', '{"mobile": "138', 'application/json', '请求数据格式错误，应为 JSON'],
     ['the body is a JSON list', '[1,2]', 'application/json', '请求参数格式错误'],
-    ['a field has the wrong type', '{"mobile": {"a": 1}, "type": 2}', 'application/json', '手机号格式错误'],
+    ['a field has the wrong type', '{"mobile": {"a": 1}, "type": 2}', 'application/json', '手机号验证失败'],
     ['a purpose is text', '{"mobile": "13800138000", "type": "login"}', 'application/json', '验证码类型无效'],
     [
       'the body is not JSON at all',
@@ -105,12 +107,18 @@ describe('login hook', () => {
     t.clock.advance(30 * DAY)
     return token
   }
+  const disabled = async (t: TestServer) => {
+    const { id, token } = await createUser(t.ctx, '13900000004')
+    t.ctx.db.prepare('UPDATE users SET status = 0 WHERE id = ?').run(id)
+    return token
+  }
   type Case = [what: string, token: (t: TestServer) => Promise<string | undefined>]
   it.each<Case>([
     ['no token is sent', async () => undefined],
     ['the token is unknown', async () => 'ab'.repeat(32)],
     ['the token is malformed', async () => "' OR 1=1 --"],
     ['the token has expired', expired],
+    ['the account behind the token is disabled', disabled],
   ])('should answer 10001 when %s', async (_what, token) => {
     const res = await s.get('my/userinfo', {}, await token(s))
     expect(res).toEqual({ code: 10001, msg: '登录过期，请重新登录', data: null })

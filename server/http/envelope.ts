@@ -1,8 +1,5 @@
+import { CODE_FAILED, CODE_OK } from '../../src/api/contract'
 import type { ResponseEnvelope } from '../../src/api/records'
-
-export const CODE_OK = 1
-export const CODE_FAILED = 0
-export const CODE_LOGIN = 10001
 
 export const LOGIN_EXPIRED_MSG = '登录过期，请重新登录'
 

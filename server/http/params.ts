@@ -1,3 +1,4 @@
+import { normaliseMobile } from '../phone'
 import { Failure } from './envelope'
 
 /** Turns one raw parameter into a checked value, or throws a Failure naming the field. */
@@ -72,17 +73,54 @@ interface TextOptions {
   min?: number
   /** passwords keep their spaces */
   trim?: boolean
+  /** several lines: line breaks and tabs are kept */
+  lines?: boolean
 }
 
-export function text(label: string, { max, min = 1, trim = true }: TextOptions): Rule<string> {
+// Controls (NUL, escapes, C1) and the bidi embeddings, overrides and isolates that reorder what a
+// reader sees; a lone surrogate is not text at all and would be stored as U+FFFD.
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
+const UNSHOWABLE = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069\p{Cs}]/u
+// as above, without tab and line breaks
+const UNSHOWABLE_IN_LINES =
+  // eslint-disable-next-line no-control-regex -- matching control characters is the point
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069\p{Cs}]/u
+
+/** True when the text holds a character no field may store. */
+export const hasUnshowable = (value: string, lines = false) =>
+  (lines ? UNSHOWABLE_IN_LINES : UNSHOWABLE).test(value)
+
+/** Text as a JSON string; numbers, lists and objects are refused rather than turned into text. */
+export function text(label: string, { max, min = 1, trim = true, lines = false }: TextOptions): Rule<string> {
   return (raw) => {
     if (blank(raw)) throw new Failure(`请输入${label}`)
-    if (typeof raw !== 'string' && typeof raw !== 'number') throw new Failure(`${label}格式错误`)
-    const value = trim ? String(raw).trim() : String(raw)
+    if (typeof raw !== 'string') throw new Failure(`${label}格式错误`)
+    const value = trim ? raw.trim() : raw
     if (value === '') throw new Failure(`请输入${label}`)
+    if (hasUnshowable(value, lines)) throw new Failure(`${label}格式错误`)
     if (value.length < min) throw new Failure(`${label}不能少于${min}个字符`)
     if (value.length > max) throw new Failure(`${label}不能超过${max}个字符`)
     return value
+  }
+}
+
+export interface PhoneNumber {
+  /** exactly as the shopper typed it, prefix included */
+  asSent: string
+  /** the 11-digit national number */
+  national: string
+}
+
+/**
+ * The mainland phone-number rule on the value as sent: nothing may stand before or after it, so
+ * spaces are not trimmed away. `invalid` is the screen's own message for a number that fails.
+ */
+export function phoneNumber(invalid = '手机号验证失败'): Rule<PhoneNumber> {
+  return (raw) => {
+    if (blank(raw)) throw new Failure('请输入手机号')
+    const national = typeof raw === 'string' ? normaliseMobile(raw) : null
+    if (national === null) throw new Failure(invalid)
+    return { asSent: raw as string, national }
   }
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AppContext } from '../context'
 import { deviceType, resolveToken, type Caller, type DeviceType } from '../services/tokens'
+import { budgetConfig, type RequestBudget } from './budgets'
 import { Failure, LoginRequired, ok } from './envelope'
 import type { Params } from './params'
 
@@ -32,6 +33,8 @@ export interface Call {
   caller: Caller | null
   /** the raw token header, for ending its session */
   token: string | null
+  /** the client's address (behind a proxy only when TRUST_PROXY says so), for per-client budgets */
+  client: string
 }
 
 export interface AuthedCall extends Call {
@@ -46,6 +49,11 @@ function paramsOf(req: FastifyRequest): Params {
   return source as Params
 }
 
+export interface EndpointOptions {
+  /** requests one client address may make to this endpoint */
+  budget?: RequestBudget
+}
+
 type Method = 'GET' | 'POST'
 
 function add<C extends Call>(
@@ -55,19 +63,21 @@ function add<C extends Call>(
   auth: boolean,
   msg: string,
   handler: (call: C) => unknown,
+  { budget }: EndpointOptions = {},
 ) {
   api.route({
     method,
     url: `/${path}`,
-    config: { auth },
+    config: budget ? { auth, rateLimit: budgetConfig(budget) } : { auth },
+    // the login hook has refused a call without a valid token before its body was read
     handler: async (req, reply) => {
-      if (auth && !req.caller) throw new LoginRequired()
       const token = typeof req.headers['xx-token'] === 'string' ? req.headers['xx-token'] : null
       const data = await handler({
         params: paramsOf(req),
         device: req.device,
         caller: req.caller,
         token,
+        client: req.ip,
       } as C)
       void reply.header('cache-control', 'no-store')
       return ok(data ?? null, msg)
@@ -77,16 +87,16 @@ function add<C extends Call>(
 
 /** Endpoint registration: the handler returns the `data` of a success envelope or throws a Failure. */
 export function endpoints(api: FastifyInstance) {
-  return {
-    get: (path: string, handler: (call: Call) => unknown, msg = '操作成功') =>
-      add(api, 'GET', path, false, msg, handler),
-    post: (path: string, handler: (call: Call) => unknown, msg = '操作成功') =>
-      add(api, 'POST', path, false, msg, handler),
-    authedGet: (path: string, handler: (call: AuthedCall) => unknown, msg = '操作成功') =>
-      add(api, 'GET', path, true, msg, handler),
-    authedPost: (path: string, handler: (call: AuthedCall) => unknown, msg = '操作成功') =>
-      add(api, 'POST', path, true, msg, handler),
-  }
+  type Add<C> = (path: string, handler: (call: C) => unknown, msg?: string, options?: EndpointOptions) => void
+  const get: Add<Call> = (path, handler, msg = '操作成功', options) =>
+    add(api, 'GET', path, false, msg, handler, options)
+  const post: Add<Call> = (path, handler, msg = '操作成功', options) =>
+    add(api, 'POST', path, false, msg, handler, options)
+  const authedGet: Add<AuthedCall> = (path, handler, msg = '操作成功', options) =>
+    add(api, 'GET', path, true, msg, handler, options)
+  const authedPost: Add<AuthedCall> = (path, handler, msg = '操作成功', options) =>
+    add(api, 'POST', path, true, msg, handler, options)
+  return { get, post, authedGet, authedPost }
 }
 
 export type Endpoints = ReturnType<typeof endpoints>

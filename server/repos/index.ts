@@ -1,14 +1,13 @@
 import type { Db } from '../db/open'
 import { addressesRepo } from './addresses'
 import { articlesRepo } from './articles'
+import { attemptFailuresRepo } from './attempt-failures'
 import { catalogueRepo } from './catalogue'
 import { commissionsRepo } from './commissions'
 import { goodsRepo } from './goods'
 import { ledgersRepo } from './ledgers'
-import { loginFailuresRepo } from './login-failures'
 import { metaRepo } from './meta'
 import { ordersRepo } from './orders'
-import { payPasswordFailuresRepo } from './pay-password-failures'
 import { paymentsRepo } from './payments'
 import { referralsRepo } from './referrals'
 import { payoutAccountsRepo } from './payout-accounts'
@@ -29,15 +28,14 @@ export function createRepos(db: Db) {
   return {
     addresses: addressesRepo(db),
     articles: articlesRepo(db),
+    attemptFailures: attemptFailuresRepo(db),
     catalogue: catalogueRepo(db),
     commissions: commissionsRepo(db),
     goods: goodsRepo(db),
     ledgers: ledgersRepo(db),
-    loginFailures: loginFailuresRepo(db),
     meta: metaRepo(db),
     orders: ordersRepo(db),
     payments: paymentsRepo(db),
-    payPasswordFailures: payPasswordFailuresRepo(db),
     referrals: referralsRepo(db),
     payoutAccounts: payoutAccountsRepo(db),
     recharges: rechargesRepo(db),

@@ -13,6 +13,9 @@ export function smsCodesRepo(db: Db) {
   const countSince = db
     .prepare<[string, number], number>('SELECT count(*) FROM sms_codes WHERE mobile = ? AND sent_at >= ?')
     .pluck()
+  const sentAfter = db
+    .prepare<[number], number>('SELECT count(*) FROM sms_codes WHERE sent_at > ? AND code_hash IS NOT NULL')
+    .pluck()
   const insert = db.prepare<[string, number, string | null, number, number]>(
     'INSERT INTO sms_codes (mobile, purpose, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   )
@@ -36,6 +39,8 @@ export function smsCodesRepo(db: Db) {
   return {
     lastSentAt: (mobile: string) => lastSent.get(mobile) ?? null,
     countSince: (mobile: string, since: number) => countSince.get(mobile, since) ?? 0,
+    /** Codes really sent, to every number, after `after`. */
+    sentAfter: (after: number) => sentAfter.get(after) ?? 0,
     /** Records a request; a new code replaces every open code of the same number and purpose. */
     insert(mobile: string, purpose: number, codeHash: string | null, now: number, expiresAt: number): number {
       closeOpen.run(now, mobile, purpose)

@@ -1,12 +1,15 @@
 import type { LoginRecord } from '../../src/api/records'
 import type { AppContext } from '../context'
-import { oneOf, read, text } from '../http/params'
+import { oneOf, phoneNumber, read, text } from '../http/params'
 import type { Endpoints } from '../http/route'
-import { loginByCode, loginByPassword, mobileOrFail, register } from '../services/accounts'
+import { loginByCode, loginByPassword, register } from '../services/accounts'
 import { revokeToken } from '../services/tokens'
-import { PURPOSE_LOGIN, PURPOSE_REGISTER, sendCode } from '../services/verification'
+import { retryIn } from '../services/lockout'
+import { PURPOSE_LOGIN, PURPOSE_REGISTER, SMS_CLIENT_WINDOW, sendCode } from '../services/verification'
 
-const mobile = text('手机号', { max: 20 })
+// the screens' own messages: asking for a code and registering say 验证失败, logging in 格式错误
+const mobile = phoneNumber('手机号验证失败')
+const loginMobile = phoneNumber('手机号格式错误')
 const code = text('验证码', { max: 10 })
 // long enough that the service, not the reader, reports a bad length; passwords keep their spaces
 const password = text('密码', { max: 1000, trim: false })
@@ -19,9 +22,17 @@ export function accountRoutes(e: Endpoints, ctx: AppContext): void {
         mobile,
         type: oneOf('验证码类型', [PURPOSE_REGISTER, PURPOSE_LOGIN] as const),
       })
-      await sendCode(ctx, mobileOrFail(q.mobile), q.type)
+      await sendCode(ctx, q.mobile.national, q.type)
     },
     '验证码已发送',
+    // every request counts, the refused ones too: "already registered" must not be probed at speed
+    {
+      budget: {
+        max: ctx.settings.smsClientLimit,
+        windowMs: SMS_CLIENT_WINDOW,
+        refusal: (retryMs) => `获取验证码过于频繁，${retryIn(retryMs)}`,
+      },
+    },
   )
 
   // sign-out: beyond the documented endpoints, so a token can be ended on the server
@@ -29,18 +40,18 @@ export function accountRoutes(e: Endpoints, ctx: AppContext): void {
 
   e.post(
     'user/loginbycode',
-    ({ params, device }): LoginRecord => {
-      const q = read(params, { mobile, code })
-      return { token: loginByCode(ctx, q.mobile, q.code, device) }
+    ({ params, device, client }): LoginRecord => {
+      const q = read(params, { mobile: loginMobile, code })
+      return { token: loginByCode(ctx, { mobile: q.mobile.national, client, device }, q.code) }
     },
     '登录成功',
   )
 
   e.post(
     'user/loginbypassword',
-    async ({ params, device }): Promise<LoginRecord> => {
-      const q = read(params, { mobile, password })
-      return { token: await loginByPassword(ctx, q.mobile, q.password, device) }
+    async ({ params, device, client }): Promise<LoginRecord> => {
+      const q = read(params, { mobile: loginMobile, password })
+      return { token: await loginByPassword(ctx, { mobile: q.mobile.national, client, device }, q.password) }
     },
     '登录成功',
   )
@@ -49,7 +60,7 @@ export function accountRoutes(e: Endpoints, ctx: AppContext): void {
     'user/reg',
     async ({ params }) => {
       const form = read(params, { mobile, code, invitation_code: text('邀请码', { max: 16 }), password })
-      await register(ctx, form)
+      await register(ctx, { ...form, mobile: form.mobile.national })
     },
     '注册成功',
   )

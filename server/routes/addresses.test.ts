@@ -94,7 +94,7 @@ describe('default address', () => {
 })
 
 describe('address fields', () => {
-  it('should answer the saved address with its label', async () => {
+  it('should answer the saved address with its label and the number as it was typed', async () => {
     const labels = (await s.get<AddressLabel[]>('useraddress/label', {}, a.token)).data
     const work = labels.find((l) => l.name === '公司')
     const id = await add(a.token, { label_id: work?.id, mobile: '+8613900000061' })
@@ -102,7 +102,7 @@ describe('address fields', () => {
     expect(res.data).toEqual({
       id,
       user_name: '林小舟',
-      mobile: '13900000061',
+      mobile: '+8613900000061',
       area: '北京市北京市东城区',
       address: '长安街1号',
       is_default: 1,
@@ -122,13 +122,17 @@ describe('address fields', () => {
     ['23900000061', false],
     ['139 0000 0061', false],
     ['+86 13900000061', false],
+    [' 13900000061', false],
   ])('should judge the recipient number %s by the phone-number rule', async (mobile, accepted) => {
     const res = await s.post('useraddress/add', address({ mobile }), a.token)
-    expect(res).toMatchObject(accepted ? { code: 1 } : { code: 0, msg: '手机号码格式错误' })
+    expect(res).toMatchObject(accepted ? { code: 1 } : { code: 0, msg: '手机号验证失败' })
   })
 
   it.each([
     ['the recipient is missing', { user_name: '' }, '请输入收件人姓名'],
+    ['the recipient holds a right-to-left override', { user_name: '林\u202e舟' }, '收件人姓名格式错误'],
+    ['the street holds a NUL character', { address: '长安街\u00001号' }, '详细地址格式错误'],
+    ['the street is sent as a JSON number', { address: 1 }, '详细地址格式错误'],
     ['the area is only spaces', { area: '   ' }, '请输入所在地区'],
     ['the street is too long', { address: '路'.repeat(121) }, '详细地址不能超过120个字符'],
     ['the label does not exist', { label_id: 99 }, '地址标签不存在'],

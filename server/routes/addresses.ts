@@ -1,9 +1,7 @@
 import type { AddressLabel, AddressRecord, Paged } from '../../src/api/records'
 import type { AppContext } from '../context'
-import { Failure } from '../http/envelope'
-import { flag, id, int, limit, optional, page, read, text, type Params } from '../http/params'
+import { flag, id, int, limit, optional, page, phoneNumber, read, text, type Params } from '../http/params'
 import type { Endpoints } from '../http/route'
-import { normaliseMobile } from '../phone'
 import {
   addAddress,
   deleteAddress,
@@ -19,15 +17,14 @@ const addressId = { id: id('地址编号') }
 function readForm(params: Params): AddressForm {
   const f = read(params, {
     user_name: text('收件人姓名', { max: 20 }),
-    mobile: text('手机号码', { max: 20 }),
+    mobile: phoneNumber(),
     area: text('所在地区', { max: 100 }),
     address: text('详细地址', { max: 120 }),
     is_default: flag('默认地址'),
     label_id: optional(int('地址标签')),
   })
-  const mobile = normaliseMobile(f.mobile)
-  if (!mobile) throw new Failure('手机号码格式错误')
-  return { ...f, mobile, label_id: f.label_id || null }
+  // kept as the shopper typed it, prefix and all
+  return { ...f, mobile: f.mobile.asSent, label_id: f.label_id || null }
 }
 
 export function addressRoutes(e: Endpoints, ctx: AppContext): void {

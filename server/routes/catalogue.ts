@@ -1,8 +1,7 @@
-import type { BannerRecord, GoodsTypeRecord, TimeSlotRecord } from '../../src/api/records'
+import type { BannerRecord, GoodsTypeRecord } from '../../src/api/records'
 import type { AppContext } from '../context'
 import type { Endpoints } from '../http/route'
 import { mediaUrl } from '../media/url'
-import { slotWindows } from '../services/slots'
 
 export function catalogueRoutes(e: Endpoints, ctx: AppContext): void {
   const { catalogue } = ctx.repos
@@ -16,7 +15,4 @@ export function catalogueRoutes(e: Endpoints, ctx: AppContext): void {
       .goodsTypes()
       .map((t) => ({ id: t.id, name: t.name, image: t.image && mediaUrl(ctx.settings, t.image) })),
   )
-
-  // computed for today on every call, so a slot is always running whenever the app is opened
-  e.get('goodstime/index', (): TimeSlotRecord[] => slotWindows(catalogue.goodsTimes(), ctx.now(), ctx.settings.timeZone))
 }

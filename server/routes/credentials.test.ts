@@ -1,3 +1,4 @@
+import { payFailureSubject } from '../services/pay-password'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { LoginRecord, UserRecord } from '../../src/api/records'
 import { verifyPassword } from '../services/passwords'
@@ -135,13 +136,13 @@ describe('credential changes and sessions', () => {
   })
 
   it('should keep the login and lift a pay-password lockout when the pay password is set', async () => {
-    for (let i = 0; i < 5; i++) s.ctx.repos.payPasswordFailures.record(me.id, s.clock.now())
+    for (let i = 0; i < 5; i++) s.ctx.repos.attemptFailures.record([payFailureSubject(me.id)], s.clock.now())
     expect((await s.get<UserRecord>('my/userinfo', {}, me.token)).data.is_setpay).toBe(0)
     const code = await ownCode(3)
     const form = { code, password: '135790', password_confirm: '135790' }
     expect(await s.post('my/editpaypass', form, me.token)).toMatchObject({ code: 1 })
     expect((await s.get<UserRecord>('my/userinfo', {}, me.token)).data.is_setpay).toBe(1)
-    expect(s.ctx.repos.payPasswordFailures.since(me.id, 0)).toEqual([])
+    expect(s.ctx.repos.attemptFailures.since(payFailureSubject(me.id), 0)).toEqual([])
     expect(await login(MOBILE, OLD_PASSWORD)).toMatchObject({ code: 1 })
   })
 })
@@ -157,7 +158,7 @@ describe('my/editmobile', () => {
   type MobileCase = [what: string, form: (f: Awaited<ReturnType<typeof bothCodes>>) => object, msg: string]
   it.each<MobileCase>([
     ['the new number is missing', (f) => ({ ...f, new_mobile: '' }), '请输入手机号'],
-    ['the new number breaks the rule', (f) => ({ ...f, new_mobile: '1370000008' }), '手机号格式错误'],
+    ['the new number breaks the rule', (f) => ({ ...f, new_mobile: '1370000008' }), '手机号验证失败'],
     ['the old code is missing', (f) => ({ ...f, old_code: '' }), '请输入原手机验证码'],
     ['the new code is missing', (f) => ({ ...f, new_code: '' }), '请输入新手机验证码'],
     [

@@ -1,8 +1,7 @@
 import type { NoAnswer } from '../../src/api/answers/profile'
 import type { AppContext } from '../context'
-import { oneOf, read, text } from '../http/params'
+import { oneOf, phoneNumber, read, text } from '../http/params'
 import type { Endpoints } from '../http/route'
-import { mobileOrFail } from '../services/accounts'
 import { changeLoginPassword, changeMobile, changePayPassword, sendOwnCode } from '../services/credentials'
 import { PURPOSE_LOGIN_PASSWORD, PURPOSE_OLD_MOBILE, PURPOSE_PAY_PASSWORD } from '../services/verification'
 
@@ -54,7 +53,7 @@ export function credentialRoutes(e: Endpoints, ctx: AppContext): void {
     'my/editmobile',
     ({ params, caller }): NoAnswer => {
       const form = read(params, {
-        new_mobile: (raw: unknown) => mobileOrFail(text('手机号', { max: 20 })(raw)),
+        new_mobile: (raw: unknown) => phoneNumber()(raw).national,
         old_code: code('原手机验证码'),
         new_code: code('新手机验证码'),
       })

@@ -132,6 +132,35 @@ describe('goods/index', () => {
   })
 })
 
+describe('goods/index answers reused for shoppers without a login', () => {
+  it('should reuse each page for its lifetime, keep pages apart and never reuse for a shopper', async () => {
+    const t = await testServer({ seed: false, settings: { catalogueCacheMs: 1000 } })
+    seedCatalogue(t.ctx.db)
+    insertProducts(t.ctx.db, PRODUCTS)
+    const page = async (n: number, token?: string) =>
+      (await t.get<Paged<GoodsRecord>>('goods/index', { buy_type: 1, limit: 2, page: n }, token)).data.list
+    const names = async (n: number, token?: string) => (await page(n, token)).map((g) => g.name)
+    const shopper = await createUser(t.ctx, '13900000013')
+
+    expect(await names(1)).toEqual(['蓝牙耳机', '空气炸锅'])
+    expect(await names(2)).toEqual(['100%纯棉T恤', 'USB_C 数据线'])
+    t.ctx.db.prepare("UPDATE goods SET name = name || '（新）' WHERE id IN (1, 2)").run()
+    paidSnapUp(t.ctx.db, shopper.id, 1)
+
+    t.clock.advance(999)
+    expect(await names(1)).toEqual(['蓝牙耳机', '空气炸锅'])
+    expect(await names(2)).toEqual(['100%纯棉T恤', 'USB_C 数据线'])
+    expect(await names(1, shopper.token)).toEqual(['蓝牙耳机（新）', '空气炸锅'])
+    expect((await page(1, shopper.token))[0].is_buy).toBe(1)
+
+    t.clock.advance(1)
+    expect(await names(1)).toEqual(['蓝牙耳机（新）', '空气炸锅'])
+    expect(await names(2)).toEqual(['100%纯棉T恤（新）', 'USB_C 数据线'])
+    expect((await page(1))[0].is_buy).toBe(0)
+    await t.close()
+  })
+})
+
 describe('goods/detail and goods/goodsspec', () => {
   it('should answer the product with pictures, description and publication time in seconds', async () => {
     const res = await s.get<GoodsRecord>('goods/detail', { id: '1' })

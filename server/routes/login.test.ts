@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { LoginRecord } from '../../src/api/records'
+import { MAX_CLIENT_FAILURES } from '../services/lockout'
 import { MINUTE } from '../time'
 import { createUser, testServer, type TestServer } from '../test/harness'
 
@@ -12,7 +13,7 @@ beforeEach(async () => {
 })
 afterEach(() => s.close())
 
-const login = (mobile: string, password: string) =>
+const login = (mobile: string | number, password: string) =>
   s.post<LoginRecord>('user/loginbypassword', { mobile, password })
 
 describe('user/loginbypassword', () => {
@@ -53,15 +54,6 @@ describe('user/loginbypassword', () => {
     expect(await login(MOBILE, 'right-password')).toMatchObject({ code: 1 })
   })
 
-  it('should count failed code logins towards the same lockout', async () => {
-    for (let i = 0; i < 3; i++) await s.post('user/loginbycode', { mobile: MOBILE, code: '000000' })
-    for (let i = 0; i < 2; i++) await login(MOBILE, 'wrong')
-    expect(await login(MOBILE, 'right-password')).toMatchObject({
-      code: 0,
-      msg: expect.stringContaining('次数过多'),
-    })
-  })
-
   it('should not lock other numbers when one number is locked', async () => {
     await createUser(s.ctx, '13900000042', 'other-password')
     for (let i = 0; i < 5; i++) await login(MOBILE, 'wrong')
@@ -79,7 +71,62 @@ describe('user/loginbypassword', () => {
     ['the number has no prefix digit 1', '23900000041', '手机号格式错误'],
     ['the number is twelve digits', '139000000411', '手机号格式错误'],
     ['86 stands without plus or zeros', `86${MOBILE}`, '手机号格式错误'],
+    ['spaces stand around the number', ` ${MOBILE} `, '手机号格式错误'],
+    ['the number is sent as a JSON number', Number(MOBILE), '手机号格式错误'],
   ])('should refuse when %s', async (_what, mobile, msg) => {
     expect(await login(mobile, 'right-password')).toEqual({ code: 0, msg, data: null })
+  })
+})
+
+describe('lockout', () => {
+  const STRANGER = '10.0.0.66'
+  const loginFrom = async (client: string, mobile: string, password: string) =>
+    (
+      await s.app.inject({
+        method: 'POST',
+        url: '/api/user/loginbypassword',
+        payload: { mobile, password },
+        remoteAddress: client,
+      })
+    ).json()
+
+  it('should let the owner in from another address when a stranger has locked the number for himself', async () => {
+    for (let i = 0; i < 5; i++) await loginFrom(STRANGER, MOBILE, `guess-${i}`)
+    expect(await loginFrom(STRANGER, MOBILE, 'right-password')).toMatchObject({
+      code: 0,
+      msg: expect.stringContaining('登录失败次数过多'),
+    })
+    expect(await login(MOBILE, 'right-password')).toMatchObject({ code: 1 })
+  })
+
+  it('should let a code log in when password logins from the same address are locked', async () => {
+    for (let i = 0; i < 5; i++) await login(MOBILE, 'wrong')
+    await s.post('verification/sendcode', { mobile: MOBILE, type: 2 })
+    const res = await s.post('user/loginbycode', { mobile: MOBILE, code: s.lastCode(MOBILE) })
+    expect(res).toMatchObject({ code: 1, data: { token: expect.any(String) } })
+    // the code proved the number's owner: passwords work again from there
+    expect(await login(MOBILE, 'right-password')).toMatchObject({ code: 1 })
+  })
+
+  it('should stop one address walking through many numbers and leave other addresses alone', async () => {
+    for (let i = 0; i < MAX_CLIENT_FAILURES; i++)
+      await loginFrom(STRANGER, `1370000${String(i).padStart(4, '0')}`, 'x')
+    expect(await loginFrom(STRANGER, '13799999999', 'x')).toMatchObject({
+      msg: '登录失败次数过多，请15分钟后再试',
+    })
+    expect(await loginFrom(STRANGER, MOBILE, 'right-password')).toMatchObject({ code: 0 })
+    expect(await login(MOBILE, 'right-password')).toMatchObject({ code: 1 })
+  })
+
+  it('should check at most five of eight wrong passwords sent at once', async () => {
+    const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => login(MOBILE, `wrong-${i}`)))
+    const msgs = answers.map((a) => a.msg)
+    expect(msgs.filter((m) => m === '手机号或密码错误')).toHaveLength(5)
+    expect(msgs.filter((m) => m.startsWith('登录失败次数过多'))).toHaveLength(3)
+  })
+
+  it('should let every one of eight right passwords sent at once in', async () => {
+    const answers = await Promise.all(Array.from({ length: 8 }, () => login(MOBILE, 'right-password')))
+    expect(answers.map((a) => a.code)).toEqual(Array(8).fill(1))
   })
 })

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { AppContext } from '../context'
+import { FILE_HEADERS } from '../http/security'
 import { avatarSvg, bannerSvg, categorySvg, goodsSvg, profitSvg } from '../media/svg'
 
 const GOODS_FILE = /^(\d{1,9})(?:-([1-3]))?\.svg$/
@@ -11,6 +12,7 @@ function sendSvg(reply: FastifyReply, svg: string | null) {
     .type('image/svg+xml; charset=utf-8')
     .header('cache-control', 'public, max-age=3600')
     .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .headers(FILE_HEADERS)
     .send(svg)
 }
 

@@ -159,6 +159,33 @@ describe('pay/balance', () => {
     expect(await payWallet(s, a, fresh)).toMatchObject({ code: 1 })
   })
 
+  it('should check at most five of eight wrong pay passwords sent at once', async () => {
+    const orderId = await placeOrder(s, a, 1)
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => payWallet(s, a, orderId, `99999${i}`)),
+    )
+    const msgs = answers.map((r) => r.msg)
+    expect(msgs.filter((m) => m === '支付密码错误')).toHaveLength(5)
+    expect(msgs.filter((m) => m.startsWith('支付密码错误次数过多'))).toHaveLength(3)
+    expect(walletOf(s.ctx, a.id)).toMatchObject({ balance: 5000, chained: true })
+  })
+
+  it('should charge once and never answer lockout when fifty right payments arrive at once', async () => {
+    const orderId = await placeOrder(s, a, 1)
+    const answers = await Promise.all(Array.from({ length: 50 }, () => payWallet(s, a, orderId)))
+    const msgs = answers.map((r) => r.msg)
+    expect(msgs.filter((m) => m === '支付成功')).toHaveLength(1)
+    expect(msgs.filter((m) => m !== '支付成功')).toEqual(Array(49).fill('订单已支付，请勿重复支付'))
+    expect(walletOf(s.ctx, a.id)).toMatchObject({ balance: 4010, moved: 4010, chained: true })
+  })
+
+  it('should forget earlier wrong pay passwords after a right one', async () => {
+    for (let i = 0; i < 4; i++) await payWallet(s, a, await placeOrder(s, a, 1), '000000')
+    expect(await payWallet(s, a, await placeOrder(s, a, 1))).toMatchObject({ code: 1 })
+    for (let i = 0; i < 4; i++) await payWallet(s, a, await placeOrder(s, a, 2), '000000')
+    expect(await payWallet(s, a, await placeOrder(s, a, 2))).toMatchObject({ code: 1 })
+  })
+
   it.each([
     ['the pay password is empty', { pay_pass: '' }, '请输入支付密码'],
     ['the order id is missing', { order_id: '' }, '缺少订单编号'],

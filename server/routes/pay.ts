@@ -1,10 +1,9 @@
 import type { AppContext } from '../context'
 import { id, read, text, type Rule } from '../http/params'
 import type { Endpoints } from '../http/route'
+import { payFromAccount, type AccountPayType } from '../services/account-pay'
 import { preparePayment } from '../services/online-pay'
 import type { Payable } from '../services/payable'
-import { payByBalance } from '../services/pay-balance'
-import { payByScore } from '../services/pay-score'
 import { parseRechargeRef } from '../services/recharge'
 
 const orderNumber = id('订单编号')
@@ -19,24 +18,22 @@ const payable: Rule<Payable> = (raw) => {
 }
 const onlineQuery = { order_id: payable }
 
-export function payRoutes(e: Endpoints, ctx: AppContext): void {
-  e.authedPost(
-    'pay/balance',
-    async ({ params, caller }) => {
-      const q = read(params, payQuery)
-      await payByBalance(ctx, caller.userId, q.order_id, q.pay_pass)
-    },
-    '支付成功',
-  )
+const ACCOUNT_PAYMENTS = [
+  ['pay/balance', 'balance'],
+  ['pay/score', 'score'],
+] as const satisfies readonly (readonly [string, AccountPayType])[]
 
-  e.authedPost(
-    'pay/score',
-    async ({ params, caller }) => {
-      const q = read(params, payQuery)
-      await payByScore(ctx, caller.userId, q.order_id, q.pay_pass)
-    },
-    '支付成功',
-  )
+export function payRoutes(e: Endpoints, ctx: AppContext): void {
+  for (const [path, payType] of ACCOUNT_PAYMENTS) {
+    e.authedPost(
+      path,
+      async ({ params, caller }) => {
+        const q = read(params, payQuery)
+        await payFromAccount(ctx, caller.userId, q.order_id, q.pay_pass, payType)
+      },
+      '支付成功',
+    )
+  }
 
   e.authedPost('pay/wx', ({ params, caller }) =>
     preparePayment(ctx, caller.userId, read(params, onlineQuery).order_id, 'wxpay'),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../test/harness'
+import { createUser, testServer, type TestServer } from '../test/harness'
 
 const NEW = '13700000051'
 
@@ -59,10 +59,25 @@ describe('user/reg', () => {
     expect(userRow('13700000052')).toMatchObject({ referrer: NEW })
   })
 
-  it('should refuse a second account for a number written with a prefix', async () => {
-    await s.post('user/reg', await form())
-    const again = { mobile: `+86${NEW}`, code: '123456', invitation_code: '888888', password: 'new-password' }
-    expect(await s.post('user/reg', again)).toEqual({ code: 0, msg: '该手机号已注册', data: null })
+  it('should refuse a second account when the number was registered after its code was sent', async () => {
+    const f = await form({ mobile: `+86${NEW}` })
+    await createUser(s.ctx, NEW)
+    expect(await s.post('user/reg', f)).toEqual({ code: 0, msg: '该手机号已注册', data: null })
+  })
+
+  it('should answer a wrong code the same whether or not the number has an account', async () => {
+    const guess = { code: '123456', invitation_code: '888888', password: 'new-password' }
+    const taken = await s.post('user/reg', { ...guess, mobile: '13800138000' })
+    const free = await s.post('user/reg', { ...guess, mobile: NEW })
+    expect(taken).toEqual({ code: 0, msg: '验证码错误或已失效', data: null })
+    expect(free).toEqual(taken)
+  })
+
+  it('should register once when two requests bring the same code at the same time', async () => {
+    const f = await form()
+    const answers = await Promise.all([s.post('user/reg', f), s.post('user/reg', f)])
+    expect(answers.map((a) => a.code).sort()).toEqual([0, 1])
+    expect(s.ctx.db.prepare('SELECT count(*) FROM users WHERE mobile = ?').pluck().get(NEW)).toBe(1)
   })
 
   it.each([
@@ -70,6 +85,8 @@ describe('user/reg', () => {
     ['the password is 65 characters', { password: 'x'.repeat(65) }, '密码长度须为6-64位'],
     ['the code does not match', { code: 'wrong' }, '验证码错误或已失效'],
     ['the invitation code is missing', { invitation_code: '' }, '请输入邀请码'],
+    ['the number has spaces around it', { mobile: ` ${NEW}` }, '手机号验证失败'],
+    ['the password holds a NUL character', { password: 'new-\u0000password' }, '密码格式错误'],
   ])('should refuse when %s', async (_what, over, msg) => {
     expect(await s.post('user/reg', await form(over))).toEqual({ code: 0, msg, data: null })
     expect(userRow(NEW)).toBeUndefined()

@@ -75,11 +75,78 @@ describe('verification/sendcode', () => {
   })
 
   it.each([
-    ['a number breaks the phone-number rule', { mobile: '23800138000', type: 2 }, '手机号格式错误'],
+    ['a number breaks the phone-number rule', { mobile: '23800138000', type: 2 }, '手机号验证失败'],
+    ['a number has spaces around it', { mobile: ' 13900000031 ', type: 2 }, '手机号验证失败'],
+    ['a number is sent as a JSON number', { mobile: 13900000031, type: 2 }, '手机号验证失败'],
     ['the purpose is one that needs a login', { mobile: REGISTERED, type: 3 }, '验证码类型无效'],
     ['the number is missing', { type: 2 }, '请输入手机号'],
   ])('should refuse when %s', async (_what, body, msg) => {
     expect(await s.post('verification/sendcode', body)).toEqual({ code: 0, msg, data: null })
+  })
+})
+
+describe('code request budgets', () => {
+  const sendFrom = async (t: TestServer, client: string, mobile: string, type = 1, headers = {}) =>
+    (
+      await t.app.inject({
+        method: 'POST',
+        url: '/api/verification/sendcode',
+        payload: { mobile, type },
+        remoteAddress: client,
+        headers,
+      })
+    ).json()
+  const numbers = (n: number) => Array.from({ length: n }, (_, i) => `1370000${String(i).padStart(4, '0')}`)
+
+  it('should refuse a client beyond its budget, probes of registered numbers included, and send nothing', async () => {
+    const t = await testServer({ seed: false, settings: { smsClientLimit: 3 } })
+    await createUser(t.ctx, REGISTERED)
+    expect(await sendFrom(t, '10.0.0.1', REGISTERED)).toMatchObject({ msg: '该手机号已注册，请直接登录' })
+    for (const mobile of numbers(2)) expect(await sendFrom(t, '10.0.0.1', mobile)).toMatchObject({ code: 1 })
+    expect(await sendFrom(t, '10.0.0.1', '13700009999')).toEqual({
+      code: 0,
+      msg: '获取验证码过于频繁，请10分钟后再试',
+      data: null,
+    })
+    expect(await sendFrom(t, '10.0.0.1', REGISTERED)).toMatchObject({
+      msg: expect.stringContaining('过于频繁'),
+    })
+    expect(t.printed).toHaveLength(2)
+    expect(await sendFrom(t, '10.0.0.2', '13700009999')).toMatchObject({ code: 1 })
+    t.clock.advance(10 * MINUTE)
+    expect(await sendFrom(t, '10.0.0.1', '13700009998')).toMatchObject({ code: 1 })
+    await t.close()
+  })
+
+  it('should stop sending to anyone once the hourly budget is spent, the same for every number', async () => {
+    const t = await testServer({ seed: false, settings: { smsHourlyLimit: 2 } })
+    await createUser(t.ctx, REGISTERED)
+    const [a, b, c] = numbers(3)
+    expect(await sendFrom(t, '10.0.0.1', a)).toMatchObject({ code: 1 })
+    expect(await sendFrom(t, '10.0.0.2', b)).toMatchObject({ code: 1 })
+    const busy = { code: 0, msg: '短信发送繁忙，请稍后再试', data: null }
+    expect(await sendFrom(t, '10.0.0.3', c)).toEqual(busy)
+    expect(await sendFrom(t, '10.0.0.3', REGISTERED, 2)).toEqual(busy)
+    expect(await sendFrom(t, '10.0.0.3', '13700009999', 2)).toEqual(busy)
+    expect(await sendFrom(t, '10.0.0.3', REGISTERED, 1)).toEqual(busy)
+    expect(t.printed).toHaveLength(2)
+    t.clock.advance(60 * MINUTE)
+    expect(await sendFrom(t, '10.0.0.3', c)).toMatchObject({ code: 1 })
+    await t.close()
+  })
+
+  it('should tell clients apart by X-Forwarded-For only when the proxy is trusted', async () => {
+    const forged = (i: number) => ({ 'x-forwarded-for': `203.0.113.${i}` })
+    const direct = await testServer({ seed: false, settings: { smsClientLimit: 1 } })
+    expect(await sendFrom(direct, '10.0.0.1', '13700000001', 1, forged(1))).toMatchObject({ code: 1 })
+    expect(await sendFrom(direct, '10.0.0.1', '13700000002', 1, forged(2))).toMatchObject({ code: 0 })
+    await direct.close()
+
+    const proxied = await testServer({ seed: false, settings: { smsClientLimit: 1, trustProxy: '10.0.0.1' } })
+    expect(await sendFrom(proxied, '10.0.0.1', '13700000001', 1, forged(1))).toMatchObject({ code: 1 })
+    expect(await sendFrom(proxied, '10.0.0.1', '13700000002', 1, forged(2))).toMatchObject({ code: 1 })
+    expect(await sendFrom(proxied, '10.0.0.1', '13700000003', 1, forged(2))).toMatchObject({ code: 0 })
+    await proxied.close()
   })
 })
 

@@ -80,6 +80,49 @@ describe('serving', () => {
   )
 })
 
+describe('security headers', () => {
+  const policyOf = (res: { headers: Record<string, unknown> }) =>
+    Object.fromEntries(
+      String(res.headers['content-security-policy'])
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
+    )
+
+  it.each(['/', '/api/goods/app', '/api/nothing/here', '/no/such/page'])(
+    'should send the page policy, nosniff and no referrer with %s',
+    async (url) => {
+      const res = await get(url)
+      const csp = policyOf(res)
+      expect(csp['script-src']).toEqual(["'self'"])
+      expect(csp['style-src']).toEqual(["'self'"])
+      expect(csp['frame-ancestors']).toEqual(["'none'"])
+      expect(csp['object-src']).toEqual(["'none'"])
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+      expect(res.headers['referrer-policy']).toBe('no-referrer')
+      expect(res.headers['x-frame-options']).toBe('DENY')
+    },
+  )
+
+  it('should let only the app frame the policy page and its files load from the sandboxed frame', async () => {
+    for (const url of ['/policy/index.html', '/policy/policy.js', '/policy/policy.css']) {
+      const res = await get(url)
+      expect(policyOf(res)['frame-ancestors']).toEqual(["'self'"])
+      expect(policyOf(res)['script-src']).toEqual(["'self'"])
+      expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin')
+    }
+  })
+
+  it('should keep the stricter policies of generated pictures and uploads', async () => {
+    const svg = await get('/media/goods/1.svg')
+    expect(svg.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'")
+    expect(svg.headers['cross-origin-resource-policy']).toBe('cross-origin')
+    const upload = await get('/media/uploads/a.svg')
+    expect(policyOf(upload)['default-src']).toEqual(["'none'"])
+    expect(policyOf(upload)).toHaveProperty('sandbox')
+  })
+})
+
 describe('generated pictures', () => {
   it.each([
     ['a product', '/media/goods/1.svg'],

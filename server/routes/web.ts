@@ -4,6 +4,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { apiNotFound, isApi } from '../http/errors'
+import { FILE_HEADERS } from '../http/security'
 
 const POLICY_ROOT = fileURLToPath(new URL('../public/policy', import.meta.url))
 
@@ -12,23 +13,26 @@ export interface WebOptions {
   webRoot: string | null
   /** uploaded files, served under /media/uploads/; null serves none */
   uploadDir: string | null
+  /** the headers of the policy page, which the app frames */
+  policyHeaders: Record<string, string>
 }
 
 // uploads are whatever users sent: never let one run as a page
 const UPLOAD_HEADERS = {
+  ...FILE_HEADERS,
   'x-content-type-options': 'nosniff',
   'content-security-policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
 }
 
 /** The built client at /, pictures at /static/, the policy page at /policy/, uploads at /media/uploads/. */
-export function webRoutes(app: FastifyInstance, { webRoot, uploadDir }: WebOptions): void {
+export function webRoutes(app: FastifyInstance, { webRoot, uploadDir, policyHeaders }: WebOptions): void {
   const dist = webRoot ? join(webRoot, 'dist') : null
   const hasClient = dist !== null && existsSync(join(dist, 'index.html'))
-  const mounts: { root: string; prefix: string; headers?: Record<string, string> }[] = []
+  const mounts: { root: string; prefix: string; headers?: Readonly<Record<string, string>> }[] = []
   if (hasClient) mounts.push({ root: dist, prefix: '/' })
   if (webRoot && existsSync(join(webRoot, 'static')))
-    mounts.push({ root: join(webRoot, 'static'), prefix: '/static/' })
-  mounts.push({ root: POLICY_ROOT, prefix: '/policy/' })
+    mounts.push({ root: join(webRoot, 'static'), prefix: '/static/', headers: FILE_HEADERS })
+  mounts.push({ root: POLICY_ROOT, prefix: '/policy/', headers: policyHeaders })
   if (uploadDir) {
     mkdirSync(uploadDir, { recursive: true })
     mounts.push({ root: uploadDir, prefix: '/media/uploads/', headers: UPLOAD_HEADERS })

@@ -1,7 +1,6 @@
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
-import { normaliseMobile } from '../phone'
-import { assertNotLocked, clearAttempts, countAttempt } from './lockout'
+import { loginGuard, ownLoginSubjects } from './lockout'
 import { checkPasswordRule } from './password-rule'
 import { decoyHash, hashPassword, verifyPassword } from './passwords'
 import { issueToken, type DeviceType } from './tokens'
@@ -9,42 +8,42 @@ import { PURPOSE_LOGIN, PURPOSE_REGISTER, consumeCode } from './verification'
 
 const WRONG_PASSWORD = '手机号或密码错误'
 const WRONG_CODE = '验证码错误或已失效'
+const TAKEN = '该手机号已注册'
 
-export function mobileOrFail(raw: string): string {
-  const mobile = normaliseMobile(raw)
-  if (!mobile) throw new Failure('手机号格式错误')
-  return mobile
+/** A login attempt: `mobile` is the national number, `client` the caller's address. */
+export interface LoginAttempt {
+  mobile: string
+  client: string
+  device: DeviceType
 }
 
-export async function loginByPassword(
-  ctx: AppContext,
-  rawMobile: string,
-  password: string,
-  device: DeviceType,
-) {
-  const mobile = mobileOrFail(rawMobile)
-  assertNotLocked(ctx, mobile)
-  countAttempt(ctx, mobile)
-  const user = ctx.repos.users.findByMobile(mobile)
-  // an unknown number costs the same hash as a wrong password and reads the same
-  const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash()))
-  if (!user || !matches || user.status !== 1) throw new Failure(WRONG_PASSWORD)
-  clearAttempts(ctx, mobile)
-  return issueToken(ctx, user.id, device)
+export async function loginByPassword(ctx: AppContext, who: LoginAttempt, password: string) {
+  let userId = 0
+  const passed = await ctx.attempts.attempt(loginGuard(who.mobile, who.client), async () => {
+    const user = ctx.repos.users.findByMobile(who.mobile)
+    // an unknown number costs the same hash as a wrong password and reads the same
+    const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash()))
+    userId = user?.id ?? 0
+    return matches && user?.status === 1
+  })
+  if (!passed) throw new Failure(WRONG_PASSWORD)
+  return issueToken(ctx, userId, who.device)
 }
 
-export function loginByCode(ctx: AppContext, rawMobile: string, code: string, device: DeviceType) {
-  const mobile = mobileOrFail(rawMobile)
-  assertNotLocked(ctx, mobile)
-  countAttempt(ctx, mobile)
-  const user = ctx.repos.users.findByMobile(mobile)
-  if (!user || user.status !== 1 || !consumeCode(ctx, mobile, PURPOSE_LOGIN, code))
+/**
+ * Never refused by the password lockout: whoever holds a valid code owns the number. The code
+ * itself dies after a few wrong guesses.
+ */
+export function loginByCode(ctx: AppContext, who: LoginAttempt, code: string) {
+  const user = ctx.repos.users.findByMobile(who.mobile)
+  if (!user || user.status !== 1 || !consumeCode(ctx, who.mobile, PURPOSE_LOGIN, code))
     throw new Failure(WRONG_CODE)
-  clearAttempts(ctx, mobile)
-  return issueToken(ctx, user.id, device)
+  ownLoginSubjects(who.mobile, who.client).forEach((subject) => ctx.repos.attemptFailures.clear(subject))
+  return issueToken(ctx, user.id, who.device)
 }
 
 export interface Registration {
+  /** the national number */
   mobile: string
   code: string
   invitation_code: string
@@ -68,17 +67,19 @@ function referrerOf(ctx: AppContext, invitationCode: string) {
 
 export async function register(ctx: AppContext, form: Registration): Promise<number> {
   const { users } = ctx.repos
-  const mobile = mobileOrFail(form.mobile)
+  const { mobile } = form
   checkPasswordRule(form.password)
   referrerOf(ctx, form.invitation_code)
-  if (users.findByMobile(mobile)) throw new Failure('该手机号已注册')
+  // the code before anything about the number, so a wrong code reads (and takes) the same whether
+  // or not the number has an account; used up here, so two requests cannot both register with it
+  if (!consumeCode(ctx, mobile, PURPOSE_REGISTER, form.code)) throw new Failure(WRONG_CODE)
+  if (users.findByMobile(mobile)) throw new Failure(TAKEN)
   const passwordHash = await hashPassword(form.password)
 
-  // checked again after the wait; a wrong code must still count against it, so it is not rolled back
-  const outcome = ctx.db.transaction((): number | string => {
+  return ctx.db.transaction((): number => {
     const referrer = referrerOf(ctx, form.invitation_code)
-    if (users.findByMobile(mobile)) return '该手机号已注册'
-    if (!consumeCode(ctx, mobile, PURPOSE_REGISTER, form.code)) return WRONG_CODE
+    // checked again after the wait for the hash
+    if (users.findByMobile(mobile)) throw new Failure(TAKEN)
     return users.create({
       mobile,
       password_hash: passwordHash,
@@ -88,6 +89,4 @@ export async function register(ctx: AppContext, form: Registration): Promise<num
       created_at: ctx.now(),
     })
   })()
-  if (typeof outcome === 'string') throw new Failure(outcome)
-  return outcome
 }

@@ -1,13 +1,9 @@
+import type { CheckInRecord } from '../../src/api/records'
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
 import { localDayKey } from '../time'
 
-export interface CheckIn {
-  /** points this check-in credited */
-  user_score: number
-  /** points balance after it */
-  score: number
-}
+export type CheckIn = CheckInRecord
 
 /** Once per local calendar day; the points and their history row are written together. */
 export function checkIn(ctx: AppContext, userId: number, now = ctx.now()): CheckIn {

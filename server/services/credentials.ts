@@ -1,7 +1,8 @@
 import type { AppContext } from '../context'
 import { Failure, LoginRequired } from '../http/envelope'
-import { mobileOrFail } from './accounts'
+import { clearLoginFailures } from './lockout'
 import { checkPasswordRule } from './password-rule'
+import { payFailureSubject } from './pay-password'
 import { hashPassword } from './passwords'
 import { revokeAllSessions } from './tokens'
 import {
@@ -69,7 +70,7 @@ async function changePassword(
 export function changeLoginPassword(ctx: AppContext, userId: number, form: PasswordChange) {
   return changePassword(ctx, userId, form, PURPOSE_LOGIN_PASSWORD, '密码', (mobile, hash) => {
     ctx.repos.profiles.setPassword(userId, hash)
-    ctx.repos.loginFailures.clear(mobile)
+    clearLoginFailures(ctx.repos.attemptFailures, mobile)
     revokeAllSessions(ctx, userId)
   })
 }
@@ -78,7 +79,7 @@ export function changeLoginPassword(ctx: AppContext, userId: number, form: Passw
 export function changePayPassword(ctx: AppContext, userId: number, form: PasswordChange) {
   return changePassword(ctx, userId, form, PURPOSE_PAY_PASSWORD, '支付密码', (_mobile, hash) => {
     ctx.repos.profiles.setPayPassword(userId, hash)
-    ctx.repos.payPasswordFailures.clear(userId)
+    ctx.repos.attemptFailures.clear(payFailureSubject(userId))
   })
 }
 
@@ -94,7 +95,7 @@ export interface MobileChange {
  */
 export function changeMobile(ctx: AppContext, userId: number, form: MobileChange): void {
   const { profiles, users } = ctx.repos
-  const to = mobileOrFail(form.new_mobile)
+  const to = form.new_mobile
   if (to === currentUser(ctx, userId).mobile) throw new Failure('新手机号不能与原手机号相同')
   if (users.findByMobile(to)) throw new Failure(MOBILE_TAKEN)
 
@@ -109,7 +110,7 @@ export function changeMobile(ctx: AppContext, userId: number, form: MobileChange
       if (!profiles.setMobile(userId, user.mobile, to)) return '手机号已变更，请重新登录'
       useCode(ctx, oldCode)
       useCode(ctx, newCode)
-      ctx.repos.loginFailures.clear(user.mobile)
+      clearLoginFailures(ctx.repos.attemptFailures, user.mobile)
       revokeAllSessions(ctx, userId)
       return null
     })

@@ -1,4 +1,4 @@
-import type { GoodsRecord } from '../../src/api/records'
+import type { GoodsRecord, GoodsSpecRecord } from '../../src/api/records'
 import { mediaUrl } from '../media/url'
 import type { GoodsDetailRow, GoodsListRow } from '../repos/goods'
 import type { Settings } from '../settings'
@@ -41,7 +41,7 @@ export function toGoodsDetail(settings: Settings, row: GoodsDetailRow, running: 
   }
 }
 
-export function toGoodsSpec(settings: Settings, row: GoodsDetailRow) {
+export function toGoodsSpec(settings: Settings, row: GoodsDetailRow): GoodsSpecRecord {
   return {
     goods_info: {
       id: row.id,

@@ -1,3 +1,4 @@
+import type { CreatedOrderRecord } from '../../src/api/records'
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
 import { ORDER_TYPE } from '../repos/orders'
@@ -14,13 +15,7 @@ export const ALREADY_SNAPPED = '您已抢购过该商品，每件商品限抢购
 export const NOT_ENOUGH_POINTS = '积分不足'
 
 /** The hand-off to the cashier. */
-export interface CreatedOrder {
-  order_id: number
-  order_sn: string
-  /** fen, or points for a points product */
-  pay_price: number
-  goods_id: number
-}
+export type CreatedOrder = CreatedOrderRecord
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -37,7 +32,9 @@ export function newOrderSn(ctx: AppContext, now: number): string {
 
 /** When the running slot of the product ends, or null when its slot is not running. */
 function slotEnd(ctx: AppContext, slotId: number | null, now: number): number | null {
-  const window = slotWindows(ctx.repos.catalogue.goodsTimes(), now, ctx.settings.timeZone).find((w) => w.id === slotId)
+  const window = slotWindows(ctx.repos.catalogue.goodsTimes(), now, ctx.settings.timeZone).find(
+    (w) => w.id === slotId,
+  )
   return window && window.start_time <= now && now < window.end_time ? window.end_time : null
 }
 

@@ -1,19 +1,11 @@
+import type { WxPayOrder } from '../../src/api/contract'
 import { Failure } from '../http/envelope'
 import { fenToYuan } from '../money'
 import type { OnlineProvider } from '../repos/payments'
 import { formatLocal, toSeconds } from '../time'
 import type { PaySigner } from './pay-sign'
 
-/** What the app's WeChat Pay call takes. */
-export interface WxPayOrder {
-  appid: string
-  noncestr: string
-  package: 'Sign=WXPay'
-  partnerid: string
-  prepayid: string
-  timestamp: number
-  sign: string
-}
+export type { WxPayOrder }
 
 /** One payment as the provider is asked for it. */
 export interface PayQuote {

@@ -1,7 +1,9 @@
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
 import type { UserRow } from '../repos/users'
-import { DAY, MINUTE } from '../time'
+import { MINUTE } from '../time'
+import type { Guard } from './attempts'
+import { retryIn } from './lockout'
 import { verifyPassword } from './passwords'
 
 export const PAY_LOCK_WINDOW = 15 * MINUTE
@@ -9,22 +11,22 @@ export const MAX_PAY_FAILURES = 5
 export const NO_PAY_PASSWORD = '您未设置支付密码，请先设置支付密码'
 export const WRONG_PAY_PASSWORD = '支付密码错误'
 
-/**
- * Accepts the user's pay password or throws. A six-digit password must not be walked through, so
- * MAX_PAY_FAILURES wrong ones in PAY_LOCK_WINDOW stop further attempts; each attempt counts as
- * failed before it is checked, so parallel guesses cannot slip past while the hash is computed.
- */
-export async function checkPayPassword(ctx: AppContext, user: UserRow, given: string): Promise<void> {
-  const failures = ctx.repos.payPasswordFailures
-  if (!user.pay_password_hash) throw new Failure(NO_PAY_PASSWORD)
-  const now = ctx.now()
-  const recent = failures.since(user.id, now - PAY_LOCK_WINDOW)
-  if (recent.length >= MAX_PAY_FAILURES) {
-    const until = recent[recent.length - MAX_PAY_FAILURES] + PAY_LOCK_WINDOW
-    throw new Failure(`支付密码错误次数过多，请${Math.max(1, Math.ceil((until - now) / MINUTE))}分钟后再试`)
+/** A six-digit password must not be walked through: MAX_PAY_FAILURES wrong ones stop it for a while. */
+export const payFailureSubject = (userId: number) => `pay:${userId}`
+
+function payGuard(userId: number): Guard {
+  const subject = payFailureSubject(userId)
+  return {
+    budgets: [{ subject, max: MAX_PAY_FAILURES, windowMs: PAY_LOCK_WINDOW }],
+    clearOnSuccess: [subject],
+    refusal: (waitMs) => new Failure(`支付密码错误次数过多，${retryIn(waitMs)}`),
   }
-  failures.purgeBefore(now - DAY)
-  failures.record(user.id, now)
-  if (!(await verifyPassword(given, user.pay_password_hash))) throw new Failure(WRONG_PAY_PASSWORD)
-  failures.clear(user.id)
+}
+
+/** Accepts the user's pay password or throws; wallet payments, points and withdrawals share it. */
+export async function checkPayPassword(ctx: AppContext, user: UserRow, given: string): Promise<void> {
+  const hash = user.pay_password_hash
+  if (!hash) throw new Failure(NO_PAY_PASSWORD)
+  const passed = await ctx.attempts.attempt(payGuard(user.id), () => verifyPassword(given, hash))
+  if (!passed) throw new Failure(WRONG_PAY_PASSWORD)
 }

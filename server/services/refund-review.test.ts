@@ -126,7 +126,12 @@ describe('completing a refund', () => {
         'SELECT transaction_type, score, balance_after, description FROM score_movements ORDER BY id DESC',
       )
       .get()
-    expect(last).toEqual({ transaction_type: 2, score: 4, balance_after: 0, description: '售后退款扣回积分：保温杯' })
+    expect(last).toEqual({
+      transaction_type: 2,
+      score: 4,
+      balance_after: 0,
+      description: '售后退款扣回积分：保温杯',
+    })
   })
 
   it('should credit the wallet also for an order paid online', async () => {

@@ -1,3 +1,4 @@
+import type { SandboxQuote } from '../../src/api/records'
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
 import { fenToYuan } from '../money'
@@ -5,12 +6,7 @@ import type { OnlineProvider } from '../repos/payments'
 import { payableOf, payTarget } from './payable'
 import { signedTradeNo } from './pay-formats'
 
-/** What the sandbox payment sheet shows before the user confirms. */
-export interface SandboxQuote {
-  /** yuan */
-  amount: string
-  subject: string
-}
+export type { SandboxQuote }
 
 export const PAYMENT_UNKNOWN = '支付不存在或已失效'
 export const PAYMENT_SETTLED = '该支付已完成，请勿重复支付'

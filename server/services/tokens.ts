@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto'
 import type { AppContext } from '../context'
+import { toDeviceType, type DeviceType } from '../../src/api/contract'
 import { DAY } from '../time'
 
-export type DeviceType = 'iphone' | 'android' | 'mobile'
+export type { DeviceType }
 
 export interface Caller {
   userId: number
@@ -16,9 +17,7 @@ export const MAX_SESSIONS = 10
 
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 
-export function deviceType(header: unknown): DeviceType {
-  return header === 'iphone' || header === 'android' ? header : 'mobile'
-}
+export const deviceType = toDeviceType
 
 /** A new random token for the user; only its hash is kept. */
 export function issueToken(ctx: AppContext, userId: number, device: DeviceType): string {

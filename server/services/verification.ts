@@ -1,7 +1,7 @@
 import { timingSafeEqual } from 'node:crypto'
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
-import { DAY, MINUTE, SECOND, localMidnight } from '../time'
+import { DAY, HOUR, MINUTE, SECOND, localMidnight } from '../time'
 import { SmsUnavailable } from './sms-gateway'
 import { sha256 } from './tokens'
 
@@ -22,6 +22,9 @@ export const RESEND_GAP = 60 * SECOND
 export const DAILY_LIMIT = 10
 /** wrong guesses after which a code is dead, so six digits cannot be walked through */
 export const MAX_GUESSES = 5
+/** the window of a client address's budget of code requests (settings.smsClientLimit) */
+export const SMS_CLIENT_WINDOW = 10 * MINUTE
+export const SMS_BUSY = '短信发送繁忙，请稍后再试'
 
 const codeHash = (mobile: string, purpose: number, code: string) => sha256(`${mobile}:${purpose}:${code}`)
 
@@ -43,6 +46,8 @@ export async function sendCode(
   if (smsCodes.countSince(mobile, localMidnight(now, ctx.settings.timeZone)) >= DAILY_LIMIT) {
     throw new Failure('今日验证码发送次数已达上限，请明天再试')
   }
+  // before anything about the number, so a spent budget reads the same for every number
+  if (smsCodes.sentAfter(now - HOUR) >= ctx.settings.smsHourlyLimit) throw new Failure(SMS_BUSY)
   const user = users.findByMobile(mobile)
   if (purpose === PURPOSE_REGISTER && user) throw new Failure('该手机号已注册，请直接登录')
   const deliver = purpose === PURPOSE_REGISTER || user?.status === 1

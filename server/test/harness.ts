@@ -1,5 +1,6 @@
 import { DEFAULT_TIME_ZONE, zonedTime } from '../time'
 import type { FastifyInstance } from 'fastify'
+import { TOKEN_HEADER } from '../../src/api/contract'
 import type { ResponseEnvelope } from '../../src/api/records'
 import { build, type BuildOptions } from '../app'
 import type { AppContext } from '../context'
@@ -58,7 +59,7 @@ export async function testServer(opts: BuildOptions & { start?: number } = {}): 
     // tests change products in the database and expect to see it at once
     settings: { catalogueCacheMs: 0, ...opts.settings },
   })
-  const headers = (token?: string) => (token ? { 'xx-token': token } : {})
+  const headers = (token?: string) => (token ? { [TOKEN_HEADER]: token } : {})
   return {
     app,
     ctx: app.ctx,

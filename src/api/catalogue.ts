@@ -1,10 +1,15 @@
+import type { WxPayOrder } from './contract'
+import type { ScoreListAnswer } from './answers/points'
 import type { Params, Request } from './request'
 import type {
   AddressLabel,
   AddressRecord,
   AppStatusRecord,
   BannerRecord,
+  CheckInRecord,
+  CreatedOrderRecord,
   GoodsRecord,
+  GoodsSpecRecord,
   GoodsTypeRecord,
   Grouped,
   LoginRecord,
@@ -19,8 +24,13 @@ import type {
 
 export type Endpoint<T = unknown> = (params?: Params) => Promise<ResponseEnvelope<T>>
 
-/** Endpoints whose answers later screens type further. */
+/** The answer of an endpoint: `data` of its success envelope. */
+export type AnswerOf<E> = E extends Endpoint<infer T> ? T : never
+
+/** Endpoints the reference server does not offer yet; their screens type them when they come. */
 type Rec = Record<string, unknown>
+/** The screens read nothing but success. */
+type None = null
 
 function group(request: Request) {
   const url = `${request.url}/api/`
@@ -44,7 +54,7 @@ export function createIndexApi(request: Request) {
     goodstimeIndex: get<TimeSlotRecord[]>('goodstime/index', false),
     goodsIndex: get<Paged<GoodsRecord>>('goods/index', false),
     goodsDetail: get<GoodsRecord>('goods/detail', false),
-    goodsspec: get('goods/goodsspec', false),
+    goodsspec: get<GoodsSpecRecord>('goods/goodsspec', false),
     goodsApp: get<AppStatusRecord>('goods/app', false),
   }
 }
@@ -53,11 +63,12 @@ export function createOrderApi(request: Request) {
   const { url, get, post } = group(request)
   return {
     url,
-    createOrder: post('order/order'),
-    payWx: post('pay/wx'),
-    payAli: post<string | Rec>('pay/ali'),
-    payScore: post('pay/score'),
-    payBalance: post('pay/balance'),
+    createOrder: post<CreatedOrderRecord>('order/order'),
+    payWx: post<WxPayOrder>('pay/wx'),
+    /** the signed Alipay order string */
+    payAli: post<string>('pay/ali'),
+    payScore: post<None>('pay/score'),
+    payBalance: post<None>('pay/balance'),
     orderIndex: get<Paged<OrderRecord>>('order/index'),
     orderDetail: get<OrderRecord>('order/detail'),
     // the same order, asked without a message of its own: whether a payment went through
@@ -82,30 +93,32 @@ export function createUserApi(request: Request) {
     url,
     loginbypassword: post<LoginRecord>('user/loginbypassword', false),
     loginbycode: post<LoginRecord>('user/loginbycode', false),
-    reg: post('user/reg', false),
-    sendcode: post('verification/sendcode', false),
+    reg: post<None>('user/reg', false),
+    sendcode: post<None>('verification/sendcode', false),
+    /** ends the token's session on the server; a token is sent when one is stored */
+    logout: post<None>('user/logout', false),
     userinfo: get<UserRecord>('my/userinfo'),
     editinfo: post('my/editinfo'),
     mySendcode: post('my/sendcode'),
     editpaypass: post('my/editpaypass'),
     editloginpass: post('my/editloginpass'),
     editmobile: post('my/editmobile'),
-    sign: post('my/sign', true, false),
+    sign: post<CheckInRecord>('my/sign', true, false),
     qrcode: post('my/qrcode'),
-    useraddressAdd: post('useraddress/add'),
-    useraddressEdit: post('useraddress/edit'),
+    useraddressAdd: post<None>('useraddress/add'),
+    useraddressEdit: post<None>('useraddress/edit'),
     useraddressIndex: get<Paged<AddressRecord>>('useraddress/index'),
     useraddressDetail: get<AddressRecord>('useraddress/detail'),
     useraddressLabel: get<AddressLabel[]>('useraddress/label'),
-    useraddressDelete: post('useraddress/delete'),
-    setdefault: post('useraddress/setdefault'),
+    useraddressDelete: post<None>('useraddress/delete'),
+    setdefault: post<None>('useraddress/setdefault'),
     goodsscan: get<Grouped<Rec>>('my/goodsscan'),
     delgoodsscan: post('my/delgoodsscan'),
     myBalance: get('my/balance'),
     myCooperatewin: get('my/cooperatewin'),
     myDirectpromotion: get<Paged<Rec>>('my/directpromotion'),
     myIndirectpromotion: get<Paged<Rec>>('my/indirectpromotion'),
-    scorelist: get<Grouped<Rec>>('my/scorelist'),
+    scorelist: get<ScoreListAnswer>('my/scorelist'),
     promotion: get('my/promotion'),
     promotionlist: get<Grouped<Rec>>('my/promotionlist'),
     teambonus: get('my/teambonus'),

@@ -145,3 +145,42 @@ export interface VersionRecord {
 export interface LoginRecord {
   token: string
 }
+
+/** `data` of "my/sign": the check-in's points */
+export interface CheckInRecord {
+  /** points this check-in credited */
+  user_score: number
+  /** points balance after it */
+  score: number
+}
+
+/** `data` of "order/order": the hand-off to the cashier */
+export interface CreatedOrderRecord {
+  order_id: number
+  order_sn: string
+  /** fen, or points for a points product */
+  pay_price: number
+  goods_id: number
+}
+
+/** `goods_info` of "goods/goodsspec" */
+export interface GoodsSpecInfo {
+  id: number
+  image: string
+  name: string
+  img_data: string[]
+  /** HTML */
+  goods_spec: string
+}
+
+/** `data` of "goods/goodsspec" */
+export interface GoodsSpecRecord {
+  goods_info: GoodsSpecInfo
+}
+
+/** `data` of "sandbox/pay/inspect" and "sandbox/pay/settle": what the payment sheet shows */
+export interface SandboxQuote {
+  /** yuan */
+  amount: string
+  subject: string
+}

@@ -122,6 +122,15 @@ describe('envelope codes', () => {
     expect(settled).not.toHaveBeenCalled()
   })
 
+  it('should count the session as ended but keep the token stored when code is 10001', async () => {
+    t.ctx.session.signIn('old')
+    t.platform.http.answer('GET x', fail('过期', 10001))
+    void call()
+    await settle()
+    expect(t.ctx.session.state.signedIn).toBe(false)
+    expect(t.ctx.session.token()).toBe('old')
+  })
+
   it('should hide the loading indicator 1000 ms after every request', async () => {
     t.platform.http.answer('GET x', ok({}))
     await call()

@@ -1,5 +1,5 @@
 import type { HttpMethod, HttpPort, SystemPort, UiPort } from '../platform'
-import type { Db } from '../core/db'
+import { CODE_LOGIN, CODE_OK, DEVICE_HEADER, TOKEN_HEADER, type DeviceType } from './contract'
 import type { ResponseEnvelope } from './records'
 
 export const TIMEOUT_MS = 60_000
@@ -7,7 +7,6 @@ export const LOGIN_PATH = '/pages/user/login'
 const FALLBACK_MSG = '操作失败，请稍后再试~'
 const TRANSPORT_MSG = '请求错误，请稍后再试~'
 
-export type DeviceType = 'iphone' | 'android' | 'mobile'
 export type Params = Record<string, unknown>
 
 export interface AxOptions {
@@ -53,14 +52,17 @@ export interface Request {
 /** The navigation the layer needs: restart on the login screen, or push it. */
 export interface LoginNav {
   reLaunch(url: string): unknown
-  navigateto(url: string): unknown
+  navigateTo(url: string): unknown
 }
 
 export interface RequestDeps {
   http: HttpPort
   ui: UiPort
   system: SystemPort
-  db: Db
+  /** the stored login token, read afresh for every call; '' when there is none */
+  token: () => string
+  /** the server refused the token (10001) */
+  onLoginExpired?: () => void
   nav: LoginNav
   baseUrl: string
 }
@@ -79,16 +81,11 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 
 const toastDuration = (text: string) => ([...text].length > 11 ? 3000 : 1500)
 
-export function createRequest({ http, ui, system, db, nav, baseUrl }: RequestDeps): Request {
+export function createRequest(deps: RequestDeps): Request {
+  const { http, ui, system, nav, baseUrl, token: tokenOf, onLoginExpired = () => {} } = deps
   const deviceType = deviceTypeOf(system)
-  db.set('Device', deviceType)
-
-  const tokenOf = () => {
-    const t = db.get('token')
-    return typeof t === 'string' ? t : ''
-  }
   const baseHeaders = (token: string): Record<string, string> =>
-    token ? { 'XX-Token': token, 'XX-Device-Type': deviceType } : { 'XX-Device-Type': deviceType }
+    token ? { [TOKEN_HEADER]: token, [DEVICE_HEADER]: deviceType } : { [DEVICE_HEADER]: deviceType }
   const errorToast = (title: string, duration?: number) =>
     void ui.showToast({ title, icon: 'none', duration }).catch(() => {})
   const restartOnLogin = () => setTimeout(() => nav.reLaunch(LOGIN_PATH), 800)
@@ -118,10 +115,11 @@ export function createRequest({ http, ui, system, db, nav, baseUrl }: RequestDep
       setTimeout(() => ui.hideLoading(), 1000)
     }
     const envelope = isObject(body) ? (body as unknown as ResponseEnvelope<T>) : null
-    if (envelope?.code === 1) return envelope
-    if (envelope?.code === 10001) {
+    if (envelope?.code === CODE_OK) return envelope
+    if (envelope?.code === CODE_LOGIN) {
+      onLoginExpired()
       errorToast('登录过期，请重新登录', 1500)
-      setTimeout(() => nav.navigateto(LOGIN_PATH), 800)
+      setTimeout(() => nav.navigateTo(LOGIN_PATH), 800)
       return new Promise<never>(() => {})
     }
     if (showToast) {
@@ -149,7 +147,8 @@ export function createRequest({ http, ui, system, db, nav, baseUrl }: RequestDep
     // an unreadable answer rejects like no answer at all
     const parsed: unknown = JSON.parse(res.data)
     const code = isObject(parsed) ? parsed.code : undefined
-    if (code === 10001 || code === '10001') {
+    if (code === CODE_LOGIN || code === String(CODE_LOGIN)) {
+      onLoginExpired()
       errorToast('请先登录', 1500)
       restartOnLogin()
       throw undefined

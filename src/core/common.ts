@@ -1,3 +1,4 @@
+import type { WxPayOrder } from '../api/contract'
 import type { Platform, SystemInfo } from '../platform'
 import type { Navigator } from './navigator'
 
@@ -11,14 +12,9 @@ export interface ModelOptions {
 
 export type PayProvider = 'wxpay' | 'miniWxpay' | 'alipay' | string
 
-export interface WxPayOrder {
-  appid: string
-  noncestr: string
-  package: string
-  partnerid: string
-  prepayid: string
+/** What `appPay` reads for WeChat Pay: the app order of "pay/wx", or the mini-program's names. */
+export interface WxPayFields extends Omit<WxPayOrder, 'timestamp'> {
   timestamp: number | string
-  sign: string
   nonceStr: string
   signType: string
   paySign: string
@@ -27,7 +23,7 @@ export interface WxPayOrder {
 
 export interface PayOptions {
   provider?: PayProvider
-  order?: Partial<WxPayOrder>
+  order?: Partial<WxPayFields>
   orderString?: string
 }
 
@@ -36,7 +32,7 @@ export interface Outcome<T = unknown> {
   data: T
 }
 
-const EMPTY_WX_ORDER: WxPayOrder = {
+const EMPTY_WX_ORDER: WxPayFields = {
   appid: '',
   noncestr: '',
   package: '',
@@ -86,7 +82,6 @@ export function createCommon(platform: Platform, nav: Navigator) {
     },
 
     navigateTo: (url: string) => nav.navigateTo(url),
-    navigateto: (url: string) => nav.navigateTo(url),
     switchTab: (url: string) => nav.switchTab(url),
     navigateBack: (delta = 1) => nav.navigateBack(delta),
     redirectTo: (url: string) => nav.redirectTo(url),

@@ -6,18 +6,26 @@ import type { Config } from './config'
 import type { Db } from './db'
 import type { Navigator } from './navigator'
 import type { ScreenModel } from './screen'
+import type { Scope } from './scope'
+import type { Session } from './session'
 import type { Store } from './store'
 
-/** What every screen model is given. */
+/** The services of the app, created once at start-up. */
 export interface AppContext {
   api: Api
   common: Common
   db: Db
   config: Config
   store: Store
+  session: Session
   nav: Navigator
   platform: Platform
   request: Request
 }
 
-export type ScreenFactory = (ctx: AppContext) => ScreenModel
+/** What every screen model is given: the app's services and the screen's own lifetime. */
+export interface ScreenContext extends AppContext {
+  scope: Scope
+}
+
+export type ScreenFactory = (ctx: ScreenContext) => ScreenModel

@@ -8,6 +8,7 @@ import { createDb } from './db'
 import { createNavigator, type Navigator } from './navigator'
 import type { ScreenEntry } from './screens'
 import { ENTRY_SCREEN } from './screens'
+import { createSession } from './session'
 import { createStore } from './store'
 import { createUpdEdition } from './version'
 
@@ -22,21 +23,26 @@ export function createAppContext(
 ): AppContext {
   const config = createConfig(settings)
   const db = createDb(platform.storage, platform.system)
-  const nav = navigator ?? createNavigator(async (screen) => (await loadScreen(screen))(ctx))
+  const session = createSession(db)
+  const nav =
+    navigator ??
+    createNavigator(async (screen, page) => (await loadScreen(screen))({ ...ctx, scope: page.scope }))
   const request = createRequest({
     http: platform.http,
     ui: platform.ui,
     system: platform.system,
-    db,
-    nav: { reLaunch: nav.reLaunch, navigateto: nav.navigateTo },
+    token: session.token,
+    onLoginExpired: session.expire,
+    nav,
     baseUrl: config.apiUrl.url,
   })
+  db.set('Device', request.deviceType)
   const api = createApi(request)
   const helpers = createCommon(platform, nav)
   const updEdition = createUpdEdition({ api, common: helpers, ...platform, versionCode: config.versionCode })
   const common = { ...helpers, updEdition }
   const store = createStore(platform.system, api)
-  const ctx: AppContext = { api, common, db, config, store, nav, platform, request }
+  const ctx: AppContext = { api, common, db, config, store, session, nav, platform, request }
   return ctx
 }
 

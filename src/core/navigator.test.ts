@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createNavigator } from './navigator'
+import type { Scope } from './scope'
 
 /** A navigator whose screens log their lifecycle as "route:hook". */
 function setup() {
@@ -119,5 +120,28 @@ describe('navigator', () => {
     await nav.navigateTo('/pages/shop/detail')
     await nav.navigateTo('/pages/order/index')
     expect(routes()).toEqual(['order/index'])
+  })
+})
+
+describe('navigator: screen scopes', () => {
+  it("should end a screen's scope right after its onUnload and keep a hidden tab's until reLaunch", async () => {
+    const unloads: string[] = []
+    const scopes = new Map<string, Scope>()
+    const nav = createNavigator((screen, page) => {
+      const name = screen.path.replace('pages/', '')
+      scopes.set(name, page.scope)
+      return { onUnload: () => unloads.push(`${name} ${page.scope.disposed ? 'ended' : 'live'}`) }
+    })
+    const ended = () => [...scopes].filter(([, s]) => s.disposed).map(([name]) => name)
+
+    await nav.switchTab('/pages/index/index')
+    await nav.navigateTo('/pages/shop/detail')
+    await nav.redirectTo('/pages/shop/order')
+    await nav.switchTab('/pages/order/index')
+    expect(unloads).toEqual(['shop/detail live', 'shop/order live'])
+    expect(ended()).toEqual(['shop/detail', 'shop/order'])
+
+    await nav.reLaunch('/pages/user/login')
+    expect(ended()).toEqual(['index/index', 'shop/detail', 'shop/order', 'order/index'])
   })
 })

@@ -2,6 +2,7 @@ import { markRaw, shallowReactive } from 'vue'
 import { findScreen, type ScreenEntry } from './screens'
 import { parseTarget, type Query, type Target } from './query'
 import type { ScreenModel } from './screen'
+import { createScope, type Scope } from './scope'
 
 export interface Page {
   id: number
@@ -9,12 +10,14 @@ export interface Page {
   query: Query
   screen: ScreenEntry
   model: ScreenModel
+  /** the screen's lifetime: ended right after its `onUnload` */
+  scope: Scope
 }
 
-/** Builds the model of a screen; may load its code first. */
+/** Builds the model of a screen for its scope; may load its code first. */
 export type ModelMaker = (
   screen: ScreenEntry,
-  page: { id: number; query: Query },
+  page: { id: number; query: Query; scope: Scope },
 ) => ScreenModel | Promise<ScreenModel>
 
 export interface Navigator {
@@ -38,6 +41,12 @@ function call(page: Page, hook: Hook, arg?: Query) {
   } catch (err) {
     console.error(`[navigator] ${page.route} ${hook} failed`, err)
   }
+}
+
+/** The screen closes: its own handler first, then everything it left pending ends with its scope. */
+function unload(page: Page) {
+  call(page, 'onUnload')
+  page.scope.dispose()
 }
 
 export function createNavigator(makeModel: ModelMaker): Navigator {
@@ -74,14 +83,20 @@ export function createNavigator(makeModel: ModelMaker): Navigator {
 
   async function create(screen: ScreenEntry, query: Query): Promise<Page> {
     const id = nextId++
-    const model = await makeModel(screen, { id, query })
-    return { id, route: screen.path, query, screen, model: markRaw(model) }
+    const scope = createScope()
+    try {
+      const model = await makeModel(screen, { id, query, scope })
+      return { id, route: screen.path, query, screen, model: markRaw(model), scope }
+    } catch (err) {
+      scope.dispose()
+      throw err
+    }
   }
 
   const top = () => stack[stack.length - 1]
 
   function unloadAbove(count: number) {
-    for (let i = 0; i < count; i++) call(stack.pop()!, 'onUnload')
+    for (let i = 0; i < count; i++) unload(stack.pop()!)
   }
 
   async function openTab(screen: ScreenEntry): Promise<void> {
@@ -94,7 +109,11 @@ export function createNavigator(makeModel: ModelMaker): Navigator {
       if (covered) call(kept, 'onShow')
       return
     }
-    if (bottom) call(stack.pop()!, bottom.screen.tab ? 'onHide' : 'onUnload')
+    if (bottom) {
+      const leaving = stack.pop()!
+      if (leaving.screen.tab) call(leaving, 'onHide')
+      else unload(leaving)
+    }
     stack.push(page)
     if (kept) return call(kept, 'onShow')
     tabs.push(page)
@@ -106,7 +125,7 @@ export function createNavigator(makeModel: ModelMaker): Navigator {
     const page = await create(screen, query)
     const below = top()
     if (below) {
-      if (replace && !below.screen.tab) call(stack.pop()!, 'onUnload')
+      if (replace && !below.screen.tab) unload(stack.pop()!)
       else call(below, 'onHide')
     }
     stack.push(page)
@@ -154,7 +173,7 @@ export function createNavigator(makeModel: ModelMaker): Navigator {
         if (!r) return false
         const hiddenTabs = tabs.filter((t) => !stack.includes(t))
         unloadAbove(stack.length)
-        hiddenTabs.forEach((t) => call(t, 'onUnload'))
+        hiddenTabs.forEach(unload)
         tabs.splice(0, tabs.length)
         if (r.screen.tab) await openTab(r.screen)
         else await push(r.screen, r.target.query, false)

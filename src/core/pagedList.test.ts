@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '../platform/testing'
 import { createPagedList, type EndRule, type PagedListOptions } from './pagedList'
+import { createScope } from './scope'
 
 type Answer = number[] | Error | Promise<number[]>
 
@@ -12,10 +13,12 @@ function setup(
 ) {
   const asked: string[] = []
   const ui = { stopPullDownRefresh: vi.fn() }
+  const scope = createScope()
   const list = createPagedList<number>({
     tabs: [{ name: 'a' }, { name: 'b' }, { name: 'c' }],
     endRule,
     ui,
+    scope,
     ...options,
     fetch: async (page, type) => {
       asked.push(`${type}:${page}`)
@@ -24,7 +27,7 @@ function setup(
       return answer
     },
   })
-  return { list, asked, ui, script }
+  return { list, asked, ui, script, scope }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -215,13 +218,17 @@ describe('paged tab list', () => {
     },
   )
 
-  it('should neither reload, measure nor take an answer once disposed', async () => {
+  it.each<{ end: string; close(t: ReturnType<typeof setup>): void }>([
+    { end: 'the list is disposed', close: ({ list }) => list.dispose() },
+    { end: "the host screen's scope ends", close: ({ scope }) => scope.dispose() },
+  ])('should neither reload, measure nor take an answer once $end', async ({ close }) => {
     let release!: (v: number[]) => void
-    const { list, asked } = setup('tab', { '0:1': new Promise<number[]>((r) => (release = r)) })
+    const t = setup('tab', { '0:1': new Promise<number[]>((r) => (release = r)) })
+    const { list, asked } = t
     list.setMeasure(() => [90, 90, 90])
     const first = list.findLoad()
     list.swiperChange(1)
-    list.dispose()
+    close(t)
     release([1])
     await first
     vi.advanceTimersByTime(1000)

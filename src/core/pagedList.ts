@@ -1,5 +1,6 @@
 import { nextTick, reactive } from 'vue'
 import type { UiPort } from '../platform'
+import type { Scope } from './scope'
 
 /**
  * What an empty answer does to the end-of-list marker:
@@ -15,6 +16,8 @@ export interface PagedListOptions<T> {
   fetch(page: number, type: number): Promise<T[]>
   endRule: EndRule
   ui: Pick<UiPort, 'stopPullDownRefresh'>
+  /** the host screen's scope: the list's reloads, measurements and answers end with it */
+  scope: Scope
   /** ms after a trigger before the panes are measured (500) */
   measureDelay?: number
   /** ms after an empty answer before the panes are measured (the measure delay) */
@@ -54,19 +57,12 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
     swiperHeight: '',
   }) as PagedState<T>
   let measure: Measure = () => []
+  const own = opts.scope.child()
   // a reset starts a new generation: answers of an older one are dropped
-  let generation = 0
+  let generation = own.child()
   let nextToAppend = 1
   const arrived = new Map<number, T[] | null>()
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(fn: () => void, ms: number) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  const later = own.later
 
   function applyEndRule(page: number, type: number) {
     const rule = opts.endRule
@@ -90,7 +86,7 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
     const gen = generation
     return opts.fetch(page, type).then(
       (items) => {
-        if (gen !== generation) return
+        if (gen.disposed) return
         if (answerStopsRefresh) opts.ui.stopPullDownRefresh()
         if (items.length === 0) applyEndRule(page, type)
         arrived.set(page, items)
@@ -100,7 +96,7 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
         }
       },
       () => {
-        if (gen !== generation) return
+        if (gen.disposed) return
         // a failed page is skipped so the pages after it still appear
         arrived.set(page, null)
         flush(type)
@@ -109,7 +105,8 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
   }
 
   function findLoad(): Promise<void> {
-    generation++
+    generation.dispose()
+    generation = own.child()
     arrived.clear()
     nextToAppend = 1
     state.page = 1
@@ -165,13 +162,7 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
       state.type = index
       later(() => void findLoad(), 500)
     },
-    /** the screen closes: answers still under way, pending reloads and measurements are dropped */
-    dispose() {
-      generation++
-      timers.forEach(clearTimeout)
-      timers.clear()
-    },
+    /** ends the list before its screen: answers still under way, pending reloads and measurements are dropped */
+    dispose: () => own.dispose(),
   }
 }
-
-export type PagedList<T> = ReturnType<typeof createPagedList<T>>

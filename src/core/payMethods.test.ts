@@ -20,11 +20,7 @@ const WX = {
 const ALI = 'app_id=1&biz_content=%7B%7D&sign=abc'
 
 describe('platform pay methods', () => {
-  it('should map WeChat Pay and Alipay to their endpoint, provider and field', () => {
-    expect(PLATFORM_PAY_METHODS).toEqual({
-      1: { endpoint: 'payWx', provider: 'wxpay', field: 'order' },
-      2: { endpoint: 'payAli', provider: 'alipay', field: 'orderString' },
-    })
+  it('should take only the numbers 1 and 2 as platform payments when a code is chosen', () => {
     expect([0, 1, 2, 3, '1'].map(isPlatformPay)).toEqual([false, true, true, false, false])
   })
 

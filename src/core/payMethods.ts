@@ -1,5 +1,5 @@
 import type { AppContext } from './context'
-import type { PayOptions, WxPayOrder } from './common'
+import type { PayOptions, WxPayFields } from './common'
 
 /** How a payment through the phone's platform is started: endpoint of the `order` group, provider, argument field. */
 export interface PlatformPayMethod {
@@ -24,7 +24,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 /** The argument of `appPay` for the endpoint's answer; a payload of the wrong shape goes empty, so the platform refuses it. */
 export function appPayOptions(method: PlatformPayMethod, data: unknown): PayOptions {
   if (method.field === 'order') {
-    return { provider: method.provider, order: isRecord(data) ? (data as Partial<WxPayOrder>) : {} }
+    return { provider: method.provider, order: isRecord(data) ? (data as Partial<WxPayFields>) : {} }
   }
   return { provider: method.provider, orderString: typeof data === 'string' ? data : '' }
 }

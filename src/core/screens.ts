@@ -105,7 +105,6 @@ export const TAB_BAR = {
 } as const
 
 export const ENTRY_SCREEN = screenPath(ROUTES.home)
-export const APP_TITLE = '岚舟'
 
 const byPath = new Map(SCREENS.map((s) => [s.path, s]))
 

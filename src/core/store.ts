@@ -1,6 +1,7 @@
-import { effectScope, reactive, watch, type EffectScope } from 'vue'
+import { reactive } from 'vue'
 import type { SystemPort } from '../platform'
 import type { Api } from '../api/catalogue'
+import type { Scope } from './scope'
 
 export interface Store {
   readonly state: { appStoreStatus: boolean }
@@ -34,19 +35,11 @@ export function createStore(system: SystemPort, api: Pick<Api, 'index'>): Store 
   }
 }
 
-/**
- * Keeps a screen's copy of `appStoreStatus` equal to the store's from now on; stop the returned
- * scope when the screen closes.
- */
-export function mirrorAppStoreStatus(store: Store, target: { appStoreStatus: boolean }): EffectScope {
+/** Keeps a screen's copy of `appStoreStatus` equal to the store's for as long as the screen's scope lives. */
+export function mirrorAppStoreStatus(store: Store, target: { appStoreStatus: boolean }, scope: Scope): void {
   target.appStoreStatus = store.state.appStoreStatus
-  const scope = effectScope(true)
-  scope.run(() =>
-    watch(
-      () => store.state.appStoreStatus,
-      (v) => (target.appStoreStatus = v),
-      { flush: 'sync' },
-    ),
+  scope.watch(
+    () => store.state.appStoreStatus,
+    (v) => (target.appStoreStatus = v),
   )
-  return scope
 }

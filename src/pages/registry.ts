@@ -63,5 +63,3 @@ export function viewOf(path: string): Component {
   }
   return view
 }
-
-export const hasView = (path: string) => path in TAB_VIEWS || `${fileOf(path)}.vue` in views

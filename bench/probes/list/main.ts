@@ -4,6 +4,7 @@ import '../../../src/app/style.css'
 import { createGoodsList, GoodsList, type GoodsListDeps } from '../../../src/components/goodsList'
 import { goods } from '../../../src/components/goodsList/fixtures'
 import type { GoodsRecord } from '../../../src/api/records'
+import { createScope } from '../../../src/core/scope'
 import { frameCost } from '../frame'
 
 // The home tab's goods list and cards, fed 20 made-up products a page with no network in between.
@@ -23,6 +24,7 @@ const deps = {
   api: { index: { goodsIndex: () => Promise.resolve({ code: 1, msg: '', data: { list: records() } }) } },
   common: { navigateTo: () => {} },
   platform: { ui: { stopPullDownRefresh: () => {} } },
+  scope: createScope(),
 } as unknown as GoodsListDeps
 const model = createGoodsList(deps)
 

@@ -2,6 +2,7 @@ import { createApi } from '../../../src/api/catalogue'
 import { createRequest } from '../../../src/api/request'
 import { defaultFind } from '../../../src/components/goodsList/model'
 import { createDb } from '../../../src/core/db'
+import { createSession } from '../../../src/core/session'
 import { createFeedback } from '../../../src/platform/web/feedback'
 import { createWebHttp, queryString } from '../../../src/platform/web/http'
 import { createWebStorage } from '../../../src/platform/web/storage'
@@ -14,8 +15,8 @@ const request = createRequest({
   http: createWebHttp(),
   ui: createWebUi(createFeedback()),
   system,
-  db: createDb(createWebStorage(), system),
-  nav: { reLaunch: () => {}, navigateto: () => {} },
+  token: createSession(createDb(createWebStorage(), system)).token,
+  nav: { reLaunch: () => {}, navigateTo: () => {} },
   baseUrl: location.origin,
 })
 const api = createApi(request)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { CONFIRM_DEFAULTS, createConfirm, createConfirmHost } from './index'
+import { createConfirm, createConfirmHost } from './index'
 
 describe('confirm', () => {
   it('should close first and then raise its event when either button is pressed', () => {
@@ -8,15 +8,6 @@ describe('confirm', () => {
     buttons.confirm()
     buttons.cancel()
     expect(events).toEqual([['update:show', false], ['confirm'], ['update:show', false], ['cancel']])
-  })
-
-  it('should ask its standard question without a title when the host gives nothing', () => {
-    expect(CONFIRM_DEFAULTS).toEqual({
-      title: '操作提示',
-      content: '您确认要这样操作吗？',
-      showTitle: false,
-      show: false,
-    })
   })
 })
 

@@ -1,6 +1,6 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
 import type { GoodsRecord } from '../../api/records'
-import type { AppContext } from '../../core/context'
+import type { ScreenContext } from '../../core/context'
 import { withLabels, type Labelled } from '../../core/goods'
 import { records } from '../../core/lists'
 import { withQuery } from '../../core/query'
@@ -40,17 +40,18 @@ export const defaultFind = (): GoodsFind => ({
   keyword: '',
 })
 
-export type GoodsListDeps = Pick<AppContext, 'api' | 'common' | 'platform'>
+export type GoodsListDeps = Pick<ScreenContext, 'api' | 'common' | 'platform' | 'scope'>
 
-export function createGoodsList({ api, common, platform }: GoodsListDeps) {
+export function createGoodsList({ api, common, platform, scope }: GoodsListDeps) {
   const state: GoodsListState = reactive({
     page: 1,
     dataList: shallowReactive<GoodsItem[]>([]),
     dataNone: false,
     find: defaultFind(),
   })
-  // every findLoad starts a new list; a page asked for by an older list is dropped on arrival
-  let generation = 0
+  // every findLoad starts a new list; a page asked for by an older list, or after the host closed,
+  // is dropped on arrival
+  let generation = scope.child()
   const keys = new WeakMap<object, number>()
   let nextKey = 1
 
@@ -70,7 +71,7 @@ export function createGoodsList({ api, common, platform }: GoodsListDeps) {
     const query = { page: state.page, ...state.find }
     return api.index.goodsIndex(query).then(
       (res) => {
-        if (asked !== generation) return
+        if (asked.disposed) return
         platform.ui.stopPullDownRefresh()
         append(res.data?.list)
       },
@@ -82,7 +83,8 @@ export function createGoodsList({ api, common, platform }: GoodsListDeps) {
 
   /** Reloads from the first page; the end marker, once shown, stays. */
   function findLoad(): Promise<void> {
-    generation++
+    generation.dispose()
+    generation = scope.child()
     state.page = 1
     state.dataList.splice(0)
     return load()

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { UserRecord } from '../../api/records'
-import type { AppContext } from '../../core/context'
+import type { ScreenContext } from '../../core/context'
 import { ROUTES } from '../../core/routes'
 
 /** how long the repeat notice stays open */
@@ -45,9 +45,10 @@ export interface SignState {
   user_score: number | string
 }
 
-export type SignDeps = Pick<AppContext, 'api' | 'common'>
+export type SignDeps = Pick<ScreenContext, 'api' | 'common' | 'scope'>
 
-export function createSign({ api, common }: SignDeps) {
+/** The check-in popups of a host screen; their timer ends with the host's scope. */
+export function createSign({ api, common, scope }: SignDeps) {
   const state: SignState = reactive({
     show: false,
     show1: false,
@@ -55,7 +56,7 @@ export function createSign({ api, common }: SignDeps) {
     userData: emptyUser(),
     user_score: '',
   })
-  let noticeTimer: ReturnType<typeof setTimeout> | undefined
+  let hideNotice = () => {}
 
   /** Asks for the user record again and opens the offer with its `today_score`. */
   function signShow(): Promise<void> {
@@ -69,17 +70,16 @@ export function createSign({ api, common }: SignDeps) {
   }
 
   function showRepeatNotice() {
-    clearTimeout(noticeTimer)
+    hideNotice()
     state.show2 = true
-    noticeTimer = setTimeout(() => (state.show2 = false), REPEAT_NOTICE_MS)
+    hideNotice = scope.later(() => (state.show2 = false), REPEAT_NOTICE_MS)
   }
 
   /** The offer card: checks in. Any failure, whatever its cause, shows the repeat notice (no toast). */
   function sign(): Promise<void> {
     return api.user.sign().then(
       (res) => {
-        const data = res.data as { user_score?: number | string } | null
-        state.user_score = data?.user_score ?? ''
+        state.user_score = res.data?.user_score ?? ''
         state.show = false
         state.show1 = true
       },
@@ -100,8 +100,6 @@ export function createSign({ api, common }: SignDeps) {
     closeSuccess: () => void (state.show1 = false),
     /** "现在去": the success popup stays open beneath the points mall */
     goMall: () => common.navigateTo(ROUTES.pointsMall),
-    /** the host is closing */
-    dispose: () => clearTimeout(noticeTimer),
   }
 }
 

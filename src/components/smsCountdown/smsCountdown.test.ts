@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, fail, ok, settle } from '../../platform/testing'
+import { createScope } from '../../core/scope'
 import { createSmsCountdown, requestSmsCode } from './index'
 
 beforeEach(() => vi.useFakeTimers())
@@ -8,7 +9,7 @@ afterEach(() => vi.useRealTimers())
 describe('createSmsCountdown', () => {
   it('should report its captions from the first one to the end when it runs its 60 seconds', () => {
     const seen: string[] = []
-    const c = createSmsCountdown({ onChange: (t) => seen.push(t) })
+    const c = createSmsCountdown({ scope: createScope(), onChange: (t) => seen.push(t) })
     expect(seen).toEqual(['获取验证码'])
     expect(c.start()).toBe(true)
     expect(c.state.caption).toBe('60s后重新获取')
@@ -24,17 +25,21 @@ describe('createSmsCountdown', () => {
   })
 
   it('should refuse a second start when it is still counting', () => {
-    const c = createSmsCountdown()
+    const c = createSmsCountdown({ scope: createScope() })
     c.start()
     vi.advanceTimersByTime(30_000)
     expect(c.start()).toBe(false)
     expect(c.state.caption).toBe('30s后重新获取')
   })
 
-  it('should stop ticking when stopped with its screen', () => {
-    const c = createSmsCountdown()
+  it.each<{ end: string; close(c: { stop(): void }, scope: { dispose(): void }): void }>([
+    { end: 'it is stopped', close: (c) => c.stop() },
+    { end: "its screen's scope ends", close: (_c, scope) => scope.dispose() },
+  ])('should stop ticking when $end', ({ close }) => {
+    const scope = createScope()
+    const c = createSmsCountdown({ scope })
     c.start()
-    c.stop()
+    close(c, scope)
     vi.advanceTimersByTime(5000)
     expect(c.state.caption).toBe('60s后重新获取')
     expect(vi.getTimerCount()).toBe(0)
@@ -44,7 +49,7 @@ describe('createSmsCountdown', () => {
 describe('requestSmsCode', () => {
   it('should send once, hide the indicator and start counting when the code is sent', async () => {
     const { ctx, platform } = createTestContext()
-    const c = createSmsCountdown()
+    const c = createSmsCountdown({ scope: createScope() })
     const send = vi.fn(() => Promise.resolve(ok(null)))
     await requestSmsCode(ctx, c, send)
     expect(send).toHaveBeenCalledTimes(1)
@@ -55,7 +60,7 @@ describe('requestSmsCode', () => {
 
   it('should say so and send nothing when the countdown of the last code is running', async () => {
     const { ctx, platform } = createTestContext()
-    const c = createSmsCountdown()
+    const c = createSmsCountdown({ scope: createScope() })
     c.start()
     const send = vi.fn(() => Promise.resolve(ok(null)))
     await requestSmsCode(ctx, c, send)
@@ -66,7 +71,7 @@ describe('requestSmsCode', () => {
 
   it('should not start counting when sending fails', async () => {
     const { ctx } = createTestContext()
-    const c = createSmsCountdown()
+    const c = createSmsCountdown({ scope: createScope() })
     await requestSmsCode(ctx, c, () => Promise.reject(fail('发送太频繁')))
     await settle()
     expect(c.state.running).toBe(false)

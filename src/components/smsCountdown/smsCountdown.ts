@@ -1,6 +1,9 @@
 import { reactive } from 'vue'
+import type { Scope } from '../../core/scope'
 
 export interface SmsCountdownOptions {
+  /** the host screen's scope: the countdown ends with it */
+  scope: Scope
   /** length of the countdown */
   seconds?: number
   startText?: string
@@ -15,14 +18,15 @@ export const SMS_SECONDS = 60
 
 /** The "get a code" control: refuses a new code while its countdown runs. */
 export function createSmsCountdown({
+  scope,
   seconds = SMS_SECONDS,
   startText = '获取验证码',
   changeText = (s) => `${s}s后重新获取`,
   endText = '重新获取',
   onChange,
-}: SmsCountdownOptions = {}) {
+}: SmsCountdownOptions) {
   const state = reactive({ remaining: 0, running: false, caption: '' })
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let cancelTick = () => {}
 
   function show(caption: string) {
     state.caption = caption
@@ -33,9 +37,8 @@ export function createSmsCountdown({
     state.remaining -= 1
     if (state.remaining > 0) {
       show(changeText(state.remaining))
-      timer = setTimeout(tick, 1000)
+      cancelTick = scope.later(tick, 1000)
     } else {
-      timer = undefined
       state.running = false
       show(endText)
     }
@@ -53,13 +56,12 @@ export function createSmsCountdown({
       state.running = true
       state.remaining = seconds
       show(changeText(seconds))
-      timer = setTimeout(tick, 1000)
+      cancelTick = scope.later(tick, 1000)
       return true
     },
-    /** stops for good when the screen closes; the caption stays as it was */
+    /** stops counting; the caption stays as it was */
     stop() {
-      clearTimeout(timer)
-      timer = undefined
+      cancelTick()
       state.running = false
     },
   }

@@ -15,7 +15,7 @@ beforeEach(() => {
   t.platform.http.answer(GOODS, (req: { data: Record<string, unknown> }) =>
     ok({ list: req.data.page === 1 ? [{ id: 1, name: String(req.data.keyword), label_type: '' }] : [] }),
   )
-  find = create(t.ctx) as FindIndexModel
+  find = create(t.ctx)
 })
 afterEach(() => vi.useRealTimers())
 

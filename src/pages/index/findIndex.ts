@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
 import { createGoodsList } from '../../components/goodsList'
 import { createSign } from '../../components/sign'
-import type { AppContext, ScreenFactory } from '../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 import type { Query } from '../../core/query'
 
 export const REFRESH_STOP_MS = 1000
 
 /** Search results: the goods list filtered by the keyword of the last search. */
-const createFindIndex = (ctx: AppContext) => {
+export function createFindIndex(ctx: ScreenContext) {
   const goods = createGoodsList(ctx)
   const signer = createSign(ctx)
   const state = reactive({ keyword: '' })
@@ -32,18 +32,16 @@ const createFindIndex = (ctx: AppContext) => {
     /** the last search again; text typed since waits for "搜索" */
     onPullDownRefresh() {
       void goods.findLoad()
-      setTimeout(() => ctx.platform.ui.stopPullDownRefresh(), REFRESH_STOP_MS)
+      ctx.scope.later(() => ctx.platform.ui.stopPullDownRefresh(), REFRESH_STOP_MS)
     },
     onReachBottom() {
       goods.state.page += 1
       void goods.load()
     },
-    onUnload: () => signer.dispose(),
     signShow: () => signer.signShow(),
   }
 }
 
 export type FindIndexModel = ReturnType<typeof createFindIndex>
 
-const create: ScreenFactory = createFindIndex
-export default create
+export default createFindIndex satisfies ScreenFactory

@@ -11,7 +11,7 @@ let home: HomeModel
 
 beforeEach(() => {
   t = createTestContext()
-  home = create(t.ctx) as HomeModel
+  home = create(t.ctx)
 })
 
 async function draw() {

@@ -42,7 +42,7 @@ function setUp(info = createTestContext().platform.info) {
       list: req.data.page === 1 ? [{ id: 1, name: 'A', label_type: '1', is_buy: 0, is_buy_time: 1 }] : [],
     }),
   )
-  home = create(t.ctx) as HomeModel
+  home = create(t.ctx)
 }
 
 beforeEach(() => {
@@ -167,6 +167,41 @@ describe('home controls', () => {
   })
 })
 
+describe('home and the login', () => {
+  it('should reload the goods of the running slot for the new login when the user signs in and out', async () => {
+    t.platform.http.answer(GOODS, (req: { headers: Record<string, string> }) =>
+      ok({
+        list: [{ id: 1, name: 'A', label_type: '', is_buy: req.headers['XX-Token'] ? 1 : 0, is_buy_time: 1 }],
+      }),
+    )
+    await loaded([slot(4, NOW - H, NOW + H)])
+    const bought = () => home.goods.state.dataList.map((g) => g.is_buy)
+    expect(bought()).toEqual([0])
+
+    t.ctx.session.signIn('tok')
+    await settle()
+    expect(bought()).toEqual([1])
+    t.ctx.session.signOut()
+    await settle()
+    expect(bought()).toEqual([0])
+    expect(
+      t.platform.http.sent(GOODS).map((r) => [r.data.goods_time_id, r.headers['XX-Token'] ?? '']),
+    ).toEqual([
+      [4, ''],
+      [4, 'tok'],
+      [4, ''],
+    ])
+  })
+
+  it('should stop following the login once the screen is unloaded', async () => {
+    await loaded([])
+    t.close(home)
+    t.ctx.session.signIn('tok')
+    await settle()
+    expect(t.platform.http.sent(GOODS)).toHaveLength(1)
+  })
+})
+
 describe('home share banner', () => {
   it('should follow the store flag when the app status answers', async () => {
     t.platform.http.answer('GET goods/app', ok({ user_online_status: 0 }))
@@ -183,7 +218,7 @@ describe('home share banner', () => {
   })
 
   it('should stop following the store once the screen is unloaded', () => {
-    home.onUnload?.()
+    t.close(home)
     t.ctx.store.state.appStoreStatus = true
     expect(home.state.appStoreStatus).toBe(false)
   })

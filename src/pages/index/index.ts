@@ -4,7 +4,7 @@ import { mirrorAppStoreStatus } from '../../core/store'
 import type { BannerRecord, GoodsTypeRecord } from '../../api/records'
 import { createGoodsList } from '../../components/goodsList'
 import { createSign } from '../../components/sign'
-import type { ScreenFactory } from '../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { withQuery } from '../../core/query'
 import { placeholderSlots, runningSlot, toSlots, type TimeSlot } from './parts/timeSlots'
 import { ROUTES } from '../../core/routes'
@@ -26,8 +26,8 @@ export interface HomeState {
 }
 
 /** The home tab: banners, categories, the flash-sale time slots and the goods of the running slot. */
-const createHome = (ctx: Parameters<ScreenFactory>[0]) => {
-  const { api, common, platform, store } = ctx
+export function createHome(ctx: ScreenContext) {
+  const { api, common, platform, store, session, scope } = ctx
   const goods = createGoodsList(ctx)
   const signer = createSign(ctx)
   const state: HomeState = reactive({
@@ -38,7 +38,12 @@ const createHome = (ctx: Parameters<ScreenFactory>[0]) => {
     appStoreStatus: store.state.appStoreStatus,
   })
 
-  const scope = mirrorAppStoreStatus(store, state)
+  mirrorAppStoreStatus(store, state, scope)
+  // whether a product is already snapped up depends on who is signed in
+  scope.watch(
+    () => session.state.changes,
+    () => void goods.findLoad(),
+  )
 
   /** Banners and categories, two independent calls. */
   function msgLoad(): Promise<unknown> {
@@ -86,15 +91,11 @@ const createHome = (ctx: Parameters<ScreenFactory>[0]) => {
     },
     onPullDownRefresh() {
       void timeLoad()
-      setTimeout(() => platform.ui.stopPullDownRefresh(), REFRESH_STOP_MS)
+      scope.later(() => platform.ui.stopPullDownRefresh(), REFRESH_STOP_MS)
     },
     onReachBottom() {
       goods.state.page += 1
       void goods.load()
-    },
-    onUnload() {
-      scope.stop()
-      signer.dispose()
     },
     /** "搜索": opens the results, also for an empty field */
     search: () => common.navigateTo(withQuery(ROUTES.search, { keyword: state.keyword })),
@@ -109,5 +110,4 @@ const createHome = (ctx: Parameters<ScreenFactory>[0]) => {
 
 export type HomeModel = ReturnType<typeof createHome>
 
-const create: ScreenFactory = createHome
-export default create
+export default createHome satisfies ScreenFactory

@@ -237,9 +237,9 @@ describe('tab change', () => {
   })
 
   it('should not reload after the screen has closed', async () => {
-    const { model, sent } = await opened()
+    const { model, sent, close } = await opened()
     model.change(1)
-    model.onUnload()
+    close(model)
     await vi.advanceTimersByTimeAsync(1000)
     expect(sent()).toHaveLength(2)
   })

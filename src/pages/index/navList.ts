@@ -1,7 +1,7 @@
 import { markRaw, nextTick, reactive } from 'vue'
 import type { GoodsRecord, GoodsTypeRecord } from '../../api/records'
 import { defaultFind, type GoodsFind, type GoodsItem } from '../../components/goodsList'
-import type { AppContext } from '../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { withLabels } from '../../core/goods'
 import { records } from '../../core/lists'
 import type { Measure } from '../../core/pagedList'
@@ -53,9 +53,11 @@ const tabOf = (c: GoodsTypeRecord): CategoryTab => ({
   id: c.id ?? '',
 })
 
-export function createNavList(ctx: AppContext) {
+export function createNavList(ctx: ScreenContext) {
   const { index } = ctx.api
   const { ui } = ctx.platform
+  const { scope } = ctx
+  const later = scope.later
   const state: NavListState = reactive({
     type: 0,
     current: 0,
@@ -67,19 +69,7 @@ export function createNavList(ctx: AppContext) {
     find: { ...defaultFind(), page: 1, type: '', limit: LIMIT },
   })
   let measure: Measure = () => []
-  // each load is a generation: answers asked for by an older one are dropped
-  let generation = 0
-  let reloadTimer: ReturnType<typeof setTimeout> | undefined
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  const later = (fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-    return t
-  }
+  let cancelReload = () => {}
 
   /** one page per category, never fewer than four, and always one for the page asked for */
   const pageCount = () => Math.max(MIN_PAGES, state.swiperList.length, state.type + 1)
@@ -99,19 +89,21 @@ export function createNavList(ctx: AppContext) {
 
   /** Popular first; the recommended list of page `type` only once the popular one has arrived. */
   function findLoad() {
-    const asked = ++generation
     const page = state.type
     const base = { ...state.find }
     state.dataList = emptyPages()
     state.arrList = []
-    index
-      .goodsIndex({ ...base, is_popular: 1 })
+    // any answer stops the indicator; only the newest load fills the lists
+    const popular = index.goodsIndex({ ...base, is_popular: 1 })
+    popular.then(
+      () => ui.stopPullDownRefresh(),
+      () => {},
+    )
+    scope
+      .latest(popular)
       .then((res) => {
-        ui.stopPullDownRefresh()
-        if (asked !== generation) return
         state.arrList.push(...goodsOf(res.data))
-        return index.goodsIndex({ ...base, is_top: 1 }).then((top) => {
-          if (asked !== generation) return
+        return scope.latest(index.goodsIndex({ ...base, is_top: 1 })).then((top) => {
           state.dataList[page].push(...goodsOf(top.data))
           setSwiperHeight()
         })
@@ -134,14 +126,8 @@ export function createNavList(ctx: AppContext) {
     state.type = i
     state.find.type = state.swiperList[i]?.id ?? ''
     growPages()
-    if (reloadTimer !== undefined) {
-      clearTimeout(reloadTimer)
-      timers.delete(reloadTimer)
-    }
-    reloadTimer = later(() => {
-      reloadTimer = undefined
-      findLoad()
-    }, RELOAD_DELAY_MS)
+    cancelReload()
+    cancelReload = later(findLoad, RELOAD_DELAY_MS)
   }
 
   return {
@@ -158,10 +144,6 @@ export function createNavList(ctx: AppContext) {
     onPullDownRefresh() {
       findLoad()
       later(() => ui.stopPullDownRefresh(), REFRESH_STOP_MS)
-    },
-    onUnload() {
-      timers.forEach(clearTimeout)
-      timers.clear()
     },
     findLoad,
     setSwiperHeight,
@@ -190,5 +172,5 @@ export function createNavList(ctx: AppContext) {
   }
 }
 
-export default createNavList
+export default createNavList satisfies ScreenFactory
 export type NavListModel = ReturnType<typeof createNavList>

@@ -22,7 +22,7 @@ const badges = () => hub.state.navList.map((e) => `${e.title} ${e.count}`)
 beforeEach(() => {
   t = createTestContext({ token: 'tok' })
   t.platform.http.answer(TOTALS, totals())
-  hub = create(t.ctx) as OrdersHubModel
+  hub = create(t.ctx)
 })
 
 async function shown() {
@@ -130,6 +130,16 @@ describe('orders hub share banner', () => {
 
   it('should start from the flag the store already holds', () => {
     t.ctx.store.state.appStoreStatus = true
-    expect((create(t.ctx) as OrdersHubModel).state.appStoreStatus).toBe(true)
+    expect(create(t.ctx).state.appStoreStatus).toBe(true)
+  })
+})
+
+describe('orders hub and the login', () => {
+  it('should drop the counts of the old login when the session changes', async () => {
+    t.platform.http.answer(TOTALS, totals({ wait_goods_count: 3, refund_goods_count: 1 }))
+    await shown()
+    t.ctx.session.signOut()
+    expect(badges()).toEqual(['全部订单 0', '待收货订单 0', '已完成订单 0', '退换/售后 0'])
+    expect(hub.state.data.all_order_count).toBe(0)
   })
 })

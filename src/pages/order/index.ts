@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { mirrorAppStoreStatus } from '../../core/store'
 import type { OrderTotals } from '../../api/records'
 import { createSign } from '../../components/sign'
-import type { AppContext, ScreenFactory } from '../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { withQuery } from '../../core/query'
 import { ROUTES } from '../../core/routes'
 
@@ -48,8 +48,8 @@ const countOf = (v: unknown) => {
 export const badgeText = (count: number) => (count > BADGE_MAX ? `${BADGE_MAX}+` : String(count))
 
 /** The orders tab: counts of the logistics orders and the ways into the order lists. */
-export function createOrdersHub(ctx: AppContext) {
-  const { api, common, store } = ctx
+export function createOrdersHub(ctx: ScreenContext) {
+  const { api, common, store, session, scope } = ctx
   const signer = createSign(ctx)
   const state: OrdersHubState = reactive({
     keyword: '',
@@ -58,17 +58,23 @@ export function createOrdersHub(ctx: AppContext) {
     appStoreStatus: store.state.appStoreStatus,
   })
 
-  const scope = mirrorAppStoreStatus(store, state)
+  mirrorAppStoreStatus(store, state, scope)
+  // the counts belong to the login they were asked with; the next show asks again
+  scope.watch(
+    () => session.state.changes,
+    () => showTotals(emptyTotals()),
+  )
+
+  function showTotals(data: OrderTotals) {
+    state.data = data
+    state.navList[1].count = countOf(data.wait_goods_count)
+    state.navList[3].count = countOf(data.refund_goods_count)
+  }
 
   /** Counts of the logistics entries; only "待收货订单" and "退换/售后" show theirs. */
   function loadTotals(): Promise<void> {
     return api.order.ordertotal().then(
-      (res) => {
-        const data = { ...emptyTotals(), ...res.data }
-        state.data = data
-        state.navList[1].count = countOf(data.wait_goods_count)
-        state.navList[3].count = countOf(data.refund_goods_count)
-      },
+      (res) => showTotals({ ...emptyTotals(), ...res.data }),
       () => {},
     )
   }
@@ -80,10 +86,6 @@ export function createOrdersHub(ctx: AppContext) {
     /** a tab screen: every return to the tab asks again */
     onShow() {
       void loadTotals()
-    },
-    onUnload() {
-      scope.stop()
-      signer.dispose()
     },
     search: () => common.navigateTo(withQuery(ROUTES.search, { keyword: state.keyword })),
     signShow: () => signer.signShow(),
@@ -97,5 +99,4 @@ export function createOrdersHub(ctx: AppContext) {
 
 export type OrdersHubModel = ReturnType<typeof createOrdersHub>
 
-const create: ScreenFactory = createOrdersHub
-export default create
+export default createOrdersHub satisfies ScreenFactory

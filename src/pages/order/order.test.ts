@@ -21,7 +21,7 @@ beforeEach(() => {
   t.platform.http.answer(LIST, (req: { data: Record<string, unknown> }) =>
     ok({ list: pages[key(req.data)] ?? [] }),
   )
-  screen = create(t.ctx) as DrawOrdersModel
+  screen = create(t.ctx)
 })
 afterEach(() => vi.useRealTimers())
 
@@ -214,7 +214,7 @@ describe('draw-order list header and closing', () => {
   it('should not reload after the screen was closed during a tab change', async () => {
     await opened()
     screen.selectTab(2)
-    screen.onUnload?.()
+    t.close(screen)
     vi.advanceTimersByTime(1000)
     await settle()
     expect(asked()).toHaveLength(1)

@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue'
 import type { OrderRecord } from '../../api/records'
 import { createSign } from '../../components/sign'
-import type { AppContext, ScreenFactory } from '../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { hasMarker, hasSelectTag, labelCodes } from '../../core/goods'
 import { records } from '../../core/lists'
 import { fen, YUAN_FULL } from '../../core/money'
@@ -82,14 +82,15 @@ const ordersOf = (data: { list?: unknown } | null | undefined): DrawOrder[] =>
   )
 
 /** The draw-order list: the user's snap-up orders by draw outcome, in four swipeable tabs. */
-export function createDrawOrders(ctx: AppContext) {
-  const { api, common, platform } = ctx
+export function createDrawOrders(ctx: ScreenContext) {
+  const { api, common, platform, scope } = ctx
   const signer = createSign(ctx)
   const state = reactive({ keyword: '' })
   const list = createPagedList<DrawOrder>({
     tabs: TABS,
     endRule: 'tab',
     ui: platform.ui,
+    scope,
     measureOnShow: true,
     fetch: (page, type) =>
       api.order
@@ -109,10 +110,6 @@ export function createDrawOrders(ctx: AppContext) {
     onShow: () => list.onShow(),
     onPullDownRefresh: () => void list.onPullDownRefresh(),
     onReachBottom: () => void list.onReachBottom(),
-    onUnload() {
-      list.dispose()
-      signer.dispose()
-    },
     /** the kit's tabs settled on `index`, by a tap on a title or a swipe of the pager */
     selectTab(index: number) {
       if (index === list.state.type && index === list.state.current) return
@@ -132,5 +129,4 @@ export function createDrawOrders(ctx: AppContext) {
 
 export type DrawOrdersModel = ReturnType<typeof createDrawOrders>
 
-const create: ScreenFactory = createDrawOrders
-export default create
+export default createDrawOrders satisfies ScreenFactory

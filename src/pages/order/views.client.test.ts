@@ -32,7 +32,7 @@ const text = (html: string) =>
 describe('orders hub view', () => {
   let hub: OrdersHubModel
   beforeEach(() => {
-    hub = createHub(t.ctx) as OrdersHubModel
+    hub = createHub(t.ctx)
   })
 
   it('should draw the header, the two cards and a badge on each logistics entry', async () => {

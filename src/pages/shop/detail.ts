@@ -1,6 +1,6 @@
 import { computed } from 'vue'
 import { createProduct, present, type ProductGoods, type ProductState } from '../../core/product'
-import type { AppContext } from '../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { buyState, DETAIL_BUTTON, type BuyState } from '../../core/goods'
 import { fenPlain, YUAN_FULL } from '../../core/money'
 import { withQuery } from '../../core/query'
@@ -29,7 +29,7 @@ export interface DetailView {
   content: string
 }
 
-export function createDetail(ctx: AppContext) {
+export function createDetail(ctx: ScreenContext) {
   const product = createProduct(ctx)
   const { state, marks } = product
 
@@ -60,5 +60,5 @@ export function createDetail(ctx: AppContext) {
   }
 }
 
-export default createDetail
+export default createDetail satisfies ScreenFactory
 export type DetailModel = ReturnType<typeof createDetail>

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { AddressRecord, GoodsRecord } from '../../api/records'
-import type { AppContext } from '../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { formatDate } from '../../core/dates'
 import { hasMarker, hasSelectTag, labelCodes } from '../../core/goods'
 import { records } from '../../core/lists'
@@ -51,8 +51,8 @@ export function cashierQuery(answer: unknown, price: unknown): Record<string, st
   return query
 }
 
-export function createOrder(ctx: AppContext) {
-  const { api, common } = ctx
+export function createOrder(ctx: ScreenContext) {
+  const { api, common, scope } = ctx
   const state: OrderState = reactive({
     id: '',
     data: emptyGoods(),
@@ -61,8 +61,6 @@ export function createOrder(ctx: AppContext) {
     address: null,
     orderTime: '',
   })
-  // only the newest address answer counts, however the answers arrive
-  let latest = 0
 
   const view = computed<OrderView>(() => {
     const { data, label_type_arr: codes } = state
@@ -89,11 +87,10 @@ export function createOrder(ctx: AppContext) {
 
   /** The first default address of the list; without one the address shown before stays. */
   function chooseAddress() {
-    const ticket = ++latest
-    api.user
-      .useraddressIndex({ page: 1, limit: 999 })
+    // only the newest address answer counts, however the answers arrive
+    scope
+      .latest(api.user.useraddressIndex({ page: 1, limit: 999 }))
       .then((res) => {
-        if (ticket !== latest) return
         const chosen = records<AddressRecord>(res.data?.list).find((a) => a.is_default === 1)
         if (chosen) state.address = chosen
       })
@@ -139,5 +136,5 @@ export function createOrder(ctx: AppContext) {
   }
 }
 
-export default createOrder
+export default createOrder satisfies ScreenFactory
 export type OrderModel = ReturnType<typeof createOrder>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestContext, fail, ok, settle } from '../../platform/testing'
-import { createOrderPay, type PayCode } from './orderPay'
+import { withQuery } from '../../core/query'
+import { createTestApp, createTestContext, fail, ok, settle, type TestApp } from '../../platform/testing'
+import { createOrderPay, type OrderPayModel, type PayCode } from './orderPay'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -365,5 +366,58 @@ describe('cashier: an outcome the client did not hear', () => {
     await settle()
     vi.advanceTimersByTime(800)
     expect(t.nav.calls.map((x) => x.url)).toEqual([RESULT, RESULT])
+  })
+})
+
+describe('cashier closed while paying', () => {
+  async function cashierOnStack() {
+    let model!: OrderPayModel
+    const app = createTestApp(
+      { 'pages/shop/orderPay': (ctx) => (model = createOrderPay(ctx)) },
+      { token: 't' },
+    )
+    app.platform.http.answer('GET my/userinfo', ok({ is_setpay: 1 }))
+    app.platform.http.answer('POST pay/balance', ok(null, '支付成功'))
+    app.platform.http.answer('POST pay/wx', ok(WX))
+    await app.ctx.nav.switchTab('/pages/index/index')
+    await app.ctx.nav.navigateTo('/pages/shop/detail?id=3')
+    await app.ctx.nav.navigateTo(withQuery('/pages/shop/orderPay', ENTRY))
+    await settle()
+    return { app, model }
+  }
+
+  const back = (app: TestApp) => app.ctx.nav.navigateBack()
+
+  it('should open no result screen when the user goes back within 800 ms of a wallet payment', async () => {
+    const { app, model } = await cashierOnStack()
+    app.platform.ui.modalAnswers.push({ confirm: true, content: '123456' })
+    model.pay()
+    await settle()
+    expect(app.platform.ui.lastToast()?.title).toBe('支付成功')
+
+    vi.advanceTimersByTime(400)
+    await back(app)
+    vi.advanceTimersByTime(400)
+    await settle()
+
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/shop/detail'])
+  })
+
+  it('should open no result screen when the platform payment ends after the cashier was closed', async () => {
+    const { app, model } = await cashierOnStack()
+    let finish!: (v: unknown) => void
+    app.platform.paymentAnswer = new Promise((resolve) => (finish = resolve))
+    model.choose(1)
+    model.pay()
+    await settle()
+    expect(app.platform.payments).toHaveLength(1)
+
+    await back(app)
+    finish({ errMsg: 'requestPayment:ok' })
+    await settle()
+    vi.advanceTimersByTime(1000)
+    await settle()
+
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/shop/detail'])
   })
 })

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import type { AppContext } from '../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { fen, YUAN_FULL } from '../../core/money'
 import { isOrderPaid, isPlatformPay, platformPay } from '../../core/payMethods'
 import { withQuery, type Query } from '../../core/query'
@@ -28,8 +28,8 @@ export interface OrderPayState {
   passWordFlag: boolean
 }
 
-export function createOrderPay(ctx: AppContext) {
-  const { api, common, platform } = ctx
+export function createOrderPay(ctx: ScreenContext) {
+  const { api, common, platform, scope } = ctx
   const state: OrderPayState = reactive({
     num: 0,
     numObj: { 0: '钱包支付', 1: '微信支付', 2: '支付宝支付' },
@@ -51,7 +51,8 @@ export function createOrderPay(ctx: AppContext) {
     if (goingOn) return
     goingOn = true
     void common.successToShow('支付成功').catch(() => {})
-    setTimeout(
+    // a cashier closed in the meantime opens nothing
+    scope.later(
       () =>
         void common.navigateTo(
           withQuery(ROUTES.paymentResult, { price: state.price, goods_id: state.data.goods_id }),
@@ -169,5 +170,5 @@ export function createOrderPay(ctx: AppContext) {
   }
 }
 
-export default createOrderPay
+export default createOrderPay satisfies ScreenFactory
 export type OrderPayModel = ReturnType<typeof createOrderPay>

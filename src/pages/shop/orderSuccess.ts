@@ -1,7 +1,7 @@
 import { computed, markRaw, reactive, shallowReactive } from 'vue'
 import type { GoodsRecord } from '../../api/records'
 import { defaultFind, type GoodsFind, type GoodsItem } from '../../components/goodsList'
-import type { AppContext } from '../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { withLabels } from '../../core/goods'
 import { records } from '../../core/lists'
 import { fen, YUAN_HALF } from '../../core/money'
@@ -40,7 +40,7 @@ export function summaryLines(data: ResultGoods, price: string): string[] {
 
 const emptyGoods = (): ResultGoods => ({ price: 0, original_price: 0, subsidy_price: 0 })
 
-export function createOrderSuccess(ctx: AppContext) {
+export function createOrderSuccess(ctx: ScreenContext) {
   const { api, common } = ctx
   const state: OrderSuccessState = reactive({
     price: '',
@@ -94,5 +94,5 @@ export function createOrderSuccess(ctx: AppContext) {
   }
 }
 
-export default createOrderSuccess
+export default createOrderSuccess satisfies ScreenFactory
 export type OrderSuccessModel = ReturnType<typeof createOrderSuccess>

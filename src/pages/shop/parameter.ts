@@ -1,29 +1,27 @@
 import { computed, reactive } from 'vue'
-import type { AppContext } from '../../core/context'
+import type { GoodsSpecInfo } from '../../api/records'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { texts } from '../../core/lists'
 import type { Query } from '../../core/query'
 import { lazyPictures } from '../../core/richText'
 
-/** `data.goods_info` of "goods/goodsspec". */
-export interface GoodsSpecInfo {
+/** `goods_info` as far as it has arrived; empty until the answer. */
+export type ShownSpecInfo = Partial<Omit<GoodsSpecInfo, 'id'>> & {
   id: number | ''
   image: string
   name: string
-  img_data?: string[]
-  /** HTML */
-  goods_spec?: string
 }
 
 export interface ParameterState {
   id: string | number
-  goods_info: GoodsSpecInfo
+  goods_info: ShownSpecInfo
   content: string
   swiperList: { image: string }[]
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
-export function createParameter(ctx: AppContext) {
+export function createParameter(ctx: ScreenContext) {
   const state: ParameterState = reactive({
     id: '',
     goods_info: { id: '', image: '', name: '' },
@@ -41,7 +39,7 @@ export function createParameter(ctx: AppContext) {
     ctx.api.index
       .goodsspec({ goods_id: state.id })
       .then((res) => {
-        const info = (res.data?.goods_info ?? {}) as Partial<GoodsSpecInfo>
+        const info: Partial<GoodsSpecInfo> = res.data?.goods_info ?? {}
         state.goods_info = { ...info, id: info.id ?? '', image: text(info.image), name: text(info.name) }
         state.content = text(info.goods_spec)
         state.swiperList = texts(info.img_data).map((image) => ({ image }))
@@ -68,5 +66,5 @@ export function createParameter(ctx: AppContext) {
   }
 }
 
-export default createParameter
+export default createParameter satisfies ScreenFactory
 export type ParameterModel = ReturnType<typeof createParameter>

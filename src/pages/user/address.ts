@@ -1,24 +1,20 @@
 import { reactive } from 'vue'
 import type { AddressRecord } from '../../api/records'
-import type { AppContext } from '../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { records } from '../../core/lists'
 import { ROUTES } from '../../core/routes'
 import { withQuery } from '../../core/query'
 
-export function createAddress(ctx: AppContext) {
+export function createAddress(ctx: ScreenContext) {
   const state = reactive({ dataList: [] as AddressRecord[] })
-  const { common } = ctx
-  // only the newest answer fills the list, however the answers arrive
-  let latest = 0
+  const { common, scope } = ctx
 
   function load() {
-    const ticket = ++latest
     state.dataList = []
-    ctx.api.user
-      .useraddressIndex({ page: 1, limit: 999 })
-      .then((res) => {
-        if (ticket === latest) state.dataList = records<AddressRecord>(res.data?.list)
-      })
+    // only the newest answer fills the list, however the answers arrive
+    scope
+      .latest(ctx.api.user.useraddressIndex({ page: 1, limit: 999 }))
+      .then((res) => void (state.dataList = records<AddressRecord>(res.data?.list)))
       .catch(() => {})
   }
 
@@ -38,7 +34,7 @@ export function createAddress(ctx: AppContext) {
         .setdefault({ id: item.id })
         .then(() => {
           void common.successToShow('修改成功').catch(() => {})
-          setTimeout(load, 500)
+          scope.later(load, 500)
         })
         .catch(() => {})
     },
@@ -52,5 +48,5 @@ export function createAddress(ctx: AppContext) {
   }
 }
 
-export default createAddress
+export default createAddress satisfies ScreenFactory
 export type AddressModel = ReturnType<typeof createAddress>

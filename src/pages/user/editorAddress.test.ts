@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AddressLabel, AddressRecord } from '../../api/records'
-import { createTestContext, fail, ok, settle } from '../../platform/testing'
-import { createEditorAddress, type AddressForm } from './editorAddress'
+import { createTestApp, createTestContext, fail, ok, settle } from '../../platform/testing'
+import { createEditorAddress, type AddressForm, type EditorAddressModel } from './editorAddress'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -250,5 +250,31 @@ describe('address editor', () => {
       expect(platform.http.sent('POST useraddress/delete')).toHaveLength(0)
       expect(nav.calls).toEqual([])
     })
+  })
+})
+
+describe('address editor above the address list', () => {
+  it('should leave the address list open when the user goes back before the delayed return', async () => {
+    let model!: EditorAddressModel
+    const app = createTestApp(
+      { 'pages/user/editorAddress': (ctx) => (model = createEditorAddress(ctx)) },
+      { token: 't' },
+    )
+    app.platform.http.answer('GET useraddress/label', ok(LABELS))
+    app.platform.http.answer('POST useraddress/add', ok(null))
+    await app.ctx.nav.switchTab('/pages/user/index')
+    await app.ctx.nav.navigateTo('/pages/user/address')
+    await app.ctx.nav.navigateTo('/pages/user/editorAddress?type=create')
+    await settle()
+    Object.assign(model.state.data, FILLED)
+
+    model.submit()
+    model.onConfirm()
+    await settle()
+    await app.ctx.nav.navigateBack()
+    vi.advanceTimersByTime(800)
+    await settle()
+
+    expect(app.routes()).toEqual(['pages/user/index', 'pages/user/address'])
   })
 })

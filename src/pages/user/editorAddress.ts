@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import type { AddressLabel, AddressRecord } from '../../api/records'
-import type { AppContext } from '../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { records } from '../../core/lists'
-import { isPhoneNumber } from '../../core/phone'
+import { isPhoneNumber } from '../../api/contract'
 import type { Query } from '../../core/query'
 import { createConfirmHost } from '../../components/confirm'
 
@@ -34,7 +34,7 @@ const emptyForm = (): AddressForm => ({
 // identifiers go back to the server as they came, numbers or digit text
 const idOrEmpty = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '')
 
-export function createEditorAddress(ctx: AppContext) {
+export function createEditorAddress(ctx: ScreenContext) {
   const dialog = createConfirmHost()
   const state = reactive({
     type: 'create' as EditorMode,
@@ -55,7 +55,7 @@ export function createEditorAddress(ctx: AppContext) {
 
   function done(message: string) {
     void common.successToShow(message).catch(() => {})
-    setTimeout(() => void common.navigateBack(1), 800)
+    ctx.scope.later(() => void common.navigateBack(1), 800)
   }
 
   function fill(d: Partial<AddressRecord>) {
@@ -158,5 +158,5 @@ export function createEditorAddress(ctx: AppContext) {
   }
 }
 
-export default createEditorAddress
+export default createEditorAddress satisfies ScreenFactory
 export type EditorAddressModel = ReturnType<typeof createEditorAddress>

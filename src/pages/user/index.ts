@@ -1,4 +1,7 @@
 import type { ScreenFactory } from '../../core/context'
 
-const create: ScreenFactory = () => ({ state: {} })
-export default create
+export function createUserCentre() {
+  return { state: {} }
+}
+
+export default createUserCentre satisfies ScreenFactory

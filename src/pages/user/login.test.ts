@@ -68,6 +68,7 @@ describe('login screen', () => {
       ])
       expect(platform.http.sent('POST user/loginbypassword')).toHaveLength(0)
       expect(ctx.db.get('token')).toBe('code-token')
+      expect(ctx.session.state.signedIn).toBe(true)
       expect(platform.ui.lastToast()).toEqual({ title: '登录成功', icon: 'success', duration: 1000 })
       vi.advanceTimersByTime(799)
       expect(nav.calls).toEqual([])

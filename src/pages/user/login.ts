@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
-import type { AppContext } from '../../core/context'
-import { isPhoneNumber } from '../../core/phone'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
+import { isPhoneNumber } from '../../api/contract'
 import { withQuery } from '../../core/query'
 import { createSmsCountdown, requestSmsCode } from '../../components/smsCountdown'
 import { ROUTES } from '../../core/routes'
 
 export type LoginMode = 1 | 2
 
-export function createLogin(ctx: AppContext) {
+export function createLogin(ctx: ScreenContext) {
   const state = reactive({
     /** 1 by SMS code, 2 by password */
     type: 1 as LoginMode,
@@ -18,22 +18,22 @@ export function createLogin(ctx: AppContext) {
     password: '',
     codeTips: '',
   })
-  const countdown = createSmsCountdown({ onChange: (caption) => (state.codeTips = caption) })
+  const countdown = createSmsCountdown({
+    scope: ctx.scope,
+    onChange: (caption) => (state.codeTips = caption),
+  })
   const { common } = ctx
   const say = (text: string) => void common.errorToShow(text).catch(() => {})
 
   function done(token: string) {
-    ctx.db.set('token', token)
+    ctx.session.signIn(token)
     void common.successToShow('登录成功').catch(() => {})
-    setTimeout(() => void common.switchTab(ROUTES.home), 800)
+    ctx.scope.later(() => void common.switchTab(ROUTES.home), 800)
   }
 
   return {
     state,
     countdown,
-    onUnload() {
-      countdown.stop()
-    },
 
     /** the other mode's field stays as typed */
     changeType() {
@@ -75,5 +75,5 @@ export function createLogin(ctx: AppContext) {
   }
 }
 
-export default createLogin
+export default createLogin satisfies ScreenFactory
 export type LoginModel = ReturnType<typeof createLogin>

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { AppContext } from '../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
 import type { Query } from '../../core/query'
 
 /** 1 service agreement, 2 privacy policy */
@@ -9,7 +9,7 @@ export function policyAddress(base: string, type: string): string {
   return `${base}/policy/index.html#/?titleType=${type}&publicType=7`
 }
 
-export function createPolicy(ctx: AppContext) {
+export function createPolicy(ctx: ScreenContext) {
   const state = reactive({ type: '', url: '' })
   return {
     state,
@@ -21,5 +21,5 @@ export function createPolicy(ctx: AppContext) {
   }
 }
 
-export default createPolicy
+export default createPolicy satisfies ScreenFactory
 export type PolicyModel = ReturnType<typeof createPolicy>

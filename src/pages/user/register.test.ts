@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestContext, fail, ok, settle } from '../../platform/testing'
-import { createRegister, type RegisterForm } from './register'
+import { createTestApp, createTestContext, fail, ok, settle } from '../../platform/testing'
+import { createRegister, type RegisterForm, type RegisterModel } from './register'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -125,5 +125,26 @@ describe('registration screen', () => {
     const { model, nav } = setup()
     model.toLogin()
     expect(nav.last()).toMatchObject({ op: 'navigateBack', delta: 1 })
+  })
+})
+
+describe('registration above the login screen', () => {
+  it('should leave the login screen open when the user goes back before the delayed return', async () => {
+    let model!: RegisterModel
+    const app = createTestApp({ 'pages/user/register': (ctx) => (model = createRegister(ctx)) })
+    app.platform.http.answer('POST user/reg', ok(null, '注册成功'))
+    await app.ctx.nav.switchTab('/pages/index/index')
+    await app.ctx.nav.navigateTo('/pages/user/login')
+    await app.ctx.nav.navigateTo('/pages/user/register')
+    Object.assign(model.state, { data: { ...FORM }, password: FORM.password, checked: true })
+
+    model.submit()
+    await settle()
+    vi.advanceTimersByTime(500)
+    await app.ctx.nav.navigateBack()
+    vi.advanceTimersByTime(300)
+    await settle()
+
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/user/login'])
   })
 })

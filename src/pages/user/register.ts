@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import type { AppContext } from '../../core/context'
-import { isPhoneNumber } from '../../core/phone'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
+import { isPhoneNumber } from '../../api/contract'
 import { withQuery } from '../../core/query'
 import { ROUTES } from '../../core/routes'
 import { createSmsCountdown, requestSmsCode } from '../../components/smsCountdown'
@@ -12,7 +12,7 @@ export interface RegisterForm {
   password: string
 }
 
-export function createRegister(ctx: AppContext) {
+export function createRegister(ctx: ScreenContext) {
   const state = reactive({
     data: { mobile: '', code: '', invitation_code: '', password: '' } as RegisterForm,
     /** the repetition; never sent */
@@ -20,7 +20,10 @@ export function createRegister(ctx: AppContext) {
     checked: false,
     codeTips: '',
   })
-  const countdown = createSmsCountdown({ onChange: (caption) => (state.codeTips = caption) })
+  const countdown = createSmsCountdown({
+    scope: ctx.scope,
+    onChange: (caption) => (state.codeTips = caption),
+  })
   const { common } = ctx
   const say = (text: string) => void common.errorToShow(text).catch(() => {})
 
@@ -41,9 +44,6 @@ export function createRegister(ctx: AppContext) {
   return {
     state,
     countdown,
-    onUnload() {
-      countdown.stop()
-    },
 
     getCode() {
       const { mobile } = state.data
@@ -59,7 +59,8 @@ export function createRegister(ctx: AppContext) {
         .reg({ ...state.data })
         .then(() => {
           void common.successToShow('注册成功').catch(() => {})
-          setTimeout(() => void common.navigateBack(1), 800)
+          // a user who went back in the meantime is already on the login screen
+          ctx.scope.later(() => void common.navigateBack(1), 800)
         })
         .catch(() => {})
     },
@@ -75,5 +76,5 @@ export function createRegister(ctx: AppContext) {
   }
 }
 
-export default createRegister
+export default createRegister satisfies ScreenFactory
 export type RegisterModel = ReturnType<typeof createRegister>

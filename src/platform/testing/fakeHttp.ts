@@ -20,7 +20,8 @@ export function routeOf(req: Pick<HttpRequest, 'method' | 'url'>): string {
   return `${req.method} ${path.split('?')[0]}`
 }
 
-export function createFakeHttp(): FakeHttp {
+/** `server` answers every request the table has no answer for; without it such a request gets a 404. */
+export function createFakeHttp(server?: HttpPort): FakeHttp {
   const table = new Map<string, FakeAnswer>()
   const fake: FakeHttp = {
     requests: [],
@@ -32,8 +33,10 @@ export function createFakeHttp(): FakeHttp {
     async request(req) {
       fake.requests.push(req)
       const route = routeOf(req)
-      if (!table.has(route))
+      if (!table.has(route)) {
+        if (server) return server.request(req)
         return { statusCode: 404, data: { code: 0, msg: `no fake answer for ${route}`, data: null } }
+      }
       const entry = table.get(route)
       const body = typeof entry === 'function' ? (entry as (r: HttpRequest) => unknown)(req) : entry
       const value = await body

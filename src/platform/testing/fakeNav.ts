@@ -3,6 +3,7 @@ import type { Navigator, Page } from '../../core/navigator'
 import { parseTarget } from '../../core/query'
 import { findScreen } from '../../core/screens'
 import type { ScreenModel } from '../../core/screen'
+import { createScope } from '../../core/scope'
 
 export interface NavCall {
   op: 'navigateTo' | 'redirectTo' | 'navigateBack' | 'switchTab' | 'reLaunch'
@@ -49,5 +50,5 @@ export function fakePage(url: string, model: ScreenModel = {}, id = 1): Page {
   const { path, query } = parseTarget(url)
   const screen = findScreen(path)
   if (!screen) throw new Error(`unknown screen ${path}`)
-  return { id, route: path, query, screen, model }
+  return { id, route: path, query, screen, model, scope: createScope() }
 }

@@ -1,4 +1,4 @@
-import type { Platform } from '../index'
+import type { HttpPort, Platform } from '../index'
 import type { PaymentRequest } from '../payment'
 import type { AuthRequest } from '../auth'
 import type { SystemInfo } from '../system'
@@ -38,12 +38,13 @@ export const IPHONE: SystemInfo = {
 
 export const ANDROID: SystemInfo = { ...IPHONE, platform: 'android', osName: 'Android', statusBarHeight: 24 }
 
-export function createFakePlatform(info: SystemInfo | Error = IPHONE): FakePlatform {
+/** `server` answers the requests that no test answer covers (see createFakeHttp). */
+export function createFakePlatform(info: SystemInfo | Error = IPHONE, server?: HttpPort): FakePlatform {
   const stored = new Map<string, unknown>()
   const p: FakePlatform = {
     info,
     stored,
-    http: createFakeHttp(),
+    http: createFakeHttp(server),
     ui: createFakeUi(),
     payments: [],
     paymentAnswer: { errMsg: 'requestPayment:ok' },

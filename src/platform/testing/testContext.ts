@@ -1,6 +1,8 @@
 import { readSettings } from '../../core/config'
-import type { AppContext } from '../../core/context'
+import type { ScreenContext } from '../../core/context'
 import { createAppContext } from '../../core/launch'
+import type { ScreenModel } from '../../core/screen'
+import { createScope } from '../../core/scope'
 import type { SystemInfo } from '../system'
 import { createFakeNav, type FakeNav } from './fakeNav'
 import { createFakePlatform, type FakePlatform } from './fakePlatform'
@@ -8,16 +10,30 @@ import { createFakePlatform, type FakePlatform } from './fakePlatform'
 export const TEST_ORIGIN = 'http://test.local'
 
 export interface TestContext {
-  ctx: AppContext
+  /** the app's services and one screen scope, shared by the models a test creates */
+  ctx: ScreenContext
   platform: FakePlatform
   nav: FakeNav
+  /** closes a screen as the navigator does: its `onUnload`, then the end of its scope */
+  close(model: ScreenModel): void
 }
 
 /** The real services over fake ports, with a navigator that only records. */
-export function createTestContext(opts: { info?: SystemInfo | Error; token?: string } = {}): TestContext {
-  const platform = createFakePlatform(opts.info)
+export function createTestContext(
+  opts: { info?: SystemInfo | Error; token?: string; platform?: FakePlatform } = {},
+): TestContext {
+  const platform = opts.platform ?? createFakePlatform(opts.info)
   const nav = createFakeNav()
-  const ctx = createAppContext(platform, readSettings({}, TEST_ORIGIN), () => () => ({}), nav)
-  if (opts.token) ctx.db.set('token', opts.token)
-  return { ctx, platform, nav }
+  const app = createAppContext(platform, readSettings({}, TEST_ORIGIN), () => () => ({}), nav)
+  if (opts.token) app.session.signIn(opts.token)
+  const ctx: ScreenContext = { ...app, scope: createScope() }
+  return {
+    ctx,
+    platform,
+    nav,
+    close(model) {
+      model.onUnload?.()
+      ctx.scope.dispose()
+    },
+  }
 }

@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import type { AppContext, ScreenFactory } from '../../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { createProduct, present, type ProductMarks } from '../../../core/product'
 import { withQuery } from '../../../core/query'
 import { ROUTES } from '../../../core/routes'
@@ -9,7 +9,7 @@ export interface PointsProductView extends ProductMarks {
   price: string
 }
 
-export function createPointsProduct(ctx: AppContext) {
+export function createPointsProduct(ctx: ScreenContext) {
   const product = createProduct(ctx)
   const { state, marks } = product
 

@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue'
 import type { GoodsRecord, UserRecord } from '../../../api/records'
 import { defaultFind, type GoodsFind, type GoodsItem } from '../../../components/goodsList'
-import type { AppContext, ScreenFactory } from '../../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { withLabels } from '../../../core/goods'
 import { records } from '../../../core/lists'
 import { createPagedList } from '../../../core/pagedList'
@@ -11,7 +11,7 @@ import { ROUTES } from '../../../core/routes'
 /** The mall's fixed filter: points products only, nothing else narrowed. */
 export const MALL_FIND: Readonly<GoodsFind> = { ...defaultFind(), buy_type: 2 }
 
-export function createPointsMall(ctx: AppContext) {
+export function createPointsMall(ctx: ScreenContext) {
   const { api, common, platform } = ctx
   const state = reactive({
     find: { ...MALL_FIND },
@@ -21,6 +21,7 @@ export function createPointsMall(ctx: AppContext) {
     tabs: [{ name: '' }],
     endRule: 'single',
     ui: platform.ui,
+    scope: ctx.scope,
     measureOnEmpty: false,
     fetch: (page) =>
       api.index
@@ -43,7 +44,6 @@ export function createPointsMall(ctx: AppContext) {
     // the points figure stays as it was: only the products are reloaded
     onPullDownRefresh: () => void list.onPullDownRefresh(),
     onReachBottom: () => void list.onReachBottom(),
-    onUnload: () => list.dispose(),
     openProduct: (item: Pick<GoodsRecord, 'id'>) =>
       common.navigateTo(withQuery(ROUTES.pointsProduct, { id: item.id })),
     openHistory: () => common.navigateTo(ROUTES.pointsHistory),

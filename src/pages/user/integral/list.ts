@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { PointsEntryRecord } from '../../../api/answers/points'
 import type { UserRecord } from '../../../api/records'
-import type { AppContext, ScreenFactory } from '../../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { isRecord, records } from '../../../core/lists'
 import { createPagedList } from '../../../core/pagedList'
 
@@ -43,13 +43,14 @@ export function entryAmount(entry: Pick<PointsEntryRecord, 'transaction_type' | 
 export const totalsLine = (g: Pick<PointsGroup, 'income' | 'expenditure'>) =>
   `已获取${g.income}积分  已使用${g.expenditure}积分`
 
-export function createPointsHistory(ctx: AppContext) {
+export function createPointsHistory(ctx: ScreenContext) {
   const { api, platform } = ctx
   const state = reactive({ userData: { score: '' } as Pick<UserRecord, 'score'> })
   const list = createPagedList<PointsGroup>({
     tabs: [{ name: '' }],
     endRule: 'single',
     ui: platform.ui,
+    scope: ctx.scope,
     measureOnEmpty: false,
     fetch: (page) => api.user.scorelist({ page }).then((res) => pointsGroups(res.data?.list)),
   })
@@ -69,7 +70,6 @@ export function createPointsHistory(ctx: AppContext) {
     // the current points stay as they were: only the movements are reloaded
     onPullDownRefresh: () => void list.onPullDownRefresh(),
     onReachBottom: () => void list.onReachBottom(),
-    onUnload: () => list.dispose(),
     toggle(group: PointsGroup) {
       group.show = !group.show
     },

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { AddressRecord, UserRecord } from '../../../api/records'
-import type { AppContext, ScreenFactory } from '../../../core/context'
+import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { readDefaultAddress } from '../../../core/address'
 import { fen, YUAN_FULL } from '../../../core/money'
 import { isOrderPaid } from '../../../core/payMethods'
@@ -33,8 +33,8 @@ export interface PointsOrderView {
   marker: boolean
 }
 
-export function createPointsOrder(ctx: AppContext) {
-  const { api, common, platform } = ctx
+export function createPointsOrder(ctx: ScreenContext) {
+  const { api, common, platform, scope } = ctx
   const product = createProduct(ctx)
   const state: PointsOrderState = reactive({
     address: null,
@@ -45,14 +45,6 @@ export function createPointsOrder(ctx: AppContext) {
     show1: false,
     pay_pass: '',
   })
-
-  // only the newest answer of each kind counts, however the answers arrive
-  const tickets = new Map<string, number>()
-  function newest<T>(kind: string, promise: Promise<T>): Promise<T> {
-    const ticket = (tickets.get(kind) ?? 0) + 1
-    tickets.set(kind, ticket)
-    return promise.then((value) => (tickets.get(kind) === ticket ? value : new Promise<T>(() => {})))
-  }
 
   // an order is being made or paid: another "立即兑换" waits until this one has ended
   let busy = false
@@ -72,10 +64,13 @@ export function createPointsOrder(ctx: AppContext) {
   })
 
   function readAccount() {
-    newest('address', readDefaultAddress(ctx))
+    // only the newest answer of each kind counts, however the answers arrive
+    scope
+      .latest(readDefaultAddress(ctx), 'address')
       .then((address) => void (address && (state.address = address)))
       .catch(() => {})
-    newest('user', api.user.userinfo())
+    scope
+      .latest(api.user.userinfo(), 'user')
       .then((res) => {
         state.userData = { score: res.data?.score ?? '' }
         state.passWordFlag = Boolean(res.data?.is_setpay)
@@ -88,7 +83,7 @@ export function createPointsOrder(ctx: AppContext) {
     goingOn = true
     void common.successToShow('支付成功').catch(() => {})
     const query = { price: String(product.state.data.price ?? 0), goods_id: String(product.state.id) }
-    setTimeout(() => void common.navigateTo(withQuery(ROUTES.paymentResult, query)), NEXT_SCREEN_MS)
+    scope.later(() => void common.navigateTo(withQuery(ROUTES.paymentResult, query)), NEXT_SCREEN_MS)
   }
 
   /** Confirm of the dialog. A refusal has been shown; an answer that was lost may still mean paid. */
@@ -133,8 +128,7 @@ export function createPointsOrder(ctx: AppContext) {
       .createOrder({ ...state.postData })
       .then((res) => {
         common.loadToHide()
-        const data = res.data as { order_id?: string | number } | null
-        state.order_id = data?.order_id ?? ''
+        state.order_id = res.data?.order_id ?? ''
         return openPassword()
       })
       .catch(() => {})

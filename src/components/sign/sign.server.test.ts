@@ -1,0 +1,44 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  createServerTestContext,
+  DEMO_MOBILE,
+  SERVER_FAKE_TIMERS,
+  serverTime,
+  type ServerTestContext,
+} from '../../platform/testing/serverContext'
+import { createSign } from './model'
+
+let t: ServerTestContext
+beforeEach(async () => {
+  vi.useFakeTimers({ now: serverTime(2025, 3, 10, 9, 0), toFake: [...SERVER_FAKE_TIMERS] })
+  t = await createServerTestContext()
+  await t.signInDemo()
+})
+afterEach(async () => {
+  await t.stop()
+  vi.useRealTimers()
+})
+
+describe('check-in with the reference server', () => {
+  it("should offer today's points, credit them once and show the repeat notice on a second check-in", async () => {
+    const sign = createSign(t.ctx)
+    await sign.signShow()
+    expect(sign.state.show).toBe(true)
+    expect(sign.state.userData).toMatchObject({
+      mobile: DEMO_MOBILE,
+      today_score: t.server.ctx.settings.signPoints,
+    })
+
+    await sign.sign()
+    expect(sign.state).toMatchObject({
+      show: false,
+      show1: true,
+      user_score: t.server.ctx.settings.signPoints,
+    })
+
+    await sign.signShow()
+    await sign.sign()
+    expect(sign.state).toMatchObject({ show: false, show2: true })
+    expect(t.platform.ui.toasts).toEqual([])
+  })
+})

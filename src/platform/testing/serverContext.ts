@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify'
+import { build, type BuildOptions } from '../../../server/app'
+import { DEFAULT_TIME_ZONE, zonedTime } from '../../../server/time'
+import type { SystemInfo } from '../system'
+import { createFakePlatform } from './fakePlatform'
+import { createServerHttp } from './serverHttp'
+import { createTestContext, type TestContext } from './testContext'
+
+// Kept out of the testing index: only tests that talk to the reference server load Fastify.
+
+/** The demo shopper of the reference server's demo data. */
+export const DEMO_MOBILE = '13800138000'
+
+/**
+ * What a test may fake while the server answers: Fastify's inject needs the real setImmediate,
+ * and the server's clock is the test's `Date.now()`.
+ */
+export const SERVER_FAKE_TIMERS = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'Date',
+] as const
+
+/** A wall-clock time in the server's zone: 9:00 runs the demo's "8:00" slot. */
+export const serverTime = (y: number, month: number, d: number, h = 0, mi = 0) =>
+  zonedTime(DEFAULT_TIME_ZONE, y, month, d, h, mi, 0)
+
+export interface ServerTestContext extends TestContext {
+  server: FastifyInstance
+  /** the demo shopper's login password, pay password and the invitation code of the demo data */
+  demo: { password: string; payPassword: string; invitationCode: string }
+  /** the code of the last sandbox SMS sent to the number */
+  lastCode(mobile: string): string | undefined
+  /** resolves once no call to the server is under way and the screens have taken the answers */
+  idle(): Promise<void>
+  /** logs the demo shopper in through the real login endpoint and stores the token */
+  signInDemo(): Promise<void>
+  /** closes the server and its in-memory database */
+  stop(): Promise<void>
+}
+
+/**
+ * The real services over fake ports whose http port talks to the reference server in-process:
+ * real routes, real demo data (without the demo history), an in-memory database and the sandbox.
+ * Routes a test answers itself (`platform.http.answer`) still win.
+ */
+export async function createServerTestContext(
+  opts: { info?: SystemInfo; build?: BuildOptions } = {},
+): Promise<ServerTestContext> {
+  const printed: string[] = []
+  const server = await build({
+    sandbox: true,
+    demoHistory: false,
+    webRoot: null,
+    orderTimerMs: 0,
+    now: () => Date.now(),
+    print: (line) => printed.push(line),
+    ...opts.build,
+  })
+  const http = createServerHttp(server)
+  const platform = createFakePlatform(opts.info, http)
+  const t = createTestContext({ platform })
+  const { settings } = server.ctx
+  return {
+    ...t,
+    server,
+    demo: {
+      password: settings.demoPassword,
+      payPassword: settings.demoPayPassword,
+      invitationCode: settings.demoInvitationCode,
+    },
+    lastCode: (mobile) =>
+      printed
+        .filter((l) => l.startsWith(`[sms] ${mobile} `))
+        .at(-1)
+        ?.split(' ')[2],
+    async signInDemo() {
+      const res = await t.ctx.api.user.loginbypassword({
+        mobile: DEMO_MOBILE,
+        password: settings.demoPassword,
+      })
+      t.ctx.session.signIn(res.data.token)
+    },
+    idle: http.idle,
+    stop: () => server.close(),
+  }
+}
