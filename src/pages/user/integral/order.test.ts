@@ -244,6 +244,28 @@ describe('exchange order: paying with points', () => {
   })
 })
 
+describe('exchange order: closed early', () => {
+  it('should open no dialog when the screen closes before the order is answered', async () => {
+    const t = await open()
+    let answer: (v: unknown) => void = () => {}
+    t.platform.http.answer('POST order/order', () => new Promise((r) => (answer = r)))
+    t.model.exchange()
+    await settle()
+    t.close(t.model)
+    answer(ok({ order_id: 78 }))
+    await settle()
+    expect(t.platform.ui.modals).toEqual([])
+  })
+
+  it('should open no result when the screen closes within 800 ms of the payment', async () => {
+    const t = await open()
+    await exchangeWith(t.model, t, '123456')
+    t.close(t.model)
+    vi.advanceTimersByTime(800)
+    expect(t.nav.calls).toEqual([])
+  })
+})
+
 describe('exchange order: without a pay password', () => {
   it('should offer "设置密码" instead of making an order, and open the pay-password screen on "去设置"', async () => {
     const t = await open({ is_setpay: 0 })

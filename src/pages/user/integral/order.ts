@@ -124,8 +124,9 @@ export function createPointsOrder(ctx: ScreenContext) {
     busy = true
     state.postData.address_id = address.id
     common.loadToShow('下单中')
-    api.order
-      .createOrder({ ...state.postData })
+    // an order answered after the screen has closed opens no dialog over another screen
+    scope
+      .keep(api.order.createOrder({ ...state.postData }))
       .then((res) => {
         common.loadToHide()
         state.order_id = res.data?.order_id ?? ''
