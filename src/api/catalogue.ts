@@ -2,6 +2,14 @@ import type { WxPayOrder } from './contract'
 import type { ScoreListAnswer } from './answers/points'
 import type { Params, Request } from './request'
 import type {
+  CommissionPage,
+  FriendPage,
+  InvitationRecord,
+  PromotionTotals,
+  TeamBonus,
+  TeamFigures,
+} from './answers/referral'
+import type {
   AddressLabel,
   AddressRecord,
   AppStatusRecord,
@@ -104,7 +112,7 @@ export function createUserApi(request: Request) {
     editloginpass: post('my/editloginpass'),
     editmobile: post('my/editmobile'),
     sign: post<CheckInRecord>('my/sign', true, false),
-    qrcode: post('my/qrcode'),
+    qrcode: post<InvitationRecord>('my/qrcode'),
     useraddressAdd: post<None>('useraddress/add'),
     useraddressEdit: post<None>('useraddress/edit'),
     useraddressIndex: get<Paged<AddressRecord>>('useraddress/index'),
@@ -115,13 +123,13 @@ export function createUserApi(request: Request) {
     goodsscan: get<Grouped<Rec>>('my/goodsscan'),
     delgoodsscan: post('my/delgoodsscan'),
     myBalance: get('my/balance'),
-    myCooperatewin: get('my/cooperatewin'),
-    myDirectpromotion: get<Paged<Rec>>('my/directpromotion'),
-    myIndirectpromotion: get<Paged<Rec>>('my/indirectpromotion'),
+    myCooperatewin: get<TeamFigures>('my/cooperatewin'),
+    myDirectpromotion: get<FriendPage>('my/directpromotion'),
+    myIndirectpromotion: get<FriendPage>('my/indirectpromotion'),
     scorelist: get<ScoreListAnswer>('my/scorelist'),
-    promotion: get('my/promotion'),
-    promotionlist: get<Grouped<Rec>>('my/promotionlist'),
-    teambonus: get('my/teambonus'),
+    promotion: get<PromotionTotals>('my/promotion'),
+    promotionlist: get<CommissionPage>('my/promotionlist'),
+    teambonus: get<TeamBonus>('my/teambonus'),
     balanceAdd: post('balance/add'),
     balanceIndex: get<Rec[]>('balance/index'),
     balanceDetail: get('balance/detail'),

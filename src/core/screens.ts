@@ -51,9 +51,9 @@ export const SCREENS: readonly ScreenEntry[] = [
   screen(ROUTES.addressEditor, '编辑地址', OWN),
   screen(ROUTES.browseHistory, '浏览记录', REFRESH),
   screen(ROUTES.cooperation, '合作共赢'),
-  screen(ROUTES.directReferrals, '直推好友', REFRESH),
+  screen(ROUTES.directReferrals, '直推好友', { ...OWN, ...REFRESH }),
   screen(ROUTES.teamBonus, '团队分红'),
-  screen(ROUTES.activityRewards, '活动奖励'),
+  screen(ROUTES.activityRewards, '活动奖励', OWN),
   screen(ROUTES.pointsMall, '积分商城', REFRESH),
   screen(ROUTES.pointsOrder, '积分兑换订单'),
   screen(ROUTES.pointsHistory, '积分明细', REFRESH),
@@ -73,7 +73,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   screen(ROUTES.orderSubmit, '提交订单'),
   screen(ROUTES.cashier, '岚舟收银台'),
   screen(ROUTES.paymentResult, '支付成功', OWN),
-  screen(ROUTES.share, '分享推广'),
+  screen(ROUTES.share, '分享推广', OWN),
   screen(ROUTES.policy, '隐私协议', { titleBar: 'system' }),
 ]
 
