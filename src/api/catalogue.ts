@@ -29,6 +29,13 @@ import type {
   UserRecord,
   VersionRecord,
 } from './records'
+import type {
+  CanclerefundAnswer,
+  OrderAddrefundAnswer,
+  OrderConfirmAnswer,
+  OrderDetailAnswer,
+  RefundReasonIndexAnswer,
+} from './answers/orders'
 
 export type Endpoint<T = unknown> = (params?: Params) => Promise<ResponseEnvelope<T>>
 
@@ -78,13 +85,13 @@ export function createOrderApi(request: Request) {
     payScore: post<None>('pay/score'),
     payBalance: post<None>('pay/balance'),
     orderIndex: get<Paged<OrderRecord>>('order/index'),
-    orderDetail: get<OrderRecord>('order/detail'),
+    orderDetail: get<OrderDetailAnswer>('order/detail'),
     // the same order, asked without a message of its own: whether a payment went through
     orderState: get<OrderRecord>('order/detail', true, false),
-    orderConfirm: post('order/confirm'),
-    refundreasonIndex: get<Rec[]>('refundreason/index'),
-    orderAddrefund: post('order/addrefund'),
-    canclerefund: post('order/canclerefund'),
+    orderConfirm: post<OrderConfirmAnswer>('order/confirm'),
+    refundreasonIndex: get<RefundReasonIndexAnswer>('refundreason/index'),
+    orderAddrefund: post<OrderAddrefundAnswer>('order/addrefund'),
+    canclerefund: post<CanclerefundAnswer>('order/canclerefund'),
     myRecharge: post('my/recharge'),
     withdrawalAdd: post('withdrawal/add'),
     withdrawalIndex: get('withdrawal/index'),
