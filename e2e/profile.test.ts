@@ -30,6 +30,12 @@ describe('the demo shopper in the user centre', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/user/index')
     await expect.poll(() => top(page).locator('.mobile').innerText()).toBe('13800138000')
 
+    // 签到 sits in the phone line but opens only the check-in offer
+    await top(page).locator('[data-test="sign"]').click()
+    await top(page).locator('[data-test="sign-offer"]').waitFor()
+    expect(await topRoute(page)).toBe('pages/user/index')
+    await top(page).locator('[data-test="sign-offer-close"]').click()
+
     // the nickname, through the settings' dialog
     await top(page).locator('[data-test="nickname"]').click()
     await expect.poll(() => topRoute(page)).toBe('pages/user/setUp')
