@@ -1,3 +1,4 @@
+import type { WalletMovement } from './ledgers'
 import type { Db } from '../db/open'
 
 /** A local month: its key and its bounds [start, end) in ms. */
@@ -15,16 +16,8 @@ export interface MonthSums {
   expenditure: number
 }
 
-export interface MovementRow {
+export interface MovementRow extends WalletMovement {
   id: number
-  user_id: number
-  kind: number
-  amount: number
-  balance_before: number
-  balance_after: number
-  order_sn: string
-  remark: string
-  created_at: number
 }
 
 /** null: every kind */

@@ -1,7 +1,9 @@
 import type { CreatedOrderRecord } from '../../src/api/records'
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
-import { ORDER_TYPE } from '../repos/orders'
+import type { AddressRow } from '../repos/addresses'
+import type { GoodsDetailRow } from '../repos/goods'
+import { ORDER_TYPE, type NewOrder } from '../repos/orders'
 import { MINUTE, wallClock } from '../time'
 import { addressSnapshot, goodsSnapshot } from './order-view'
 import { slotWindows } from './slots'
@@ -28,6 +30,34 @@ export function newOrderSn(ctx: AppContext, now: number): string {
     if (!ctx.repos.orders.snTaken(sn)) return sn
   }
   throw new Error('no free order number')
+}
+
+export interface OrderPlacement {
+  userId: number
+  product: GoodsDetailRow
+  address: AddressRow
+  createdAt: number
+  payDeadline: number
+  drawDueAt: number | null
+  /** a number stamped at another moment than `createdAt` */
+  orderSn?: string
+}
+
+/** The row of a new order: the product and address as they are now, the price the product asks. */
+export function newOrderRow(ctx: AppContext, p: OrderPlacement): NewOrder {
+  return {
+    order_sn: p.orderSn ?? newOrderSn(ctx, p.createdAt),
+    user_id: p.userId,
+    type: p.product.buy_type,
+    goods_id: p.product.id,
+    goods_snapshot: JSON.stringify(goodsSnapshot(p.product)),
+    address_id: p.address.id,
+    address_snapshot: JSON.stringify(addressSnapshot(p.address)),
+    pay_price: p.product.price,
+    draw_due_at: p.drawDueAt,
+    pay_deadline: p.payDeadline,
+    created_at: p.createdAt,
+  }
 }
 
 /** When the running slot of the product ends, or null when its slot is not running. */
@@ -72,20 +102,15 @@ export function createOrder(
     if (orders.countOpenUnpaid(userId, now) >= MAX_OPEN_UNPAID) {
       throw new Failure('未支付的订单过多，请先完成支付或稍后再试')
     }
-    const orderSn = newOrderSn(ctx, now)
-    const id = orders.insert({
-      order_sn: orderSn,
-      user_id: userId,
-      type: product.buy_type,
-      goods_id: product.id,
-      goods_snapshot: JSON.stringify(goodsSnapshot(product)),
-      address_id: address.id,
-      address_snapshot: JSON.stringify(addressSnapshot(address)),
-      pay_price: product.price,
-      draw_due_at: drawDue,
-      pay_deadline: deadline,
-      created_at: now,
+    const row = newOrderRow(ctx, {
+      userId,
+      product,
+      address,
+      createdAt: now,
+      payDeadline: deadline,
+      drawDueAt: drawDue,
     })
-    return { order_id: id, order_sn: orderSn, pay_price: product.price, goods_id: product.id }
+    const id = orders.insert(row)
+    return { order_id: id, order_sn: row.order_sn, pay_price: product.price, goods_id: product.id }
   })()
 }

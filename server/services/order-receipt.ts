@@ -4,6 +4,7 @@ import { Failure } from '../http/envelope'
 import { DELIVERY } from '../repos/orders'
 import { ORDER_NOT_FOUND } from './order-payment'
 import { readGoodsSnapshot } from './order-view'
+import { gainScore } from './wallet'
 
 export const ALREADY_RECEIVED = '订单已确认收货'
 export const NOT_RECEIVABLE = '该订单当前不能确认收货'
@@ -18,7 +19,7 @@ export function confirmReceipt(
   orderId: number,
   now = ctx.now(),
 ): OrderConfirmAnswer {
-  const { ledgers, orders, users } = ctx.repos
+  const { orders, users } = ctx.repos
   return ctx.db
     .transaction((): OrderConfirmAnswer => {
       const order = orders.findOwnPaid(orderId, userId)
@@ -30,16 +31,7 @@ export function confirmReceipt(
       const goods = readGoodsSnapshot(order.goods_snapshot)
       const points = Math.max(0, Math.trunc(goods.goods_score))
       if (points === 0) return { goods_score: 0, score: users.findById(userId)?.score ?? 0 }
-      const score = users.addScore(userId, points)
-      ledgers.addScore({
-        user_id: userId,
-        transaction_type: 1,
-        score: points,
-        balance_after: score,
-        description: `确认收货：${goods.name}`,
-        created_at: now,
-      })
-      return { goods_score: points, score }
+      return { goods_score: points, score: gainScore(ctx, userId, points, `确认收货：${goods.name}`, now) }
     })
     .immediate()
 }

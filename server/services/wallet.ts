@@ -30,6 +30,26 @@ export function moveWallet(ctx: AppContext, c: WalletChange): boolean {
   return true
 }
 
+/** Adds points and writes their history row; call inside a transaction. The new score. */
+export function gainScore(
+  ctx: AppContext,
+  userId: number,
+  points: number,
+  description: string,
+  now: number,
+): number {
+  const score = ctx.repos.users.addScore(userId, points)
+  ctx.repos.ledgers.addScore({
+    user_id: userId,
+    transaction_type: 1,
+    score: points,
+    balance_after: score,
+    description,
+    created_at: now,
+  })
+  return score
+}
+
 /** Takes points and writes their history row; call inside a transaction. False when too few. */
 export function spendScore(
   ctx: AppContext,

@@ -2,6 +2,14 @@ import type { ArticleAnswer, BrowseHistoryAnswer, NoAnswer } from './answers/pro
 import type { WxPayOrder } from './contract'
 import type { Params, Request } from './request'
 import type {
+  CommissionPage,
+  FriendPage,
+  InvitationRecord,
+  PromotionTotals,
+  TeamBonus,
+  TeamFigures,
+} from './answers/referral'
+import type {
   AddressLabel,
   AddressRecord,
   AppStatusRecord,
@@ -21,6 +29,13 @@ import type {
   UserRecord,
   VersionRecord,
 } from './records'
+import type {
+  CanclerefundAnswer,
+  OrderAddrefundAnswer,
+  OrderConfirmAnswer,
+  OrderDetailAnswer,
+  RefundReasonIndexAnswer,
+} from './answers/orders'
 
 export type Endpoint<T = unknown> = (params?: Params) => Promise<ResponseEnvelope<T>>
 
@@ -70,13 +85,13 @@ export function createOrderApi(request: Request) {
     payScore: post<None>('pay/score'),
     payBalance: post<None>('pay/balance'),
     orderIndex: get<Paged<OrderRecord>>('order/index'),
-    orderDetail: get<OrderRecord>('order/detail'),
+    orderDetail: get<OrderDetailAnswer>('order/detail'),
     // the same order, asked without a message of its own: whether a payment went through
     orderState: get<OrderRecord>('order/detail', true, false),
-    orderConfirm: post('order/confirm'),
-    refundreasonIndex: get<Rec[]>('refundreason/index'),
-    orderAddrefund: post('order/addrefund'),
-    canclerefund: post('order/canclerefund'),
+    orderConfirm: post<OrderConfirmAnswer>('order/confirm'),
+    refundreasonIndex: get<RefundReasonIndexAnswer>('refundreason/index'),
+    orderAddrefund: post<OrderAddrefundAnswer>('order/addrefund'),
+    canclerefund: post<CanclerefundAnswer>('order/canclerefund'),
     myRecharge: post('my/recharge'),
     withdrawalAdd: post('withdrawal/add'),
     withdrawalIndex: get('withdrawal/index'),
@@ -104,7 +119,7 @@ export function createUserApi(request: Request) {
     editloginpass: post<NoAnswer>('my/editloginpass'),
     editmobile: post<NoAnswer>('my/editmobile'),
     sign: post<CheckInRecord>('my/sign', true, false),
-    qrcode: post('my/qrcode'),
+    qrcode: post<InvitationRecord>('my/qrcode'),
     useraddressAdd: post<None>('useraddress/add'),
     useraddressEdit: post<None>('useraddress/edit'),
     useraddressIndex: get<Paged<AddressRecord>>('useraddress/index'),
@@ -115,13 +130,13 @@ export function createUserApi(request: Request) {
     goodsscan: get<BrowseHistoryAnswer>('my/goodsscan'),
     delgoodsscan: post<NoAnswer>('my/delgoodsscan'),
     myBalance: get('my/balance'),
-    myCooperatewin: get('my/cooperatewin'),
-    myDirectpromotion: get<Paged<Rec>>('my/directpromotion'),
-    myIndirectpromotion: get<Paged<Rec>>('my/indirectpromotion'),
+    myCooperatewin: get<TeamFigures>('my/cooperatewin'),
+    myDirectpromotion: get<FriendPage>('my/directpromotion'),
+    myIndirectpromotion: get<FriendPage>('my/indirectpromotion'),
     scorelist: get<Grouped<Rec>>('my/scorelist'),
-    promotion: get('my/promotion'),
-    promotionlist: get<Grouped<Rec>>('my/promotionlist'),
-    teambonus: get('my/teambonus'),
+    promotion: get<PromotionTotals>('my/promotion'),
+    promotionlist: get<CommissionPage>('my/promotionlist'),
+    teambonus: get<TeamBonus>('my/teambonus'),
     balanceAdd: post('balance/add'),
     balanceIndex: get<Rec[]>('balance/index'),
     balanceDetail: get('balance/detail'),

@@ -2,9 +2,8 @@ import type { AppContext } from '../../context'
 import { WALLET_KIND } from '../../repos/ledgers'
 import { DELIVERY, DRAW, ORDER_TYPE } from '../../repos/orders'
 import { recordDraw } from '../../services/draw'
-import { newOrderSn } from '../../services/order-create'
+import { newOrderRow, newOrderSn } from '../../services/order-create'
 import { confirmReceipt } from '../../services/order-receipt'
-import { addressSnapshot, goodsSnapshot } from '../../services/order-view'
 import { requestRefund, withdrawRefund } from '../../services/refund-request'
 import { reviewRefund, type RefundReview } from '../../services/refund-review'
 import { moveWallet, spendScore } from '../../services/wallet'
@@ -82,19 +81,17 @@ export function orderEvents(ctx: AppContext, userId: number, now: number, o: Dem
       const wanted = points ? 'score' : (o.pay ?? 'balance')
       const type = wanted === 'balance' && user.balance < product.price ? 'wxpay' : wanted
       const sn = newOrderSn(ctx, paidAt)
-      const id = orders.insert({
-        order_sn: sn,
-        user_id: userId,
-        type: product.buy_type,
-        goods_id: product.id,
-        goods_snapshot: JSON.stringify(goodsSnapshot(product)),
-        address_id: address.id,
-        address_snapshot: JSON.stringify(addressSnapshot(address)),
-        pay_price: product.price,
-        draw_due_at: null,
-        pay_deadline: paidAt + MINUTE,
-        created_at: paidAt - 2 * MINUTE,
-      })
+      const id = orders.insert(
+        newOrderRow(ctx, {
+          userId,
+          product,
+          address,
+          orderSn: sn,
+          createdAt: paidAt - 2 * MINUTE,
+          payDeadline: paidAt + MINUTE,
+          drawDueAt: null,
+        }),
+      )
       const pending = o.outcome === 'pending'
       orders.markPaid({
         id,

@@ -1,10 +1,8 @@
 import type { HistoryContext, HistoryEvent, HistorySeed } from '.'
 import type { GoodsDetailRow } from '../../repos/goods'
-import { ORDER_TYPE } from '../../repos/orders'
 import { checkIn } from '../../services/checkin'
-import { PAY_WINDOW, newOrderSn } from '../../services/order-create'
+import { PAY_WINDOW, newOrderRow, newOrderSn } from '../../services/order-create'
 import { markOrderPaid } from '../../services/order-payment'
-import { addressSnapshot, goodsSnapshot } from '../../services/order-view'
 import { spendScore } from '../../services/wallet'
 import { MINUTE } from '../../time'
 import { localTimeAgo } from './profile'
@@ -42,19 +40,17 @@ function exchange(h: HistoryContext, product: GoodsDetailRow, at: number): Histo
       const addressId = addresses.newestId(h.demoUserId)
       const address = addressId === null ? undefined : addresses.findOwn(addressId, h.demoUserId)
       if (!address) throw new Error('demo history: the demo shopper has no address')
-      const id = orders.insert({
-        order_sn: newOrderSn(h.ctx, at),
-        user_id: h.demoUserId,
-        type: ORDER_TYPE.points,
-        goods_id: product.id,
-        goods_snapshot: JSON.stringify(goodsSnapshot(product)),
-        address_id: address.id,
-        address_snapshot: JSON.stringify(addressSnapshot(address)),
-        pay_price: product.price,
-        draw_due_at: null,
-        pay_deadline: at + PAY_WINDOW,
-        created_at: at - 2 * MINUTE,
-      })
+      const id = orders.insert(
+        newOrderRow(h.ctx, {
+          userId: h.demoUserId,
+          product,
+          address,
+          orderSn: newOrderSn(h.ctx, at),
+          createdAt: at - 2 * MINUTE,
+          payDeadline: at + PAY_WINDOW,
+          drawDueAt: null,
+        }),
+      )
       markOrderPaid(h.ctx, orders.findById(id)!, 'score', at)
       if (!spendScore(h.ctx, h.demoUserId, product.price, `积分兑换：${product.name}`, at)) {
         throw new Error(`demo history: too few points for ${product.name}`)

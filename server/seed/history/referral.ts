@@ -4,8 +4,7 @@ import type { Random } from '../../random'
 import { newInvitationCode } from '../../services/accounts'
 import { AFTER_SALES_WINDOW, grantReward, settleWonOrder } from '../../services/commissions'
 import { drawOrder } from '../../services/draw'
-import { newOrderSn, PAY_WINDOW } from '../../services/order-create'
-import { addressSnapshot, goodsSnapshot } from '../../services/order-view'
+import { newOrderRow, newOrderSn, PAY_WINDOW } from '../../services/order-create'
 import { HOUR, MINUTE, localMidnight } from '../../time'
 import { FRIENDS, REWARDS, type SnapUpPlan } from './referral-tree'
 import type { HistoryContext, HistoryEvent, HistorySeed } from '.'
@@ -63,20 +62,15 @@ function snapUpEvents(h: HistoryContext, userId: number, plan: SnapUpPlan, goods
   const draw: HistoryEvent = {
     at: drawnAt,
     apply: () => {
-      const sn = newOrderSn(ctx, paidAt)
-      const order = {
-        order_sn: sn,
-        user_id: userId,
-        type: 1,
-        goods_id: product.id,
-        goods_snapshot: JSON.stringify(goodsSnapshot(product)),
-        address_id: address.id,
-        address_snapshot: JSON.stringify(addressSnapshot(address)),
-        pay_price: product.price,
-        draw_due_at: null,
-        pay_deadline: paidAt + PAY_WINDOW,
-        created_at: paidAt - MINUTE,
-      }
+      const order = newOrderRow(ctx, {
+        userId,
+        product,
+        address,
+        orderSn: newOrderSn(ctx, paidAt),
+        createdAt: paidAt - MINUTE,
+        payDeadline: paidAt + PAY_WINDOW,
+        drawDueAt: null,
+      })
       orderId = ctx.repos.orders.insert(order)
       const paid = { id: orderId, pay_type: 'wxpay', now: paidAt, order_status: 0, googs_status: 0 }
       ctx.repos.orders.markPaid({ ...paid, draw_due_at: drawnAt })
