@@ -20,7 +20,6 @@ import type {
   GoodsRecord,
   GoodsSpecRecord,
   GoodsTypeRecord,
-  Grouped,
   LoginRecord,
   OrderRecord,
   OrderTotals,
