@@ -1,3 +1,4 @@
+import type { ArticleAnswer, BrowseHistoryAnswer, NoAnswer } from './answers/profile'
 import type { WxPayOrder } from './contract'
 import type {
   BankListAnswer,
@@ -14,6 +15,7 @@ import type {
   WithdrawalListAnswer,
   WithdrawalRecord,
 } from './answers/wallet'
+import type { ScoreListAnswer } from './answers/points'
 import type { Params, Request } from './request'
 import type {
   CommissionPage,
@@ -33,7 +35,6 @@ import type {
   GoodsRecord,
   GoodsSpecRecord,
   GoodsTypeRecord,
-  Grouped,
   LoginRecord,
   OrderRecord,
   OrderTotals,
@@ -126,14 +127,14 @@ export function createUserApi(request: Request) {
     loginbycode: post<LoginRecord>('user/loginbycode', false),
     reg: post<None>('user/reg', false),
     sendcode: post<None>('verification/sendcode', false),
-    /** ends the token's session on the server; a token is sent when one is stored */
-    logout: post<None>('user/logout', false),
+    /** ends the token's session on the server; a token is sent when one is stored. Best effort: silent */
+    logout: post<None>('user/logout', false, false),
     userinfo: get<UserRecord>('my/userinfo'),
-    editinfo: post('my/editinfo'),
-    mySendcode: post('my/sendcode'),
-    editpaypass: post('my/editpaypass'),
-    editloginpass: post('my/editloginpass'),
-    editmobile: post('my/editmobile'),
+    editinfo: post<NoAnswer>('my/editinfo'),
+    mySendcode: post<NoAnswer>('my/sendcode'),
+    editpaypass: post<NoAnswer>('my/editpaypass'),
+    editloginpass: post<NoAnswer>('my/editloginpass'),
+    editmobile: post<NoAnswer>('my/editmobile'),
     sign: post<CheckInRecord>('my/sign', true, false),
     qrcode: post<InvitationRecord>('my/qrcode'),
     useraddressAdd: post<None>('useraddress/add'),
@@ -143,13 +144,13 @@ export function createUserApi(request: Request) {
     useraddressLabel: get<AddressLabel[]>('useraddress/label'),
     useraddressDelete: post<None>('useraddress/delete'),
     setdefault: post<None>('useraddress/setdefault'),
-    goodsscan: get<Grouped<Rec>>('my/goodsscan'),
-    delgoodsscan: post('my/delgoodsscan'),
+    goodsscan: get<BrowseHistoryAnswer>('my/goodsscan'),
+    delgoodsscan: post<NoAnswer>('my/delgoodsscan'),
     myBalance: get<WalletBalanceRecord>('my/balance'),
     myCooperatewin: get<TeamFigures>('my/cooperatewin'),
     myDirectpromotion: get<FriendPage>('my/directpromotion'),
     myIndirectpromotion: get<FriendPage>('my/indirectpromotion'),
-    scorelist: get<Grouped<Rec>>('my/scorelist'),
+    scorelist: get<ScoreListAnswer>('my/scorelist'),
     promotion: get<PromotionTotals>('my/promotion'),
     promotionlist: get<CommissionPage>('my/promotionlist'),
     teambonus: get<TeamBonus>('my/teambonus'),
@@ -161,7 +162,7 @@ export function createUserApi(request: Request) {
     balancenewlog: get<StatementEntryListAnswer>('my/balancenewlog'),
     wxbind: post<None>('balance/wxbind'),
     versionIndex: post<VersionRecord>('version/index', false),
-    articleIndex: get('article/index'),
+    articleIndex: get<ArticleAnswer>('article/index'),
     /** resolves whatever the answer's code; the caller judges it */
     upLoadFile: (filePath: string, formData: Record<string, string> = {}) =>
       request.upload({ url: `${url}alioss/upload`, params: filePath, formData }),
