@@ -1,4 +1,5 @@
 import type { HttpMethod, HttpPort, SystemPort, UiPort } from '../platform'
+import { createServerClock, type ServerClock } from '../core/serverClock'
 import { CODE_LOGIN, CODE_OK, DEVICE_HEADER, TOKEN_HEADER, type DeviceType } from './contract'
 import type { ResponseEnvelope } from './records'
 
@@ -47,6 +48,8 @@ export interface Request {
   patch<T = unknown>(opts: VerbOptions): Promise<ResponseEnvelope<T>>
   op<T = unknown>(opts: Omit<VerbOptions, 'showToast'>): Promise<ResponseEnvelope<T>>
   upload(opts: UploadOptions): Promise<unknown>
+  /** the server's time, learned from the answers */
+  clock: ServerClock
 }
 
 /** The navigation the layer needs: restart on the login screen, or push it. */
@@ -65,6 +68,8 @@ export interface RequestDeps {
   onLoginExpired?: () => void
   nav: LoginNav
   baseUrl: string
+  /** a clock of its own when absent */
+  clock?: ServerClock
 }
 
 export function deviceTypeOf(system: SystemPort): DeviceType {
@@ -82,7 +87,16 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 const toastDuration = (text: string) => ([...text].length > 11 ? 3000 : 1500)
 
 export function createRequest(deps: RequestDeps): Request {
-  const { http, ui, system, nav, baseUrl, token: tokenOf, onLoginExpired = () => {} } = deps
+  const {
+    http,
+    ui,
+    system,
+    nav,
+    baseUrl,
+    token: tokenOf,
+    onLoginExpired = () => {},
+    clock = createServerClock(),
+  } = deps
   const deviceType = deviceTypeOf(system)
   const baseHeaders = (token: string): Record<string, string> =>
     token ? { [TOKEN_HEADER]: token, [DEVICE_HEADER]: deviceType } : { [DEVICE_HEADER]: deviceType }
@@ -99,6 +113,7 @@ export function createRequest(deps: RequestDeps): Request {
       throw { msg: '暂无权限' } satisfies Failure
     }
     let body: unknown
+    const sentAt = clock.phoneNow()
     try {
       const res = await http.request({
         url,
@@ -108,6 +123,7 @@ export function createRequest(deps: RequestDeps): Request {
         headers: { ...headers, ...baseHeaders(token) },
       })
       body = res.data
+      clock.learn(res.headers?.date, sentAt)
     } catch (detail) {
       if (showToast) errorToast(TRANSPORT_MSG)
       throw { msg: TRANSPORT_MSG, data: detail } satisfies Failure
@@ -167,5 +183,6 @@ export function createRequest(deps: RequestDeps): Request {
     patch: verb('PATCH'),
     op: (opts) => verb('OPTIONS')({ ...opts, showToast: true }),
     upload,
+    clock,
   }
 }
