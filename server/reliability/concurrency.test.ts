@@ -173,6 +173,13 @@ const SCENARIOS: Scenario[] = [
     },
   },
   {
+    what: 'a WeChat binding with one authorisation code',
+    arrange: async ({ s, a }) => {
+      const authorized = await s.post<{ code: string }>('sandbox/wx/authorize', {})
+      return { path: 'balance/wxbind', body: { code: authorized.data.code }, token: a.token }
+    },
+  },
+  {
     what: 'a new default address',
     idempotent: true,
     arrange: async ({ s, a }) => {

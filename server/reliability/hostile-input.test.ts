@@ -20,36 +20,53 @@ vi.mock('../http/params', async (importOriginal) => {
   return { ...params, read }
 })
 
-/** The server's own endpoints that no screen calls. */
-const SERVER_ONLY: CatalogueEndpoint[] = [
-  ['sandbox/pay/inspect', false],
-  ['sandbox/pay/settle', false],
-  ['sandbox/refund/review', true],
-  ['sandbox/withdrawal/process', true],
-  ['sandbox/withdrawal/reject', true],
-].map(([path, auth]) => ({
-  name: String(path),
-  method: 'POST',
-  path: String(path),
-  auth: Boolean(auth),
-  upload: false,
-}))
+// every endpoint the server registers, so that those no screen calls (the sandbox's) are covered too
+const registered = vi.hoisted((): { method: 'GET' | 'POST'; path: string; auth: boolean }[] => [])
+vi.mock('../http/route', async (importOriginal) => {
+  const route = await importOriginal<typeof import('../http/route')>()
+  const endpoints: typeof route.endpoints = (api) => {
+    const e = route.endpoints(api)
+    const noted =
+      (add: (typeof e)['get'], method: 'GET' | 'POST', auth: boolean): (typeof e)['get'] =>
+      (path, ...rest) => {
+        registered.push({ method, path, auth })
+        add(path, ...rest)
+      }
+    return {
+      get: noted(e.get, 'GET', false),
+      post: noted(e.post, 'POST', false),
+      authedGet: noted(e.authedGet, 'GET', true) as (typeof e)['authedGet'],
+      authedPost: noted(e.authedPost, 'POST', true) as (typeof e)['authedPost'],
+    }
+  }
+  return { ...route, endpoints }
+})
 
-const ENDPOINTS = [...catalogueEndpoints(), ...SERVER_ONLY]
+const unplanned: unknown[] = []
+const s: TestServer = await testServer({ logError: (err) => unplanned.push(err) })
+await s.app.ready()
+
+/** The catalogue's endpoints, then the server's own that the catalogue does not name. */
+const ENDPOINTS: CatalogueEndpoint[] = (() => {
+  const listed = catalogueEndpoints()
+  const known = new Set(listed.map((e) => `${e.method} ${e.path}`))
+  const own = registered
+    .filter((r) => !known.has(`${r.method} ${r.path}`))
+    .map((r) => ({ name: r.path, ...r, upload: false }))
+  return [...listed, ...own]
+})()
+
 /** Tables a refused request may write: the counts of failed guesses. */
 const WRITTEN_ON_REFUSAL = new Set(['attempt_failures', 'login_failures', 'pay_password_failures'])
 const ANSWER_WITHIN_MS = 10_000
 const proof = proofCounter('hostile-input')
 
-let s: TestServer
 let writes: WriteLog
 let userId = 0
 let port = 0
-const unplanned: unknown[] = []
 const fieldsRead = new Map<string, string[]>()
 
 beforeAll(async () => {
-  s = await testServer({ logError: (err) => unplanned.push(err) })
   writes = watchWrites(s.ctx.db)
   userId = s.ctx.db.prepare<[], number>("SELECT id FROM users WHERE mobile = '13800138000'").pluck().get()!
   await s.app.listen({ host: '127.0.0.1', port: 0 })
@@ -141,6 +158,11 @@ async function fieldsOf(endpoint: CatalogueEndpoint): Promise<string[]> {
 }
 
 describe('hostile input on every endpoint', () => {
+  it('should cover every endpoint of the catalogue and of the server', () => {
+    expect(ENDPOINTS.length).toBeGreaterThan(registered.length / 2)
+    for (const r of registered) expect(ENDPOINTS).toContainEqual(expect.objectContaining({ path: r.path }))
+  })
+
   it.each(ENDPOINTS.map((e) => [`${e.method} ${e.path}`, e] as const))(
     'should answer in the envelope and store nothing refused when %s is sent hostile input',
     async (_route, endpoint) => {
