@@ -10,7 +10,8 @@ const NOT_STATE = new Set([
   'meta',
 ])
 /** Columns that differ between two equal runs: times, random numbers and what is made from them. */
-const UNSTABLE = /(_at|_time|time|date)$|(^|_)sn$|token|hash|nonce|sign|payload|trade|code|key|secret|url|qr|openid/i
+const UNSTABLE =
+  /(_at|_time|time|date)$|(^|_)sn$|token|hash|nonce|sign|payload|trade|code|key|secret|url|qr|openid/i
 
 /**
  * Everything two servers that went through the same steps must agree on, table by table, rows in
