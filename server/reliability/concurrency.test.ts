@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { proofCounter } from '../../src/platform/testing/proofs'
 import { CHANNEL } from '../repos/payout-accounts'
 import { recordDraw } from '../services/draw'
@@ -212,7 +212,7 @@ const shops: AfterSalesShop[] = []
 afterEach(async () => {
   await Promise.all(shops.splice(0).map((shop) => shop.s.close()))
 })
-afterEach(() => proof.report())
+afterAll(() => proof.report())
 
 async function twinShops() {
   const [once, many] = [await afterSalesShop(), await afterSalesShop()]
