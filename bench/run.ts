@@ -8,7 +8,7 @@ import { append } from './figures/append'
 import { coldStart } from './figures/coldStart'
 import { jsSize } from './figures/jsSize'
 import { requestLayer } from './figures/requestLayer'
-import { tabSwitch } from './figures/tabSwitch'
+import { tabActive, tabSwitch } from './figures/tabSwitch'
 import { throughput } from './figures/throughput'
 import { launchBrowser } from './lib/browser'
 import { buildApp, buildPage, PAGES, REPO, type PageName } from './lib/build'
@@ -17,7 +17,7 @@ import { startServer, type BenchServer } from './lib/server'
 import { ROUNDS } from './lib/settings'
 import { table } from './lib/table'
 
-const ALL: Figure[] = [jsSize, coldStart, append, tabSwitch, requestLayer, throughput]
+const ALL: Figure[] = [jsSize, coldStart, append, tabActive, tabSwitch, requestLayer, throughput]
 // BENCH_ONLY=cold,server measures just those
 const only = process.env.BENCH_ONLY?.split(',').filter(Boolean)
 const FIGURES = only?.length ? ALL.filter((f) => only.includes(f.key)) : ALL

@@ -5,7 +5,7 @@ import { VERSION_CODE, type Settings } from '../core/config'
 import { createAppContext, launch } from '../core/launch'
 import type { EarlyCalls } from '../api/early'
 import { createWebPlatform } from '../platform/web'
-import { loadModel } from '../pages/registry'
+import { loadModel, preloadTabs } from '../pages/registry'
 import App from './App.vue'
 import { bindBackButton } from './backButton'
 import { CTX } from '../core/inject'
@@ -28,4 +28,13 @@ export function boot(settings: Settings, early: EarlyCalls): void {
   bindBackButton(ctx.nav)
   closeSheetsWithScreen(ctx.nav, feedback)
   void launch(ctx).then(() => openFromAddress(ctx.nav, location.hash))
+  whenIdle(() => void preloadTabs())
+}
+
+/** After the first screen's own downloads: the page has loaded and the main thread is free. */
+function whenIdle(run: () => void): void {
+  const idle = () =>
+    'requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200)
+  if (document.readyState === 'complete') idle()
+  else addEventListener('load', () => idle(), { once: true })
 }
