@@ -31,10 +31,14 @@ export function boot(settings: Settings, early: EarlyCalls): void {
   whenIdle(() => void preloadTabs())
 }
 
-/** After the first screen's own downloads: the page has loaded and the main thread is free. */
+/** the first screen's calls and pictures have the line to themselves this long after the page loaded */
+const SETTLE_MS = 3000
+
+/** After the first screen's own downloads: the page has loaded, settled, and the main thread is free. */
 function whenIdle(run: () => void): void {
   const idle = () =>
     'requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200)
-  if (document.readyState === 'complete') idle()
-  else addEventListener('load', () => idle(), { once: true })
+  const settled = () => setTimeout(idle, SETTLE_MS)
+  if (document.readyState === 'complete') settled()
+  else addEventListener('load', settled, { once: true })
 }
