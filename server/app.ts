@@ -4,6 +4,7 @@ import type { AppContext } from './context'
 import { migrate } from './db/migrate'
 import { MEMORY, openDatabase } from './db/open'
 import { installBudgets } from './http/budgets'
+import { installDateHeader } from './http/date-header'
 import { answerClientError, answerError, installErrorHandler } from './http/errors'
 import { installJsonBody } from './http/json-body'
 import { framedPageHeaders, installSecurityHeaders } from './http/security'
@@ -97,6 +98,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
       db.close()
     })
     installJsonBody(app)
+    installDateHeader(app, now)
     installErrorHandler(app, ctx.logError)
     installBudgets(app, now)
     installSecurityHeaders(app, settings)

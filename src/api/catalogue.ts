@@ -1,5 +1,15 @@
+import type { ArticleAnswer, BrowseHistoryAnswer, NoAnswer } from './answers/profile'
 import type { WxPayOrder } from './contract'
+import type { ScoreListAnswer } from './answers/points'
 import type { Params, Request } from './request'
+import type {
+  CommissionPage,
+  FriendPage,
+  InvitationRecord,
+  PromotionTotals,
+  TeamBonus,
+  TeamFigures,
+} from './answers/referral'
 import type {
   AddressLabel,
   AddressRecord,
@@ -10,7 +20,6 @@ import type {
   GoodsRecord,
   GoodsSpecRecord,
   GoodsTypeRecord,
-  Grouped,
   LoginRecord,
   OrderRecord,
   OrderTotals,
@@ -20,6 +29,13 @@ import type {
   UserRecord,
   VersionRecord,
 } from './records'
+import type {
+  CanclerefundAnswer,
+  OrderAddrefundAnswer,
+  OrderConfirmAnswer,
+  OrderDetailAnswer,
+  RefundReasonIndexAnswer,
+} from './answers/orders'
 
 export type Endpoint<T = unknown> = (params?: Params) => Promise<ResponseEnvelope<T>>
 
@@ -69,13 +85,13 @@ export function createOrderApi(request: Request) {
     payScore: post<None>('pay/score'),
     payBalance: post<None>('pay/balance'),
     orderIndex: get<Paged<OrderRecord>>('order/index'),
-    orderDetail: get<OrderRecord>('order/detail'),
+    orderDetail: get<OrderDetailAnswer>('order/detail'),
     // the same order, asked without a message of its own: whether a payment went through
     orderState: get<OrderRecord>('order/detail', true, false),
-    orderConfirm: post('order/confirm'),
-    refundreasonIndex: get<Rec[]>('refundreason/index'),
-    orderAddrefund: post('order/addrefund'),
-    canclerefund: post('order/canclerefund'),
+    orderConfirm: post<OrderConfirmAnswer>('order/confirm'),
+    refundreasonIndex: get<RefundReasonIndexAnswer>('refundreason/index'),
+    orderAddrefund: post<OrderAddrefundAnswer>('order/addrefund'),
+    canclerefund: post<CanclerefundAnswer>('order/canclerefund'),
     myRecharge: post('my/recharge'),
     withdrawalAdd: post('withdrawal/add'),
     withdrawalIndex: get('withdrawal/index'),
@@ -94,16 +110,16 @@ export function createUserApi(request: Request) {
     loginbycode: post<LoginRecord>('user/loginbycode', false),
     reg: post<None>('user/reg', false),
     sendcode: post<None>('verification/sendcode', false),
-    /** ends the token's session on the server; a token is sent when one is stored */
-    logout: post<None>('user/logout', false),
+    /** ends the token's session on the server; a token is sent when one is stored. Best effort: silent */
+    logout: post<None>('user/logout', false, false),
     userinfo: get<UserRecord>('my/userinfo'),
-    editinfo: post('my/editinfo'),
-    mySendcode: post('my/sendcode'),
-    editpaypass: post('my/editpaypass'),
-    editloginpass: post('my/editloginpass'),
-    editmobile: post('my/editmobile'),
+    editinfo: post<NoAnswer>('my/editinfo'),
+    mySendcode: post<NoAnswer>('my/sendcode'),
+    editpaypass: post<NoAnswer>('my/editpaypass'),
+    editloginpass: post<NoAnswer>('my/editloginpass'),
+    editmobile: post<NoAnswer>('my/editmobile'),
     sign: post<CheckInRecord>('my/sign', true, false),
-    qrcode: post('my/qrcode'),
+    qrcode: post<InvitationRecord>('my/qrcode'),
     useraddressAdd: post<None>('useraddress/add'),
     useraddressEdit: post<None>('useraddress/edit'),
     useraddressIndex: get<Paged<AddressRecord>>('useraddress/index'),
@@ -111,16 +127,16 @@ export function createUserApi(request: Request) {
     useraddressLabel: get<AddressLabel[]>('useraddress/label'),
     useraddressDelete: post<None>('useraddress/delete'),
     setdefault: post<None>('useraddress/setdefault'),
-    goodsscan: get<Grouped<Rec>>('my/goodsscan'),
-    delgoodsscan: post('my/delgoodsscan'),
+    goodsscan: get<BrowseHistoryAnswer>('my/goodsscan'),
+    delgoodsscan: post<NoAnswer>('my/delgoodsscan'),
     myBalance: get('my/balance'),
-    myCooperatewin: get('my/cooperatewin'),
-    myDirectpromotion: get<Paged<Rec>>('my/directpromotion'),
-    myIndirectpromotion: get<Paged<Rec>>('my/indirectpromotion'),
-    scorelist: get<Grouped<Rec>>('my/scorelist'),
-    promotion: get('my/promotion'),
-    promotionlist: get<Grouped<Rec>>('my/promotionlist'),
-    teambonus: get('my/teambonus'),
+    myCooperatewin: get<TeamFigures>('my/cooperatewin'),
+    myDirectpromotion: get<FriendPage>('my/directpromotion'),
+    myIndirectpromotion: get<FriendPage>('my/indirectpromotion'),
+    scorelist: get<ScoreListAnswer>('my/scorelist'),
+    promotion: get<PromotionTotals>('my/promotion'),
+    promotionlist: get<CommissionPage>('my/promotionlist'),
+    teambonus: get<TeamBonus>('my/teambonus'),
     balanceAdd: post('balance/add'),
     balanceIndex: get<Rec[]>('balance/index'),
     balanceDetail: get('balance/detail'),
@@ -129,7 +145,7 @@ export function createUserApi(request: Request) {
     balancenewlog: get('my/balancenewlog'),
     wxbind: post('balance/wxbind'),
     versionIndex: post<VersionRecord>('version/index', false),
-    articleIndex: get('article/index'),
+    articleIndex: get<ArticleAnswer>('article/index'),
     /** resolves whatever the answer's code; the caller judges it */
     upLoadFile: (filePath: string, formData: Record<string, string> = {}) =>
       request.upload({ url: `${url}alioss/upload`, params: filePath, formData }),

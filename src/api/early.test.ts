@@ -62,6 +62,21 @@ describe('early calls', () => {
     expect(sent[1]).toEqual(req(over))
   })
 
+  it('should hand out an early answer without its Date, which would set the server clock wrong', async () => {
+    const dated: HttpPort = {
+      ...countingPort().port,
+      request: () =>
+        Promise.resolve({
+          statusCode: 200,
+          data: 1,
+          headers: { date: 'Mon, 10 Mar 2025 01:00:00 GMT', etag: 'x' },
+        }),
+    }
+    const early = createEarlyCalls(dated)
+    void early.send(req())
+    expect((await early.port(dated).request(req())).headers).toEqual({ etag: 'x' })
+  })
+
   it('should ask afresh when the early answer has waited too long', async () => {
     let now = 1000
     const { port, sent } = countingPort()

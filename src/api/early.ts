@@ -18,6 +18,14 @@ export interface EarlyCalls {
   port<H extends HttpPort>(http: H): H
 }
 
+/** An answer handed out later is no sample of the server's clock: its `Date` was written before the request. */
+function withoutDate(res: HttpResponse): HttpResponse {
+  if (!res.headers?.date) return res
+  const headers = { ...res.headers }
+  delete headers.date
+  return { ...res, headers }
+}
+
 interface Waiting {
   answer: Promise<HttpResponse>
   arrived?: number
@@ -46,7 +54,7 @@ export function createEarlyCalls(http: HttpPort, now: () => number = Date.now): 
         if (!entry) return inner.request(req)
         waiting.delete(key)
         const fresh = entry.arrived === undefined || now() - entry.arrived <= EARLY_FRESH_MS
-        return fresh ? entry.answer : inner.request(req)
+        return fresh ? entry.answer.then(withoutDate) : inner.request(req)
       },
     }),
   }

@@ -1,4 +1,5 @@
 import type { HttpMethod, HttpPort, HttpRequest, SystemPort, UiPort } from '../platform'
+import { createServerClock, type ServerClock } from '../core/serverClock'
 import { CODE_LOGIN, CODE_OK, DEVICE_HEADER, TOKEN_HEADER, type DeviceType } from './contract'
 import type { ResponseEnvelope } from './records'
 
@@ -47,6 +48,8 @@ export interface Request {
   patch<T = unknown>(opts: VerbOptions): Promise<ResponseEnvelope<T>>
   op<T = unknown>(opts: Omit<VerbOptions, 'showToast'>): Promise<ResponseEnvelope<T>>
   upload(opts: UploadOptions): Promise<unknown>
+  /** the server's time, learned from the answers */
+  clock: ServerClock
 }
 
 /** The navigation the layer needs: restart on the login screen, or push it. */
@@ -65,6 +68,8 @@ export interface RequestDeps {
   onLoginExpired?: () => void
   nav: LoginNav
   baseUrl: string
+  /** a clock of its own when absent */
+  clock?: ServerClock
 }
 
 export function deviceTypeOf(system: SystemPort): DeviceType {
@@ -104,7 +109,16 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 const toastDuration = (text: string) => ([...text].length > 11 ? 3000 : 1500)
 
 export function createRequest(deps: RequestDeps): Request {
-  const { http, ui, system, nav, baseUrl, token: tokenOf, onLoginExpired = () => {} } = deps
+  const {
+    http,
+    ui,
+    system,
+    nav,
+    baseUrl,
+    token: tokenOf,
+    onLoginExpired = () => {},
+    clock = createServerClock(),
+  } = deps
   const deviceType = deviceTypeOf(system)
   const errorToast = (title: string, duration?: number) =>
     void ui.showToast({ title, icon: 'none', duration }).catch(() => {})
@@ -119,9 +133,11 @@ export function createRequest(deps: RequestDeps): Request {
       throw { msg: '暂无权限' } satisfies Failure
     }
     let body: unknown
+    const sentAt = clock.phoneNow()
     try {
       const res = await http.request(httpRequestOf({ url, method, data, headers }, token, deviceType))
       body = res.data
+      clock.learn(res.headers?.date, sentAt)
     } catch (detail) {
       if (showToast) errorToast(TRANSPORT_MSG)
       throw { msg: TRANSPORT_MSG, data: detail } satisfies Failure
@@ -181,5 +197,6 @@ export function createRequest(deps: RequestDeps): Request {
     patch: verb('PATCH'),
     op: (opts) => verb('OPTIONS')({ ...opts, showToast: true }),
     upload,
+    clock,
   }
 }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '../platform/testing'
-import { createPagedList, type EndRule, type PagedListOptions } from './pagedList'
+import { createPagedList, type EndRule, type PageAnswer, type PagedListOptions } from './pagedList'
 import { createScope } from './scope'
 
-type Answer = number[] | Error | Promise<number[]>
+type Answer = number[] | PageAnswer<number> | Error | Promise<number[]>
 
 /** A list whose fetch answers from a script keyed by "type:page". */
 function setup(
@@ -70,6 +70,16 @@ describe('paged tab list', () => {
     if (reachAgain) await list.onReachBottom()
     expect(asked.slice(2)).toEqual(reachAgain ? ['1:1', '1:2'] : ['1:1'])
     expect(list.state.dataNone).toBe(false)
+  })
+
+  it('should leave the marker alone when an empty page does not count as an empty answer', async () => {
+    const { list } = setup('tab', { '0:1': [1], '0:2': { items: [], empty: false }, '0:3': [] })
+    await list.findLoad()
+    await list.onReachBottom()
+    expect(list.state.dataNone).toBe(false)
+    await list.onReachBottom()
+    expect(list.state.dataNone).toBe(true)
+    expect(list.state.dataList[0]).toEqual([1])
   })
 
   it('should ask for the following pages one by one after the end', async () => {

@@ -9,11 +9,18 @@ import type { Scope } from './scope'
  */
 export type EndRule = 'tab' | 'single' | 'any' | 'none'
 
+/** A page whose list may be empty without counting as an empty answer (a grouped page of no groups). */
+export interface PageAnswer<T> {
+  items: T[]
+  /** whether the end-of-list rule applies */
+  empty: boolean
+}
+
 export interface PagedListOptions<T> {
   /** tab titles; one entry for a screen without tabs */
   tabs: { name: string }[]
   /** one page of tab `type`; rejects when the request failed (already reported) */
-  fetch(page: number, type: number): Promise<T[]>
+  fetch(page: number, type: number): Promise<T[] | PageAnswer<T>>
   endRule: EndRule
   ui: Pick<UiPort, 'stopPullDownRefresh'>
   /** the host screen's scope: the list's reloads, measurements and answers end with it */
@@ -85,10 +92,11 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
     const { page, type } = state
     const gen = generation
     return opts.fetch(page, type).then(
-      (items) => {
+      (answer) => {
         if (gen.disposed) return
+        const items = Array.isArray(answer) ? answer : answer.items
         if (answerStopsRefresh) opts.ui.stopPullDownRefresh()
-        if (items.length === 0) applyEndRule(page, type)
+        if (Array.isArray(answer) ? items.length === 0 : answer.empty) applyEndRule(page, type)
         arrived.set(page, items)
         flush(type)
         if (items.length > 0 || measureOnEmpty) {

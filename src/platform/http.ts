@@ -13,6 +13,8 @@ export interface HttpResponse {
   statusCode: number
   /** the parsed JSON body, or the raw text when it was not JSON */
   data: unknown
+  /** the answer's headers by lower-case name, where the platform tells them */
+  headers?: Record<string, string>
 }
 
 export interface UploadRequest {

@@ -1,5 +1,6 @@
 import type { AppPort } from './app'
 import type { AuthPort } from './auth'
+import type { CanvasPort } from './canvas'
 import type { ClipboardPort } from './clipboard'
 import type { HttpPort } from './http'
 import type { MediaPort } from './media'
@@ -10,6 +11,7 @@ import type { UiPort } from './ui'
 
 export type * from './app'
 export type * from './auth'
+export type * from './canvas'
 export type * from './clipboard'
 export type * from './http'
 export type * from './media'
@@ -29,4 +31,5 @@ export interface Platform {
   payment: PaymentPort
   auth: AuthPort
   app: AppPort
+  canvas: CanvasPort
 }

@@ -44,3 +44,23 @@ describe('goods card weight', () => {
     expect(card.elements(card.article).length).toBeLessThanOrEqual(16)
   })
 })
+
+const textOf = (n: TreeNode): string =>
+  n.tag === '#text' ? n.text : n.tag.startsWith('#') ? '' : n.children.map(textOf).join('')
+
+describe('points product card', () => {
+  it.each(['timed', 'untimed'] as const)(
+    'should read the price in points with "去兑换" and no money lines when the product is sold for points (%s rule)',
+    (rule) => {
+      const item = withLabels(goods(7, { buy_type: 2, price: 500, is_buy: 1, is_buy_time: 0 }))
+      const card = drawCard({ layout: 'cell', button: rule }, item)
+      const price = card.find((e) => hasClass(e, 'price')) as TreeNode
+      expect(textOf(price)).toBe('500积分')
+      expect(textOf(card.button)).toBe('去兑换')
+      expect(hasClass(card.button, 'open')).toBe(true)
+      expect(textOf(card.article)).not.toMatch(/补贴|￥|¥/)
+      card.tap(card.button)
+      expect(card.opened).toEqual([7])
+    },
+  )
+})

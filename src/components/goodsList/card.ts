@@ -33,12 +33,28 @@ export interface GoodsCardView {
 
 export const SUBSIDY_LEAD = '如未抢中，享受平台补贴'
 
+/** A points product reads its price in points and is exchanged, whatever the time. */
+const EXCHANGE: CardButton = { state: 'open', text: '去兑换', sub: '' }
+
 export function goodsCard(item: GoodsItem, rule: ButtonRule = 'timed'): GoodsCardView {
-  return {
+  const marks = {
     image: item.image,
     select: hasSelectTag(item.label_type_arr),
     marker: hasMarker(item.label_type_arr),
     name: item.name,
+  }
+  if (item.buy_type === 2) {
+    return {
+      ...marks,
+      subsidyLead: '',
+      subsidy: '',
+      originalPrice: '',
+      price: `${item.price}积分`,
+      button: EXCHANGE,
+    }
+  }
+  return {
+    ...marks,
     subsidyLead: SUBSIDY_LEAD,
     subsidy: YUAN_HALF + fen(item.subsidy_price),
     originalPrice: YUAN_FULL + fen(item.original_price),

@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue'
 import type { AddressRecord, GoodsRecord } from '../../api/records'
+import { readDefaultAddress } from '../../core/address'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { formatDate } from '../../core/dates'
 import { hasMarker, hasSelectTag, labelCodes } from '../../core/goods'
-import { records } from '../../core/lists'
 import { fen } from '../../core/money'
 import { withQuery, type Query } from '../../core/query'
 import { ROUTES } from '../../core/routes'
@@ -89,11 +89,8 @@ export function createOrder(ctx: ScreenContext) {
   function chooseAddress() {
     // only the newest address answer counts, however the answers arrive
     scope
-      .latest(api.user.useraddressIndex({ page: 1, limit: 999 }))
-      .then((res) => {
-        const chosen = records<AddressRecord>(res.data?.list).find((a) => a.is_default === 1)
-        if (chosen) state.address = chosen
-      })
+      .latest(readDefaultAddress(ctx))
+      .then((chosen) => void (chosen && (state.address = chosen)))
       .catch(() => {})
   }
 

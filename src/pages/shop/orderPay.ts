@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { fen, YUAN_FULL } from '../../core/money'
 import { isOrderPaid, isPlatformPay, platformPay } from '../../core/payMethods'
+import { askPayPassword, askToSetPayPassword } from '../../core/payPassword'
 import { withQuery, type Query } from '../../core/query'
 import { ROUTES } from '../../core/routes'
 
@@ -99,36 +100,11 @@ export function createOrderPay(ctx: ScreenContext) {
   /** The masked input keeps its text whichever button closes it. */
   function openPassword() {
     state.show = true
-    platform.ui
-      .showModal({
-        title: '输入支付密码',
-        content: '',
-        showCancel: true,
-        cancelText: '取消',
-        confirmText: '确定',
-        editable: true,
-        password: true,
-        placeholderText: '请输入支付密码',
-        inputText: state.pay_pass,
-      })
-      .then((res) => {
-        state.show = false
-        if (typeof res.content === 'string') state.pay_pass = res.content
-        if (res.confirm) payBalance()
-      })
-      .catch(() => void (state.show = false))
-  }
-
-  function askToSetPassword() {
-    common
-      .modelShow({
-        title: '设置密码',
-        content: '您未设置支付密码，请先设置支付密码',
-        confirmText: '去设置',
-        cancelText: '取消',
-      })
-      .then(() => void common.navigateTo(ROUTES.changePayPassword))
-      .catch(() => {})
+    void askPayPassword(platform.ui, state.pay_pass).then(({ confirm, text }) => {
+      state.show = false
+      state.pay_pass = text
+      if (confirm) payBalance()
+    })
   }
 
   return {
@@ -165,7 +141,7 @@ export function createOrderPay(ctx: ScreenContext) {
         return
       }
       if (state.passWordFlag) openPassword()
-      else askToSetPassword()
+      else void askToSetPayPassword(common)
     },
   }
 }

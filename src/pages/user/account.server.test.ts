@@ -152,6 +152,9 @@ describe('delivery addresses with the reference server', () => {
     const list = createAddress(t.ctx)
     list.onShow()
     await t.idle()
-    expect(list.state.dataList.map((a) => [a.user_name, a.mobile])).toContainEqual(['张三', '0086' + NEW_MOBILE])
+    expect(list.state.dataList.map((a) => [a.user_name, a.mobile])).toContainEqual([
+      '张三',
+      '0086' + NEW_MOBILE,
+    ])
   })
 })

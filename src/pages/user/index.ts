@@ -1,7 +1,82 @@
-import type { ScreenFactory } from '../../core/context'
+import { reactive } from 'vue'
+import type { UserRecord } from '../../api/records'
+import { createSign, emptyUser } from '../../components/sign'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
+import { ROUTES, type Route } from '../../core/routes'
+import { mirrorAppStoreStatus } from '../../core/store'
 
-export function createUserCentre() {
-  return { state: {} }
+export interface UserNavEntry {
+  imgUrl: string
+  title: string
+  routerUrl: Route
+}
+
+export const USER_NAV_LIST: readonly UserNavEntry[] = [
+  { title: '浏览记录', imgUrl: '/static/img/icon-33.png', routerUrl: ROUTES.browseHistory },
+  { title: '积分兑换', imgUrl: '/static/img/icon-34.png', routerUrl: ROUTES.pointsMall },
+  { title: '地址管理', imgUrl: '/static/img/icon-35.png', routerUrl: ROUTES.addresses },
+  { title: '岚舟官宣', imgUrl: '/static/logo.png', routerUrl: ROUTES.announcements },
+]
+
+/** Shown only with the promotion features, before the fixed entries. */
+export const COOPERATION_ENTRY: UserNavEntry = {
+  title: '合作共赢',
+  imgUrl: '/static/img/icon-32.png',
+  routerUrl: ROUTES.cooperation,
+}
+
+/** The user centre tab: the shopper's record, wallet and commission figures and the way to everything else. */
+export function createUserCentre(ctx: ScreenContext) {
+  const { api, common, config, store, session, scope } = ctx
+  const signer = createSign(ctx)
+  const state = reactive({
+    userData: emptyUser() as UserRecord,
+    navList: [...USER_NAV_LIST],
+    appStoreStatus: false,
+    statusHeight: '' as number | '',
+    servicePhone: config.settings.customerServicePhone,
+  })
+  mirrorAppStoreStatus(store, state, scope)
+  // another shopper's figures must never show, not even until the next answer
+  scope.watch(
+    () => session.state.changes,
+    () => (state.userData = emptyUser()),
+  )
+
+  function load() {
+    scope
+      .latest(api.user.userinfo(), 'userinfo')
+      .then((res) => {
+        if (res.data && typeof res.data === 'object') state.userData = res.data
+      })
+      .catch(() => {})
+  }
+
+  const open = (route: Route) => void common.navigateTo(route).catch(() => {})
+
+  return {
+    state,
+    signer,
+    load,
+    onLoad() {
+      common
+        .getSystemInfo()
+        .then((info) => (state.statusHeight = (Number(info.statusBarHeight) || 0) + 54))
+        .catch(() => {})
+    },
+    /** every return to the tab shows the figures and profile as they are now */
+    onShow: load,
+    /** the grid of "其他功能", with the promotion entry while promotions are shown */
+    gridEntries: (): UserNavEntry[] =>
+      state.appStoreStatus ? [COOPERATION_ENTRY, ...state.navList] : [...state.navList],
+    open,
+    openSecurity: () => open(ROUTES.accountSecurity),
+    openSettings: () => open(ROUTES.settings),
+    openWallet: () => open(ROUTES.wallet),
+    openCommission: () => open(ROUTES.commission),
+    signShow: () => signer.signShow(),
+  }
 }
 
 export default createUserCentre satisfies ScreenFactory
+export type UserCentreModel = ReturnType<typeof createUserCentre>

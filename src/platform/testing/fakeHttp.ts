@@ -11,6 +11,8 @@ export interface FakeHttp extends HttpPort {
   /** the next download's progress events and result, or an Error when it cannot start */
   downloadPlan: { events: DownloadProgress[]; result: DownloadResult | Error }
   uploadAnswer: string | Error
+  /** the `Date` header every answer carries (none while null), as a server clock would write it */
+  dateHeader: null | (() => string)
   /** requests for one route, newest last */
   sent(route: string): HttpRequest[]
 }
@@ -27,6 +29,7 @@ export function createFakeHttp(server?: HttpPort): FakeHttp {
     requests: [],
     uploads: [],
     downloadPlan: { events: [], result: { statusCode: 200, filePath: '/tmp/app.apk' } },
+    dateHeader: null,
     uploadAnswer: '{"code":1,"msg":"","data":{"url":"/media/uploads/a.png"}}',
     answer: (route, body) => void table.set(route, body),
     sent: (route) => fake.requests.filter((r) => routeOf(r) === route),
@@ -41,7 +44,8 @@ export function createFakeHttp(server?: HttpPort): FakeHttp {
       const body = typeof entry === 'function' ? (entry as (r: HttpRequest) => unknown)(req) : entry
       const value = await body
       if (value instanceof Error) throw value
-      return { statusCode: 200, data: structuredClone(value) }
+      const headers: Record<string, string> = fake.dateHeader ? { date: fake.dateHeader() } : {}
+      return { statusCode: 200, data: structuredClone(value), headers }
     },
     async upload(req) {
       fake.uploads.push(req)

@@ -2,12 +2,14 @@ import type { HttpPort, Platform } from '../index'
 import type { PaymentRequest } from '../payment'
 import type { AuthRequest } from '../auth'
 import type { SystemInfo } from '../system'
+import { createRecordingCanvas, type FakeCanvas } from './fakeCanvas'
 import { createFakeHttp, type FakeHttp } from './fakeHttp'
 import { createFakeUi, type FakeUi } from './fakeUi'
 
 export interface FakePlatform extends Platform {
   http: FakeHttp
   ui: FakeUi
+  canvas: FakeCanvas
   /** what the fake store holds, key → value */
   stored: Map<string, unknown>
   info: SystemInfo | Error
@@ -46,6 +48,7 @@ export function createFakePlatform(info: SystemInfo | Error = IPHONE, server?: H
     stored,
     http: createFakeHttp(server),
     ui: createFakeUi(),
+    canvas: createRecordingCanvas(),
     payments: [],
     paymentAnswer: { errMsg: 'requestPayment:ok' },
     authRequests: [],

@@ -56,7 +56,13 @@ export function createServerHttp(server: FastifyInstance): ServerHttp {
         headers,
         payload: isGet ? undefined : JSON.stringify(data),
       })
-      return { statusCode: res.statusCode, data: parse(res.body) }
+      const date = res.headers.date
+      const answerHeaders: Record<string, string> = typeof date === 'string' ? { date } : {}
+      return {
+        statusCode: res.statusCode,
+        data: parse(res.body),
+        headers: answerHeaders,
+      }
     },
 
     // tests have no files on disk: the part carries the file's address as its content

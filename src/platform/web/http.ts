@@ -41,7 +41,13 @@ export function createWebHttp(): HttpPort {
           body: isGet ? undefined : JSON.stringify(data),
           signal,
         })
-        return { statusCode: res.status, data: parse(await res.text()) }
+        const date = res.headers.get('Date')
+        const answerHeaders: Record<string, string> = date ? { date } : {}
+        return {
+          statusCode: res.status,
+          data: parse(await res.text()),
+          headers: answerHeaders,
+        }
       }),
 
     upload: ({ url, filePath, name, formData, headers, timeout }) =>

@@ -1,5 +1,6 @@
 import type { Platform } from '../index'
 import { createWebApp } from './app'
+import { createWebCanvas } from './canvas'
 import { createWebClipboard } from './clipboard'
 import { createFeedback, type FeedbackState } from './feedback'
 import { createWebHttp } from './http'
@@ -26,6 +27,7 @@ export function createWebPlatform(
     payment: createSandboxPayment({ apiUrl, ask: askInSheet(feedback) }),
     auth: createWebAuth(),
     app: createWebApp(feedback),
+    canvas: createWebCanvas(),
   }
   return { platform, feedback }
 }

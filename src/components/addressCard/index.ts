@@ -1,0 +1,1 @@
+export { default as AddressCard } from './AddressCard.vue'

@@ -1,0 +1,1 @@
+export { default as ProductGallery } from './ProductGallery.vue'

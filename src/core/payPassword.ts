@@ -1,0 +1,45 @@
+import type { UiPort } from '../platform'
+import type { Common } from './common'
+import { ROUTES } from './routes'
+
+/** What was typed and whether the dialog was confirmed. */
+export interface PasswordAnswer {
+  confirm: boolean
+  text: string
+}
+
+/**
+ * The masked pay-password dialog, offered with what was typed before. Either button closes it and
+ * the typed text is kept; a dialog that could not be shown answers as cancelled.
+ */
+export function askPayPassword(ui: Pick<UiPort, 'showModal'>, typed: string): Promise<PasswordAnswer> {
+  return ui
+    .showModal({
+      title: '输入支付密码',
+      content: '',
+      showCancel: true,
+      cancelText: '取消',
+      confirmText: '确定',
+      editable: true,
+      password: true,
+      placeholderText: '请输入支付密码',
+      inputText: typed,
+    })
+    .then(
+      (res) => ({ confirm: res.confirm, text: typeof res.content === 'string' ? res.content : typed }),
+      () => ({ confirm: false, text: typed }),
+    )
+}
+
+/** A user without a pay password is asked to set one first; "去设置" opens the pay-password screen. */
+export function askToSetPayPassword(common: Pick<Common, 'modelShow' | 'navigateTo'>): Promise<void> {
+  return common
+    .modelShow({
+      title: '设置密码',
+      content: '您未设置支付密码，请先设置支付密码',
+      confirmText: '去设置',
+      cancelText: '取消',
+    })
+    .then(() => void common.navigateTo(ROUTES.changePayPassword))
+    .catch(() => {})
+}

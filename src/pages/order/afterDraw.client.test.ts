@@ -1,0 +1,91 @@
+// @vitest-environment ./src/platform/testing/clientEnvironment.ts
+import { createSSRApp, type Component } from 'vue'
+import { renderToString } from 'vue/server-renderer'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { CTX } from '../../core/inject'
+import { createTestContext, ok, settle, type TestContext } from '../../platform/testing'
+import createDetail from './logisticsOrderDetail'
+import DetailView from './logisticsOrderDetail.vue'
+import { order } from './parts/fixtures'
+import { GUARANTEE_SECONDS } from './parts/guarantee'
+import type { LogisticsOrder } from './parts/logisticsCard'
+import LogisticsPane from './parts/LogisticsPane.vue'
+
+let t: TestContext
+beforeEach(() => {
+  t = createTestContext({ token: 'tok' })
+})
+
+async function draw(view: Component, props: Record<string, unknown>) {
+  const app = createSSRApp(view, props)
+  app.provide(CTX, t.ctx)
+  return renderToString(app)
+}
+const text = (html: string) =>
+  html
+    .replace(/<!--.*?-->/g, '')
+    .replace(/<[^>]+>/g, '|')
+    .replace(/\s+/g, ' ')
+    .replace(/(\| ?)+/g, '|')
+
+describe('logistics pane view', () => {
+  const NOW = 1_800_000_000
+  const listed = (id: number, type: number, googs_status: number): LogisticsOrder => ({
+    ...order(id, { type, googs_status, order_status: 1, pay_time: NOW - 11 * 86_400 }, { goods_score: 6 }),
+    label_type_arr: [],
+    timestamp: 86_400,
+    endsAt: NOW - 11 * 86_400 + GUARANTEE_SECONDS,
+  })
+
+  it('should draw the countdown and buttons of each card kind, and the end marker', async () => {
+    const html = await draw(LogisticsPane, {
+      orders: [listed(1, 1, 1), listed(2, 2, 2), listed(3, 7, 1)],
+      dataNone: true,
+      now: NOW,
+    })
+    const shown = text(html)
+    expect(shown).toContain('|待收货订单|')
+    expect(shown).toContain('|剩余|1天00小时00分|可获得6积分|确认收货 |查看订单|')
+    expect(shown).toContain('|积分订单|')
+    expect(shown).toContain('|市场售价：￥199.00|9900积分|')
+    expect(html.match(/data-test="refund"/g)).toBeNull()
+    expect(html.match(/<article/g)).toHaveLength(2)
+    expect(shown).toContain('已经到底了，没有更多了 ~')
+  })
+
+  it('should show the empty state for an empty tab', async () => {
+    expect(text(await draw(LogisticsPane, { orders: [], dataNone: false, now: NOW }))).toContain(
+      '~ 您还没相关的订单信息 ~',
+    )
+  })
+})
+
+describe('logistics order detail view', () => {
+  it.each<[number, string]>([
+    [0, '申请退款|处理中|财务退款|退款成功'],
+    [2, '申请退款|处理中|拒绝退款'],
+  ])('should draw the refund path of state %s with the withdrawal link', async (status, steps) => {
+    t.platform.http.answer(
+      'GET order/detail',
+      ok({ ...order(4, { googs_status: 3 }), refund_info: { id: 9, refund_status: status } }),
+    )
+    const model = createDetail(t.ctx)
+    model.onLoad({ type: '3', id: '4' })
+    await settle()
+    const shown = text(await draw(DetailView, { model }))
+    expect(shown).toContain('|待商家审核，请耐心等待，您也可以撤销|退款申请|')
+    expect(shown).toContain(`|${steps}|`)
+    expect(shown).not.toContain('文三路')
+  })
+
+  it('should draw the address instead for an order awaiting receipt', async () => {
+    t.platform.http.answer('GET order/detail', ok(order(4, { googs_status: 1, order_status: 1 })))
+    const model = createDetail(t.ctx)
+    model.onLoad({ type: '1', id: '4' })
+    await settle()
+    const shown = text(await draw(DetailView, { model }))
+    expect(shown).toContain('|张三 13800138000|浙江省杭州市西湖区文三路 1 号|')
+    expect(shown).toContain('|实付款|￥99.00|')
+    expect(shown).not.toContain('退款申请')
+  })
+})

@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { OrderRecord } from '../../api/records'
+import { createTestContext, fail, ok, settle, type TestContext } from '../../platform/testing'
+import create, { drawAmounts, type DrawOrderDetailModel } from './orderDetail'
+import { order } from './parts/fixtures'
+import { emptyDetail, factLines } from './parts/orderFacts'
+
+const DETAIL = 'GET order/detail'
+let t: TestContext
+let screen: DrawOrderDetailModel
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  t = createTestContext({ token: 'tok' })
+  screen = create(t.ctx)
+})
+afterEach(() => vi.useRealTimers())
+
+describe('draw order detail', () => {
+  it.each<[Record<string, string>, string]>([
+    [{ title: '已抢中', id: '5' }, '已抢中订单详情'],
+    [{ title: '', id: '5' }, '订单详情'],
+    [{ id: '5' }, '订单详情'],
+  ])('should title the screen from the entry %j', (query, title) => {
+    t.platform.http.answer(DETAIL, ok(order(5)))
+    screen.onLoad(query)
+    expect(screen.state.title).toBe(title)
+  })
+
+  it('should load the order with its label marks and open its product', async () => {
+    t.platform.http.answer(DETAIL, ok(order(5, {}, { label_type: '1,3' })))
+    screen.onLoad({ title: '已抢中', id: '5' })
+    await settle()
+    expect(t.platform.http.sent(DETAIL).map((r) => r.data)).toEqual([{ order_id: '5' }])
+    expect(screen.state.data.order_sn).toBe('SN5')
+    expect(screen.state.label_type_arr).toEqual(['1', '3'])
+    await screen.openProduct()
+    expect(t.nav.last()?.url).toBe('/pages/shop/detail?id=105')
+  })
+
+  it('should ask nothing without an id and keep the empty order after a failure', async () => {
+    screen.onLoad({ title: '未抢中' })
+    expect(t.platform.http.requests).toHaveLength(0)
+    t.platform.http.answer(DETAIL, fail('订单不存在'))
+    screen.onLoad({ id: '9' })
+    await settle()
+    expect(screen.state.data).toEqual(emptyDetail())
+    expect(drawAmounts(screen.state.data)).toBeNull()
+  })
+
+  it('should copy the order number', async () => {
+    t.platform.http.answer(DETAIL, ok(order(5)))
+    screen.onLoad({ id: '5' })
+    await settle()
+    screen.copyOrderSn()
+    expect(t.platform.clipboard.text).toBe('SN5')
+  })
+})
+
+describe('draw order amounts', () => {
+  const won = (status: unknown, goods: Partial<OrderRecord['goods']> = {}) =>
+    ({ ...order(1, { order_status: status as number }, goods) }) as OrderRecord
+  it.each<[string, unknown, string[] | null]>([
+    ['pending', 0, ['商品总额 ￥199.00', '运费 10.00', '商品优惠 -￥100.00', '实付款 ￥99.00 total']],
+    ['won', 1, ['商品总额 ￥199.00', '运费 10.00', '商品优惠 -￥100.00', '实付款 ￥99.00 total']],
+    [
+      'not won',
+      2,
+      ['商品总额 ￥199.00', '运费 0.00', '抢购价 ￥99.00 total', '平台补贴已到岚舟钱包 ￥5.00 total'],
+    ],
+    [
+      'not won (text)',
+      '2',
+      ['商品总额 ￥199.00', '运费 0.00', '抢购价 ￥99.00 total', '平台补贴已到岚舟钱包 ￥5.00 total'],
+    ],
+    ['unknown', 7, null],
+  ])('should show the amounts of a %s order', (_, status, lines) => {
+    const shown = drawAmounts(won(status, { express_price: 1000 }))
+    expect(shown?.map((l) => `${l.label} ${l.value}${l.total ? ' total' : ''}`) ?? null).toEqual(lines)
+  })
+
+  it.each<[string, string]>([
+    ['balance', '支付方式：岚舟钱包支付'],
+    ['wxpay', '支付方式：微信支付'],
+    ['alipay', '支付方式：支付宝支付'],
+    ['unionpay', '支付方式：'],
+  ])('should name the payment method %s', (payType, line) => {
+    expect(factLines(order(1, { pay_type: payType }), screen.state.pay_typeObj)[2]).toBe(line)
+  })
+})

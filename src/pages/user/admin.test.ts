@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  createFakePlatform,
+  createTestApp,
+  createTestContext,
+  fail,
+  ok,
+  settle,
+} from '../../platform/testing'
+import { ANDROID } from '../../platform/testing/fakePlatform'
+import { createAdmin, versionLabel } from './admin'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+function setup() {
+  const t = createTestContext({ token: 'old-token' })
+  t.platform.stored.set('other', 'kept until sign-out')
+  t.platform.http.answer('POST version/index', ok({ is_new_version: 1 }))
+  t.platform.http.answer('POST user/logout', ok(null))
+  const model = createAdmin(t.ctx)
+  return { ...t, model }
+}
+
+describe('version row', () => {
+  it.each([
+    [139, '当前版本1.3.9'],
+    [1402, '当前版本1.4.0'],
+  ])('should read the first three digits of %i as %s', (code, label) => {
+    expect(versionLabel(code)).toBe(label)
+  })
+
+  it('should show the current version and do nothing on a tap when no newer one exists', async () => {
+    const { model, platform } = setup()
+    model.onLoad()
+    await settle()
+    expect(platform.http.sent('POST version/index').map((r) => r.data)).toEqual([{ version: 139 }])
+    expect(model.state.version).toBe('当前版本1.3.9')
+    model.upgrade()
+    await settle()
+    expect(platform.http.sent('POST version/index')).toHaveLength(1)
+    expect(platform.ui.modals).toHaveLength(0)
+  })
+
+  it('should offer the download and run the update check when a newer version is tapped', async () => {
+    const { model, platform } = setup()
+    platform.http.answer(
+      'POST version/index',
+      ok({ is_new_version: 0, list: { url: 'https://x.test/a.apk' } }),
+    )
+    model.onLoad()
+    await settle()
+    expect(model.state).toMatchObject({ status: 0, version: '有新版本，点击下载' })
+    platform.ui.modalAnswers.push({ confirm: false })
+    model.upgrade()
+    await settle()
+    expect(platform.ui.modals[0].content).toBe('应用有新版本更新，确认更新吗？')
+  })
+
+  it('should leave the row empty and inactive when the version cannot be asked', async () => {
+    const { model, platform } = setup()
+    platform.http.answer('POST version/index', fail('网络开小差'))
+    model.onLoad()
+    await settle()
+    model.upgrade()
+    await settle()
+    expect(model.state.version).toBe('')
+    expect(platform.http.sent('POST version/index')).toHaveLength(1)
+  })
+})
+
+describe('sign-out', () => {
+  it.each([
+    { row: '退出登录', run: (m: ReturnType<typeof createAdmin>) => m.logOut(), question: '确认退出登录吗?' },
+    {
+      row: '注销账户',
+      run: (m: ReturnType<typeof createAdmin>) => m.cancelAccount(),
+      question: '确认注销账户吗?',
+    },
+  ])(
+    'should clear storage, end the session and restart on login 300 ms later when $row is confirmed',
+    async ({ run, question }) => {
+      const { model, platform, nav } = setup()
+      run(model)
+      await settle()
+      expect(platform.ui.modals[0].content).toBe(question)
+      expect(platform.stored.size).toBe(0)
+      expect(platform.http.sent('POST user/logout').map((r) => r.headers?.['XX-Token'])).toEqual([
+        'old-token',
+      ])
+      vi.advanceTimersByTime(299)
+      expect(nav.calls).toEqual([])
+      vi.advanceTimersByTime(1)
+      expect(nav.calls).toEqual([expect.objectContaining({ op: 'reLaunch', url: '/pages/user/login' })])
+    },
+  )
+
+  it('should leave storage untouched when the question is cancelled', async () => {
+    const { model, platform, nav } = setup()
+    platform.ui.modalAnswers.push({ confirm: false })
+    model.logOut()
+    await settle()
+    vi.runAllTimers()
+    expect(platform.stored.get('other')).toBe('kept until sign-out')
+    expect(platform.http.sent('POST user/logout')).toHaveLength(0)
+    expect(nav.calls).toEqual([])
+  })
+
+  it('should sign out on the phone quietly when the server cannot be told', async () => {
+    const { model, platform, nav } = setup()
+    platform.http.answer('POST user/logout', new Error('offline'))
+    model.logOut()
+    await settle()
+    vi.advanceTimersByTime(1000)
+    expect(platform.stored.size).toBe(0)
+    expect(platform.ui.toasts).toEqual([])
+    expect(nav.last()).toMatchObject({ op: 'reLaunch', url: '/pages/user/login' })
+  })
+
+  it('should leave the login screen alone on the stack when the sign-out restarts the app', async () => {
+    const platform = createFakePlatform(ANDROID)
+    platform.http.answer('POST user/logout', ok(null))
+    platform.http.answer('POST version/index', ok({ is_new_version: 1 }))
+    const app = createTestApp({ 'pages/user/admin': createAdmin }, { platform, token: 't' })
+    await app.ctx.nav.reLaunch('/pages/user/index')
+    await app.ctx.nav.navigateTo('/pages/user/admin')
+    ;(app.top() as ReturnType<typeof createAdmin>).logOut()
+    await settle()
+    vi.advanceTimersByTime(300)
+    await settle()
+    expect(app.routes()).toEqual(['pages/user/login'])
+  })
+})

@@ -1,0 +1,74 @@
+import { reactive } from 'vue'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
+import { withQuery } from '../../core/query'
+import { ROUTES, type Route } from '../../core/routes'
+import { signOut } from './parts/signOut'
+
+export const CANCEL_ACCOUNT_QUESTION = '确认注销账户吗?'
+export const SIGN_OUT_QUESTION = '确认退出登录吗?'
+
+/** "当前版本" and the first three digits of the version code with a point between each: 139 → 1.3.9 */
+export function versionLabel(code: number): string {
+  return `当前版本${[...String(code)].slice(0, 3).join('.')}`
+}
+
+/** Account security: the credential changes, the policy documents, sign-out and the app version. */
+export function createAdmin(ctx: ScreenContext) {
+  const { api, common, config, platform, scope } = ctx
+  const state = reactive({
+    version: '',
+    /** 0 once the server has offered a newer version */
+    status: undefined as number | undefined,
+  })
+
+  function versionCode(): number {
+    try {
+      return Number(platform.system.getSystemInfo().appVersionCode) || config.versionCode
+    } catch {
+      return config.versionCode
+    }
+  }
+
+  function loadVersion() {
+    const code = versionCode()
+    scope
+      .keep(api.user.versionIndex({ version: code }))
+      .then((res) => {
+        if (res.data?.is_new_version === 1) {
+          state.version = versionLabel(code)
+        } else {
+          state.status = 0
+          state.version = '有新版本，点击下载'
+        }
+      })
+      .catch(() => {})
+  }
+
+  /** Both questions end the same way: a sign-out on this phone and the end of its session. */
+  function ask(content: string) {
+    common
+      .modelShow({ content })
+      .then(() => signOut(ctx))
+      .catch(() => {})
+  }
+
+  const open = (route: Route) => void common.navigateTo(route).catch(() => {})
+
+  return {
+    state,
+    onLoad: loadVersion,
+    openPayPassword: () => open(ROUTES.changePayPassword),
+    openLoginPassword: () => open(ROUTES.changeLoginPassword),
+    openPhone: () => open(ROUTES.changePhone),
+    openPolicy: (type: 1 | 2) => void common.navigateTo(withQuery(ROUTES.policy, { type })).catch(() => {}),
+    cancelAccount: () => ask(CANCEL_ACCOUNT_QUESTION),
+    logOut: () => ask(SIGN_OUT_QUESTION),
+    /** only an offered update does anything */
+    upgrade() {
+      if (state.status === 0) void common.updEdition()
+    },
+  }
+}
+
+export default createAdmin satisfies ScreenFactory
+export type AdminModel = ReturnType<typeof createAdmin>

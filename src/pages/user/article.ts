@@ -1,0 +1,22 @@
+import { reactive } from 'vue'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
+
+/** The announcements: the newest article the server offers. */
+export function createArticle(ctx: ScreenContext) {
+  const state = reactive({ title: '', content: '' })
+  return {
+    state,
+    onLoad() {
+      ctx.scope
+        .keep(ctx.api.user.articleIndex())
+        .then((res) => {
+          state.title = typeof res.data?.title === 'string' ? res.data.title : ''
+          state.content = ctx.common.formatRichText(res.data?.content)
+        })
+        .catch(() => {})
+    },
+  }
+}
+
+export default createArticle satisfies ScreenFactory
+export type ArticleModel = ReturnType<typeof createArticle>

@@ -1,0 +1,158 @@
+import { markRaw, reactive } from 'vue'
+import type { CommissionEntryRecord, PromotionTotals } from '../../api/answers/referral'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
+import { isRecord, records } from '../../core/lists'
+import { YUAN_FULL, yuan } from '../../core/money'
+import { createPagedList, type PageAnswer } from '../../core/pagedList'
+
+export const COMMISSION_TEXT = {
+  empty: '~ 您还没相关的记录 ~',
+  end: '已经到底了，没有更多了 ~',
+  totalLabel: '推广佣金（元）',
+  incomeLead: '佣金收入¥',
+  incomeTail: '   已到岚舟钱包',
+} as const
+
+export const COMMISSION_TABS = [
+  { name: '全部' },
+  { name: '直推佣金' },
+  { name: '分推佣金' },
+  { name: '团队奖励' },
+  { name: '活动奖励' },
+]
+
+export const TYPE_OBJ: Readonly<Record<number, string>> = {
+  1: '直推',
+  2: '分推',
+  3: '团队奖励',
+  4: '活动奖励',
+}
+export const TRANSACTION_TYPE_OBJ: Readonly<Record<number, string>> = { 1: '佣金', 2: '支出' }
+const IDEOGRAPHIC_SPACE = '\u3000'
+
+/** Tab 0 lists every kind; tab i the commission kind i. */
+export const commissionTypeOf = (tab: number): number | '' => (tab === 0 ? '' : tab)
+
+export interface CommissionGroup {
+  time: string
+  list: CommissionEntryRecord[]
+  /** yuan earned in this group: income entries only */
+  income: number
+  show: boolean
+}
+
+/** The groups of one answer page, in the order the server sent its keys. */
+export function groupsOf(list: unknown): PageAnswer<CommissionGroup> {
+  if (Array.isArray(list)) return { items: [], empty: list.length === 0 }
+  if (!isRecord(list)) return { items: [], empty: false }
+  const items = Object.entries(list).map(([time, entries]) => {
+    const rows = records<CommissionEntryRecord>(entries)
+    const income = rows
+      .filter((e) => Number(e.transaction_type) === 1)
+      .reduce((sum, e) => sum + (Number(e.balance) || 0), 0)
+    return { time, list: rows.map((e) => markRaw(e)), income, show: true }
+  })
+  return { items, empty: false }
+}
+
+export interface EntryLines {
+  avatar: string
+  nickname: string
+  mobile: string
+  label: string
+  /** "+￥5.00" (income, red), "-￥3.00" (expense), or nothing */
+  amount: { text: string; income: boolean } | null
+  kind: string
+}
+
+export function entryLines(e: CommissionEntryRecord): EntryLines {
+  const user = isRecord(e.user) ? e.user : ({} as Partial<CommissionEntryRecord['user']>)
+  const t = Number(e.transaction_type)
+  return {
+    avatar: user.avatar || '',
+    nickname: user.user_nickname || '',
+    mobile: user.mobile || '',
+    label: TRANSACTION_TYPE_OBJ[t] ?? IDEOGRAPHIC_SPACE,
+    amount:
+      t === 1
+        ? { text: `+${YUAN_FULL}${yuan(e.balance)}`, income: true }
+        : t === 2
+          ? { text: `-${YUAN_FULL}${yuan(e.balance)}`, income: false }
+          : null,
+    kind: TYPE_OBJ[Number(e.commission_type)] ?? IDEOGRAPHIC_SPACE,
+  }
+}
+
+const EMPTY_TOTALS: PromotionTotals = {
+  promotion_price: '0',
+  promotion_direct_price: '0',
+  promotion_indirect_price: '0',
+  promotion_team_price: '0',
+  team_reward_price: '0',
+}
+
+/** The commission ledger: totals by kind and the entries by period, in five kind tabs. */
+export function createCommission(ctx: ScreenContext) {
+  const { api, platform, scope } = ctx
+  const state = reactive({ data: { ...EMPTY_TOTALS } })
+  const list = createPagedList<CommissionGroup>({
+    tabs: COMMISSION_TABS,
+    endRule: 'tab',
+    ui: platform.ui,
+    scope,
+    fetch: (page, type) =>
+      api.user.promotionlist({ page, type: commissionTypeOf(type) }).then((res) => groupsOf(res.data?.list)),
+  })
+
+  function loadTotals() {
+    scope
+      .latest(api.user.promotion(), 'totals')
+      .then((res) => {
+        if (!isRecord(res.data)) return
+        state.data = { ...EMPTY_TOTALS, ...res.data }
+      })
+      .catch(() => {})
+  }
+
+  return {
+    state,
+    list,
+    text: COMMISSION_TEXT,
+    /** the five totals as shown, two decimals each */
+    totals: () => ({
+      promotion: yuan(state.data.promotion_price),
+      direct: yuan(state.data.promotion_direct_price),
+      indirect: yuan(state.data.promotion_indirect_price),
+      team: yuan(state.data.promotion_team_price),
+      reward: yuan(state.data.team_reward_price),
+    }),
+    incomeText: (g: CommissionGroup) =>
+      `${COMMISSION_TEXT.incomeLead}${yuan(g.income)}${COMMISSION_TEXT.incomeTail}`,
+    entryLines,
+    onLoad() {
+      void list.findLoad()
+      loadTotals()
+    },
+    onPullDownRefresh() {
+      void list.onPullDownRefresh()
+      loadTotals()
+    },
+    onReachBottom: () => void list.onReachBottom(),
+    toggle(group: CommissionGroup) {
+      group.show = !group.show
+    },
+    /** the tabs settled on `index`, by a tap on a title or a swipe of the pager */
+    selectTab(index: number) {
+      if (index === list.state.type && index === list.state.current) return
+      list.change(index)
+      list.state.page = 1
+      list.swiperChange(index)
+      list.animationfinish(index)
+    },
+    back: () => ctx.common.navigateBack(),
+  }
+}
+
+export type CommissionModel = ReturnType<typeof createCommission>
+
+export default createCommission satisfies ScreenFactory

@@ -1,0 +1,54 @@
+import { markRaw, reactive } from 'vue'
+import type { GoodsRecord, UserRecord } from '../../../api/records'
+import { defaultFind, type GoodsFind, type GoodsItem } from '../../../components/goodsList'
+import type { ScreenContext, ScreenFactory } from '../../../core/context'
+import { withLabels } from '../../../core/goods'
+import { records } from '../../../core/lists'
+import { createPagedList } from '../../../core/pagedList'
+import { withQuery } from '../../../core/query'
+import { ROUTES } from '../../../core/routes'
+
+/** The mall's fixed filter: points products only, nothing else narrowed. */
+export const MALL_FIND: Readonly<GoodsFind> = { ...defaultFind(), buy_type: 2 }
+
+export function createPointsMall(ctx: ScreenContext) {
+  const { api, common, platform } = ctx
+  const state = reactive({
+    find: { ...MALL_FIND },
+    userData: { score: '' } as Pick<UserRecord, 'score'>,
+  })
+  const list = createPagedList<GoodsItem>({
+    tabs: [{ name: '' }],
+    endRule: 'single',
+    ui: platform.ui,
+    scope: ctx.scope,
+    measureOnEmpty: false,
+    fetch: (page) =>
+      api.index
+        .goodsIndex({ page, ...state.find })
+        .then((res) => records<GoodsRecord>(res.data?.list).map((g) => markRaw(withLabels(g)))),
+  })
+
+  return {
+    state,
+    list,
+    /** the products shown, in order */
+    items: () => list.state.dataList[0],
+    onLoad() {
+      void list.findLoad()
+      api.user
+        .userinfo()
+        .then((res) => void (state.userData = { score: res.data?.score ?? '' }))
+        .catch(() => {})
+    },
+    // the points figure stays as it was: only the products are reloaded
+    onPullDownRefresh: () => void list.onPullDownRefresh(),
+    onReachBottom: () => void list.onReachBottom(),
+    openProduct: (item: Pick<GoodsRecord, 'id'>) =>
+      common.navigateTo(withQuery(ROUTES.pointsProduct, { id: item.id })),
+    openHistory: () => common.navigateTo(ROUTES.pointsHistory),
+  }
+}
+
+export default createPointsMall satisfies ScreenFactory
+export type PointsMallModel = ReturnType<typeof createPointsMall>

@@ -1,0 +1,80 @@
+import { reactive } from 'vue'
+import type { PointsEntryRecord } from '../../../api/answers/points'
+import type { UserRecord } from '../../../api/records'
+import type { ScreenContext, ScreenFactory } from '../../../core/context'
+import { isRecord, records } from '../../../core/lists'
+import { createPagedList } from '../../../core/pagedList'
+
+/** The movements of one period key of an answer page, with the period's totals. */
+export interface PointsGroup {
+  time: string
+  list: PointsEntryRecord[]
+  income: number
+  expenditure: number
+  /** unfolded */
+  show: boolean
+}
+
+const sumOf = (list: readonly PointsEntryRecord[], type: number) =>
+  list.reduce((sum, e) => (Number(e.transaction_type) === type ? sum + (Number(e.score) || 0) : sum), 0)
+
+/** One group per key of `list`, in the answer's order; an empty page (or `[]`) gives none. */
+export function pointsGroups(list: unknown): PointsGroup[] {
+  if (!isRecord(list)) return []
+  return Object.entries(list).map(([time, entries]) => {
+    const items = records<PointsEntryRecord>(entries)
+    return { time, list: items, income: sumOf(items, 1), expenditure: sumOf(items, 2), show: true }
+  })
+}
+
+export type EntryDirection = 'in' | 'out' | null
+
+/** How an entry's amount reads: "+10" in red for points gained, "-3" in black for points used. */
+export function entryAmount(entry: Pick<PointsEntryRecord, 'transaction_type' | 'score'>): {
+  direction: EntryDirection
+  text: string
+} {
+  const type = Number(entry.transaction_type)
+  if (type === 1) return { direction: 'in', text: `+${entry.score}` }
+  if (type === 2) return { direction: 'out', text: `-${entry.score}` }
+  return { direction: null, text: '' }
+}
+
+export const totalsLine = (g: Pick<PointsGroup, 'income' | 'expenditure'>) =>
+  `已获取${g.income}积分  已使用${g.expenditure}积分`
+
+export function createPointsHistory(ctx: ScreenContext) {
+  const { api, platform } = ctx
+  const state = reactive({ userData: { score: '' } as Pick<UserRecord, 'score'> })
+  const list = createPagedList<PointsGroup>({
+    tabs: [{ name: '' }],
+    endRule: 'single',
+    ui: platform.ui,
+    scope: ctx.scope,
+    measureOnEmpty: false,
+    fetch: (page) => api.user.scorelist({ page }).then((res) => pointsGroups(res.data?.list)),
+  })
+
+  return {
+    state,
+    list,
+    /** the groups shown, in order */
+    groups: () => list.state.dataList[0],
+    onLoad() {
+      api.user
+        .userinfo()
+        .then((res) => void (state.userData = { score: res.data?.score ?? '' }))
+        .catch(() => {})
+      void list.findLoad()
+    },
+    // the current points stay as they were: only the movements are reloaded
+    onPullDownRefresh: () => void list.onPullDownRefresh(),
+    onReachBottom: () => void list.onReachBottom(),
+    toggle(group: PointsGroup) {
+      group.show = !group.show
+    },
+  }
+}
+
+export default createPointsHistory satisfies ScreenFactory
+export type PointsHistoryModel = ReturnType<typeof createPointsHistory>

@@ -1,0 +1,60 @@
+import { reactive } from 'vue'
+import type { Endpoint } from '../../../api/catalogue'
+import type { NoAnswer } from '../../../api/answers/profile'
+import { createSmsCountdown, requestSmsCode } from '../../../components/smsCountdown'
+import type { ScreenContext } from '../../../core/context'
+
+export interface PasswordChangeOptions {
+  /** the purpose of the code sent to the account's own number */
+  codeType: 3 | 4
+  change: Endpoint<NoAnswer>
+  /** the success dialog's "确认" */
+  afterSuccess(): void
+}
+
+export interface PasswordForm {
+  code: string
+  password: string
+  password_confirm: string
+}
+
+/** The first failing check of the form, in the order the user reads it; '' when it may be sent. */
+export function passwordFormProblem({ code, password, password_confirm }: PasswordForm): string {
+  if (!code) return '请输入短信验证码'
+  if (!password) return '请输入密码'
+  if (!password_confirm) return '请再次输入密码'
+  if (password !== password_confirm) return '两次密码输入不一致'
+  return ''
+}
+
+/** A password change after a code to the account's own number; the server judges the password. */
+export function createPasswordChange(ctx: ScreenContext, options: PasswordChangeOptions) {
+  const state = reactive({ code: '', password: '', password_confirm: '', codeTips: '', show: false })
+  const countdown = createSmsCountdown({
+    scope: ctx.scope,
+    onChange: (caption) => (state.codeTips = caption),
+  })
+
+  return {
+    state,
+    countdown,
+    getCode() {
+      void requestSmsCode(ctx, countdown, () => ctx.api.user.mySendcode({ type: options.codeType }))
+    },
+    submit() {
+      const problem = passwordFormProblem(state)
+      if (problem) return void ctx.common.errorToShow(problem).catch(() => {})
+      const { code, password, password_confirm } = state
+      ctx.scope
+        .keep(options.change({ code, password, password_confirm }))
+        .then(() => void (state.show = true))
+        .catch(() => {})
+    },
+    confirmSuccess() {
+      state.show = false
+      options.afterSuccess()
+    },
+  }
+}
+
+export type PasswordChangeModel = ReturnType<typeof createPasswordChange>

@@ -1,0 +1,19 @@
+import type { ScreenContext } from '../../../core/context'
+import { ROUTES } from '../../../core/routes'
+
+/** between clearing the app's storage and restarting on the login screen */
+export const SIGN_OUT_DELAY_MS = 300
+
+/**
+ * Ends the login on this phone: every stored key goes, the login screen becomes the only screen
+ * 300 ms later. The server is asked to end the session too, but only as a courtesy: without an
+ * answer the phone is signed out all the same.
+ */
+export function signOut(ctx: Pick<ScreenContext, 'api' | 'session' | 'common' | 'scope'>): void {
+  if (ctx.session.token()) {
+    // sent before the token is cleared, so it goes out with the request
+    ctx.api.user.logout().catch(() => {})
+  }
+  ctx.session.signOut()
+  ctx.scope.later(() => void ctx.common.reLaunch(ROUTES.login).catch(() => {}), SIGN_OUT_DELAY_MS)
+}

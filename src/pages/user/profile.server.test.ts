@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { CODE_LOGIN } from '../../api/contract'
+import {
+  createServerTestContext,
+  DEMO_MOBILE,
+  SERVER_FAKE_TIMERS,
+  serverTime,
+  type ServerTestContext,
+} from '../../platform/testing/serverContext'
+import { createAdmin } from './admin'
+import { createArticle } from './article'
+import { createBrowseRecords } from './browseRecords'
+import { createUserCentre } from './index'
+import { createSetUp } from './setUp'
+import { createUpdLoginPassword } from './updLoginPassword'
+import { createUpdPayPassword } from './updPayPassword'
+import { createUpdPhone } from './updPhone'
+
+let t: ServerTestContext
+beforeEach(async () => {
+  vi.useFakeTimers({ now: serverTime(2025, 3, 10, 9, 0), toFake: [...SERVER_FAKE_TIMERS] })
+  t = await createServerTestContext()
+  await t.signInDemo()
+})
+afterEach(async () => {
+  await t.stop()
+  vi.useRealTimers()
+})
+
+/** The envelope code the server gives a token now. */
+async function codeFor(token: string): Promise<number> {
+  const res = await t.server.inject({
+    method: 'GET',
+    url: '/api/my/userinfo',
+    headers: { 'XX-Token': token },
+  })
+  return (res.json() as { code: number }).code
+}
+
+describe('profile screens with the reference server', () => {
+  it('should show the demo shopper in the user centre and a changed nickname on the next show', async () => {
+    const centre = createUserCentre(t.ctx)
+    centre.onShow()
+    await t.idle()
+    expect(centre.state.userData).toMatchObject({ mobile: DEMO_MOBILE, balance: expect.any(String) })
+
+    const settings = createSetUp(t.ctx)
+    settings.onLoad()
+    await t.idle()
+    settings.state.user_nickname = '新昵称'
+    settings.confirmNickname()
+    t.platform.ui.sheetAnswers.push(0)
+    await settings.changeSex()
+    await t.idle()
+    expect(settings.state.userData).toMatchObject({ user_nickname: '新昵称', sex: 1 })
+
+    centre.onShow()
+    await t.idle()
+    expect(centre.state.userData.user_nickname).toBe('新昵称')
+  })
+
+  it('should show the newest announcement with its title', async () => {
+    const article = createArticle(t.ctx)
+    article.onLoad()
+    await t.idle()
+    expect(article.state.title).toBe('岚舟官宣：每日三场限时秒杀')
+    expect(article.state.content).toContain('<p>')
+  })
+
+  it('should end the session on the server when the shopper signs out', async () => {
+    const token = t.ctx.session.token()
+    const admin = createAdmin(t.ctx)
+    admin.onLoad()
+    await t.idle()
+    expect(admin.state.version).toBe('当前版本1.3.9')
+    admin.logOut()
+    await t.idle()
+    vi.advanceTimersByTime(300)
+    expect(t.platform.stored.size).toBe(0)
+    expect(t.nav.last()).toMatchObject({ op: 'reLaunch', url: '/pages/user/login' })
+    expect(await codeFor(token)).toBe(CODE_LOGIN)
+  })
+})
+
+describe('credential changes with the reference server', () => {
+  it('should change the login password with the code sent to the own number and refuse the old token', async () => {
+    const token = t.ctx.session.token()
+    const screen = createUpdLoginPassword(t.ctx)
+    screen.getCode()
+    await t.idle()
+    Object.assign(screen.state, {
+      code: t.lastCode(DEMO_MOBILE),
+      password: 'newpass99',
+      password_confirm: 'newpass99',
+    })
+    screen.submit()
+    await t.idle()
+    expect(screen.state.show).toBe(true)
+    expect(await codeFor(token)).toBe(CODE_LOGIN)
+
+    const login = await t.ctx.api.user.loginbypassword({ mobile: DEMO_MOBILE, password: 'newpass99' })
+    expect(login.data.token).toBeTruthy()
+  })
+
+  it('should keep the session after a pay password change', async () => {
+    const token = t.ctx.session.token()
+    const screen = createUpdPayPassword(t.ctx)
+    screen.getCode()
+    await t.idle()
+    Object.assign(screen.state, {
+      code: t.lastCode(DEMO_MOBILE),
+      password: '654321',
+      password_confirm: '654321',
+    })
+    screen.submit()
+    await t.idle()
+    expect(screen.state.show).toBe(true)
+    expect(await codeFor(token)).toBe(1)
+  })
+
+  it('should move the account to the new number with both codes', async () => {
+    const next = '13900139001'
+    const screen = createUpdPhone(t.ctx)
+    screen.onLoad()
+    screen.chooseCode()
+    screen.getOldCode()
+    screen.state.new_mobile = next
+    screen.getNewCode()
+    await t.idle()
+    Object.assign(screen.state, { old_code: t.lastCode(DEMO_MOBILE), new_code: t.lastCode(next) })
+    screen.submit()
+    await t.idle()
+    expect(screen.state.show).toBe(true)
+    const login = await t.ctx.api.user.loginbypassword({ mobile: next, password: t.demo.password })
+    expect(login.data.token).toBeTruthy()
+  })
+})
+
+describe('browse history with the reference server', () => {
+  it('should list the viewed products by day and delete the chosen entry only', async () => {
+    for (const id of [1, 2, 3]) {
+      await t.ctx.api.index.goodsDetail({ id })
+      vi.advanceTimersByTime(60_000)
+    }
+    const screen = createBrowseRecords(t.ctx)
+    screen.onLoad()
+    await t.idle()
+    const entries = () => screen.state.dataList.flatMap((g) => g.list)
+    expect(screen.state.dataList.map((g) => g.time)).toEqual(['2025-03-10'])
+    expect(entries().map((e) => e.goods?.id)).toEqual([3, 2, 1])
+
+    screen.toggleEdit()
+    screen.toggle(entries()[0])
+    screen.deleteSelected()
+    screen.confirm.confirm()
+    await t.idle()
+    vi.advanceTimersByTime(500)
+    await t.idle()
+    expect(t.platform.ui.toasts.map((x) => x.title)).toContain('删除成功')
+    expect(entries().map((e) => e.goods?.id)).toEqual([2, 1])
+  })
+})

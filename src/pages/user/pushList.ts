@@ -1,0 +1,53 @@
+import { reactive } from 'vue'
+import type { FriendRecord } from '../../api/answers/referral'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
+import { records } from '../../core/lists'
+import { createPagedList } from '../../core/pagedList'
+import type { Query } from '../../core/query'
+
+export const TYPE_OBJ: Readonly<Record<string, string>> = { 1: '直推好友', 2: '分推好友' }
+export const NO_DATA = '暂无数据'
+export const FRIENDS_PAGE_SIZE = 15
+
+/** The friends a user brought in directly (type 1) or through a friend (type 2). */
+export function createPushList(ctx: ScreenContext) {
+  const { api, common, platform, scope } = ctx
+  const state = reactive({ type: '' })
+  const list = createPagedList<FriendRecord>({
+    tabs: [{ name: '' }],
+    endRule: 'none',
+    ui: platform.ui,
+    scope,
+    measureOnEmpty: false,
+    fetch(page) {
+      const endpoint = state.type === '2' ? api.user.myIndirectpromotion : api.user.myDirectpromotion
+      return endpoint({ page, limit: FRIENDS_PAGE_SIZE }).then((res) => {
+        const friends = records<FriendRecord>(res.data?.list)
+        if (!friends.length) void common.errorToShow(NO_DATA).catch(() => {})
+        return friends
+      })
+    },
+  })
+
+  return {
+    state,
+    list,
+    /** "直推好友", "分推好友", or "好友" for a type outside the table */
+    title: () => TYPE_OBJ[state.type] ?? '好友',
+    /** the list's name on each card: empty for a type outside the table */
+    listName: () => TYPE_OBJ[state.type] ?? '',
+    /** the tag after the nickname: red when activated */
+    activation: (f: Partial<FriendRecord>) =>
+      Number(f.is_activation) === 1 ? { text: '已激活', on: true } : { text: '未激活', on: false },
+    onLoad(query: Query) {
+      state.type = query.type ?? ''
+      void list.load()
+    },
+    onPullDownRefresh: () => void list.onPullDownRefresh(),
+    onReachBottom: () => void list.onReachBottom(),
+  }
+}
+
+export type PushListModel = ReturnType<typeof createPushList>
+
+export default createPushList satisfies ScreenFactory

@@ -1,0 +1,112 @@
+import { reactive } from 'vue'
+import type { UserRecord } from '../../api/records'
+import { CODE_OK } from '../../api/contract'
+import { emptyUser } from '../../components/sign'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
+import { isRecord } from '../../core/lists'
+import { ROUTES } from '../../core/routes'
+import { mirrorAppStoreStatus } from '../../core/store'
+
+export const NICKNAME_MAX = 6
+export const SEX_CHOICES = ['男', '女'] as const
+
+/** The address of the stored picture, or the server's refusal. */
+function readUpload(answer: unknown): { url: string } | { msg: string } {
+  if (isRecord(answer) && answer.code === CODE_OK && isRecord(answer.data)) {
+    const url = answer.data.url
+    if (typeof url === 'string' && url) return { url }
+  }
+  const msg = isRecord(answer) && typeof answer.msg === 'string' && answer.msg ? answer.msg : '上传失败'
+  return { msg }
+}
+
+/** The settings: avatar, nickname and sex, each changed on its own. */
+export function createSetUp(ctx: ScreenContext) {
+  const { api, common, platform, store, scope } = ctx
+  const state = reactive({
+    userData: { ...emptyUser(), sex: 0 } as UserRecord,
+    /** what was typed in the nickname dialog; kept between openings */
+    user_nickname: '',
+    sexObj: { 0: '未知', 1: '男', 2: '女' } as Record<number, string>,
+    show: false,
+    appStoreStatus: false,
+  })
+  mirrorAppStoreStatus(store, state, scope)
+  const say = (text: string) => void common.errorToShow(text).catch(() => {})
+
+  function load() {
+    scope
+      .latest(api.user.userinfo(), 'userinfo')
+      .then((res) => {
+        if (isRecord(res.data)) state.userData = res.data
+      })
+      .catch(() => {})
+  }
+
+  function edit(change: { avatar: string } | { user_nickname: string } | { sex: 1 | 2 }): Promise<void> {
+    return scope
+      .keep(api.user.editinfo(change))
+      .then(() => {
+        void common.successToShow('修改成功').catch(() => {})
+        load()
+      })
+      .catch(() => {})
+  }
+
+  return {
+    state,
+    load,
+    onLoad: load,
+
+    /** one picture from the phone, uploaded, then made the avatar */
+    async changeAvatar(): Promise<void> {
+      let paths: string[]
+      try {
+        paths = await platform.media.chooseImage(1)
+      } catch {
+        return // the picker was closed
+      }
+      if (!paths[0]) return
+      let answer: unknown
+      try {
+        answer = await scope.keep(api.user.upLoadFile(paths[0]))
+      } catch {
+        return // the transfer failed or the login was refused, which the request layer handles
+      }
+      const result = readUpload(answer)
+      if ('msg' in result) return say(result.msg)
+      await edit({ avatar: result.url })
+    },
+
+    openNickname() {
+      state.show = true
+    },
+    closeNickname() {
+      state.show = false
+    },
+    /** the dialog's confirm: false keeps the dialog open, as an empty input does */
+    confirmNickname(): boolean {
+      const nickname = [...state.user_nickname.trim()].slice(0, NICKNAME_MAX).join('')
+      if (!nickname) {
+        say('请输入昵称')
+        return false
+      }
+      state.show = false
+      void edit({ user_nickname: nickname })
+      return true
+    },
+
+    /** "男" sends 1, "女" 2; closing the sheet changes nothing */
+    changeSex(): Promise<void> {
+      return common
+        .showActionSheet({ list: [...SEX_CHOICES] })
+        .then((index) => (index === 0 || index === 1 ? edit({ sex: (index + 1) as 1 | 2 }) : undefined))
+        .catch(() => {})
+    },
+
+    openSubsidy: () => void common.navigateTo(ROUTES.subsidyScheme).catch(() => {}),
+  }
+}
+
+export default createSetUp satisfies ScreenFactory
+export type SetUpModel = ReturnType<typeof createSetUp>

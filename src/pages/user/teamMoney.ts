@@ -1,0 +1,28 @@
+import { reactive } from 'vue'
+import type { TeamTierRecord } from '../../api/answers/referral'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
+import { isRecord } from '../../core/lists'
+import { countsOf, emptyCounts, tierPairs } from './parts/team'
+
+/** The bonus tiers and the team's size. */
+export function createTeamMoney(ctx: ScreenContext) {
+  const state = reactive({ user_data: emptyCounts(), list: [] as TeamTierRecord[][] })
+
+  return {
+    state,
+    onLoad() {
+      ctx.scope
+        .keep(ctx.api.user.teambonus())
+        .then((res) => {
+          const data: Record<string, unknown> = isRecord(res.data) ? res.data : {}
+          state.user_data = countsOf(emptyCounts(), data.user_data)
+          state.list = tierPairs(data.list)
+        })
+        .catch(() => {})
+    },
+  }
+}
+
+export type TeamMoneyModel = ReturnType<typeof createTeamMoney>
+
+export default createTeamMoney satisfies ScreenFactory

@@ -1,0 +1,14 @@
+import type { ScreenContext, ScreenFactory } from '../../core/context'
+import { createPasswordChange } from './parts/passwordChange'
+import { signOut } from './parts/signOut'
+
+/** A new login password ends every session, this one included: the shopper logs in again. */
+export function createUpdLoginPassword(ctx: ScreenContext) {
+  return createPasswordChange(ctx, {
+    codeType: 4,
+    change: ctx.api.user.editloginpass,
+    afterSuccess: () => signOut(ctx),
+  })
+}
+
+export default createUpdLoginPassword satisfies ScreenFactory

@@ -1,0 +1,86 @@
+import { reactive } from 'vue'
+import { isPhoneNumber } from '../../api/contract'
+import type { UserRecord } from '../../api/records'
+import { emptyUser } from '../../components/sign'
+import { createSmsCountdown, requestSmsCode } from '../../components/smsCountdown'
+import type { ScreenContext, ScreenFactory } from '../../core/context'
+import { isRecord } from '../../core/lists'
+import { signOut } from './parts/signOut'
+
+export interface PhoneForm {
+  new_mobile: string
+  old_code: string
+  new_code: string
+}
+
+/** The first failing check of the phone change, in the screen's order; '' when it may be sent. */
+export function phoneFormProblem({ new_mobile, old_code, new_code }: PhoneForm): string {
+  if (!new_mobile) return '请输入手机号'
+  if (!isPhoneNumber(new_mobile)) return '手机号验证失败'
+  if (!old_code) return '请输入原手机验证码'
+  if (!new_code) return '请输入新手机验证码'
+  return ''
+}
+
+/** The phone number change: a code to the current number and one to the new number. */
+export function createUpdPhone(ctx: ScreenContext) {
+  const { api, common, scope } = ctx
+  const state = reactive({
+    /** 0 the choice of verification, 1 the form */
+    statusType: 0 as 0 | 1,
+    userData: emptyUser() as UserRecord,
+    old_code: '',
+    new_mobile: '',
+    new_code: '',
+    codeTips: '',
+    codeTips2: '',
+    show: false,
+  })
+  const oldCountdown = createSmsCountdown({ scope, onChange: (caption) => (state.codeTips = caption) })
+  const newCountdown = createSmsCountdown({ scope, onChange: (caption) => (state.codeTips2 = caption) })
+  const say = (text: string) => void common.errorToShow(text).catch(() => {})
+
+  return {
+    state,
+    oldCountdown,
+    newCountdown,
+    onLoad() {
+      scope
+        .keep(api.user.userinfo())
+        .then((res) => {
+          if (isRecord(res.data)) state.userData = res.data
+        })
+        .catch(() => {})
+    },
+    /** "使用手机验证码"; there is no way back but leaving the screen */
+    chooseCode() {
+      state.statusType = 1
+    },
+    getOldCode() {
+      void requestSmsCode(ctx, oldCountdown, () => api.user.mySendcode({ type: 5 }))
+    },
+    getNewCode() {
+      const mobile = state.new_mobile
+      if (!mobile) return say('请输入手机号')
+      if (!isPhoneNumber(mobile)) return say('手机号验证失败')
+      void requestSmsCode(ctx, newCountdown, () => api.user.sendcode({ mobile, type: 1 }))
+    },
+    submit() {
+      const problem = phoneFormProblem(state)
+      if (problem) return say(problem)
+      const { old_code, new_code, new_mobile } = state
+      scope
+        .keep(api.user.editmobile({ old_code, new_code, new_mobile }))
+        .then(() => void (state.show = true))
+        .catch(() => {})
+    },
+    /** the new number has ended every session: log in again */
+    confirmSuccess() {
+      state.show = false
+      signOut(ctx)
+    },
+  }
+}
+
+export default createUpdPhone satisfies ScreenFactory
+export type UpdPhoneModel = ReturnType<typeof createUpdPhone>
