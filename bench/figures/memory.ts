@@ -53,11 +53,21 @@ const detailCycles = (browser: Browser, url: string) =>
     await page.goto(`${url}/`, { timeout: WAIT_MS })
     await page.locator('.goods-card').first().waitFor({ timeout: WAIT_MS })
     await visitDetail(page)
-    const first = await settledHeap(cdp)
-    for (let i = 2; i <= CYCLES; i++) await visitDetail(page)
-    const last = await settledHeap(cdp)
-    return { first, last, growth: last / first }
+    const heaps = [await settledHeap(cdp)]
+    for (let i = 2; i <= CYCLES; i++) {
+      await visitDetail(page)
+      heaps.push(await settledHeap(cdp))
+    }
+    const first = heaps[0]
+    const last = heaps[heaps.length - 1]
+    return { first, last, growth: last / first, heaps }
   })
+
+/** Bytes a visit over the second half of the visits: what stays behind once caches are warm. */
+const lateGrowth = ({ heaps }: { heaps: number[] }) => {
+  const half = Math.floor(heaps.length / 2)
+  return (heaps[heaps.length - 1] - heaps[half - 1]) / (heaps.length - half)
+}
 
 export const heapPerCard: Figure = {
   key: 'memory',
@@ -98,7 +108,9 @@ export const detailHeap: Figure = {
       baseline: median(runs.map((r) => r.first)) / 1024,
       ratio: growth,
       met: growth <= GOAL_GROWTH,
-      note: 'home tab → tap a card → back, collected heap after visit 1 and after visit 20',
+      note:
+        `home tab → tap a card → back, collected heap after visit 1 and after visit ${CYCLES}; ` +
+        `the last ${CYCLES / 2} visits added ${(median(runs.map(lateGrowth)) / 1024).toFixed(1)} KB a visit`,
       detail: { runs },
     }
   },

@@ -5,6 +5,7 @@ import { VERSION_CODE, type Settings } from '../core/config'
 import { createAppContext, launch } from '../core/launch'
 import type { EarlyCalls } from '../api/early'
 import { createWebPlatform } from '../platform/web'
+import { loadToast } from '../platform/web/ui'
 import { loadModel, preloadTabs } from '../pages/registry'
 import App from './App.vue'
 import { bindBackButton } from './backButton'
@@ -28,7 +29,7 @@ export function boot(settings: Settings, early: EarlyCalls): void {
   bindBackButton(ctx.nav)
   closeSheetsWithScreen(ctx.nav, feedback)
   void launch(ctx).then(() => openFromAddress(ctx.nav, location.hash))
-  whenIdle(() => void preloadTabs())
+  whenIdle(() => void Promise.all([preloadTabs(), loadToast()]))
 }
 
 /** the first screen's calls and pictures have the line to themselves this long after the page loaded */
