@@ -16,7 +16,7 @@ const FLASH_GOODS = Array.from({ length: 48 }, (_, i) => i + 1)
 const GOAL_PER_ORDER = 1.5
 const GOAL_LARGEST_S = 60
 const GOAL_P99 = 2
-const POLL_MS = 20
+const POLL_MS = 5
 
 interface Drawn {
   orders: number
@@ -64,7 +64,8 @@ async function drawRun(orders: number, withLoad: boolean): Promise<Drawn> {
     const busy = withLoad ? watchLoad(url, () => first > 0 && count() > before) : undefined
     while (count() > before) {
       if (!first && count() < before + orders) first = performance.now()
-      await sleep(POLL_MS)
+      // fine steps while a small draw may end any moment, coarse ones once it is a long one
+      await sleep(performance.now() - end < 10_000 ? POLL_MS : 10 * POLL_MS)
     }
     const done = performance.now()
     const loaded = await busy

@@ -6,7 +6,7 @@ import { readGoodsSnapshot } from './order-view'
 import { moveWallet, type WalletChange } from './wallet'
 
 /** orders fetched per slice of a draw run */
-export const DRAW_BATCH = 200
+export const DRAW_BATCH = 100
 
 function credit(ctx: AppContext, change: WalletChange) {
   if (change.amount > 0 && !moveWallet(ctx, change)) throw new Error(`no wallet for user ${change.userId}`)

@@ -4,11 +4,14 @@ import { drawDue, drawSlice } from './draw'
 
 export const ORDER_TIMER_MS = 5000
 /** longest one slice of draws keeps requests waiting */
-export const DRAW_SLICE_MS = 20
+export const DRAW_SLICE_MS = 8
 
-/** Hands the event loop to waiting requests, then resumes. */
-export type YieldToRequests = () => Promise<void>
-const toEventLoop: YieldToRequests = () => new Promise((resolve) => setImmediate(resolve))
+/** Hands the event loop to waiting requests after a slice that took `sliceMs`, then resumes. */
+export type YieldToRequests = (sliceMs: number) => Promise<void>
+// as long again as the slice took: a request needs several turns of the event loop, and each
+// turn must not wait for another slice
+const toEventLoop: YieldToRequests = (sliceMs) =>
+  new Promise((resolve) => setTimeout(resolve, Math.max(1, sliceMs)))
 
 /**
  * One round of the server's own order work: close unpaid orders past their time, draw due snap-ups,
@@ -30,7 +33,7 @@ export interface DrainOptions {
 
 /**
  * The order work with every due draw done in this round: slice after slice, each a few ms long,
- * with the event loop handed to requests in between, so a slot of 100 000 orders is drawn within
+ * with the event loop handed to requests for as long in between, so a slot of 100 000 orders is drawn within
  * its round without holding the server. Returns how many orders were drawn.
  */
 export async function drainOrderWork(ctx: AppContext, opts: DrainOptions = {}): Promise<number> {
@@ -39,10 +42,11 @@ export async function drainOrderWork(ctx: AppContext, opts: DrainOptions = {}): 
   ctx.repos.orders.closeExpired(now)
   let drawn = 0
   for (;;) {
-    const slice = drawSlice(ctx, now, performance.now() + sliceMs)
+    const began = performance.now()
+    const slice = drawSlice(ctx, now, began + sliceMs)
     drawn += slice.drawn
     if (!slice.more) break
-    await yieldToRequests()
+    await yieldToRequests(performance.now() - began)
     if (stopped()) return drawn
   }
   settleWonCommissions(ctx, now)
