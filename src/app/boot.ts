@@ -1,0 +1,45 @@
+import { createApp } from 'vue'
+import 'vant/es/style/base.css'
+import './style.css'
+import { VERSION_CODE, type Settings } from '../core/config'
+import { createAppContext, launch } from '../core/launch'
+import type { EarlyCalls } from '../api/early'
+import { createWebPlatform } from '../platform/web'
+import { loadToast } from '../platform/web/ui'
+import { loadModel, preloadTabs } from '../pages/registry'
+import App from './App.vue'
+import { bindBackButton } from './backButton'
+import { CTX } from '../core/inject'
+import { closeSheetsWithScreen } from './closeWithScreen'
+import { FEEDBACK } from './inject'
+import { openFromAddress } from './deepLink'
+
+/** The app itself; calls it repeats that were sent early take their answers. */
+export function boot(settings: Settings, early: EarlyCalls): void {
+  const web = createWebPlatform(VERSION_CODE, settings.apiUrl)
+  const { feedback } = web
+  const platform = { ...web.platform, http: early.port(web.platform.http) }
+  const ctx = createAppContext(platform, settings, loadModel)
+
+  const app = createApp(App, { feedback })
+  app.provide(CTX, ctx)
+  app.provide(FEEDBACK, feedback)
+  app.mount('#app')
+
+  bindBackButton(ctx.nav)
+  closeSheetsWithScreen(ctx.nav, feedback)
+  void launch(ctx).then(() => openFromAddress(ctx.nav, location.hash))
+  whenIdle(() => void Promise.all([preloadTabs(), loadToast()]))
+}
+
+/** the first screen's calls and pictures have the line to themselves this long after the page loaded */
+const SETTLE_MS = 3000
+
+/** After the first screen's own downloads: the page has loaded, settled, and the main thread is free. */
+function whenIdle(run: () => void): void {
+  const idle = () =>
+    'requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200)
+  const settled = () => setTimeout(idle, SETTLE_MS)
+  if (document.readyState === 'complete') settled()
+  else addEventListener('load', settled, { once: true })
+}
