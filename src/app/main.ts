@@ -3,24 +3,29 @@ import 'vant/es/style/base.css'
 import './style.css'
 import { readSettings, VERSION_CODE } from '../core/config'
 import { createAppContext, launch } from '../core/launch'
-import { createWebPlatform } from '../platform/web'
 import { loadModel } from '../pages/registry'
 import App from './App.vue'
-import { bindBackButton } from './backButton'
 import { CTX } from '../core/inject'
 import { closeSheetsWithScreen } from './closeWithScreen'
 import { FEEDBACK } from './inject'
 import { openFromAddress } from './deepLink'
+import { isNativeShell, startPlatform } from './startPlatform'
 
-const settings = readSettings(import.meta.env, location.origin)
-const { platform, feedback } = createWebPlatform(VERSION_CODE, settings.apiUrl)
-const ctx = createAppContext(platform, settings, loadModel)
+async function start() {
+  const native = isNativeShell()
+  // a native build has no page origin to fall back on: its backend address comes with the build
+  const settings = readSettings(import.meta.env, native ? '' : location.origin)
+  const { platform, feedback, bindBack } = await startPlatform(native, VERSION_CODE, settings.apiUrl)
+  const ctx = createAppContext(platform, settings, loadModel)
 
-const app = createApp(App, { feedback })
-app.provide(CTX, ctx)
-app.provide(FEEDBACK, feedback)
-app.mount('#app')
+  const app = createApp(App, { feedback })
+  app.provide(CTX, ctx)
+  app.provide(FEEDBACK, feedback)
+  app.mount('#app')
 
-bindBackButton(ctx.nav)
-closeSheetsWithScreen(ctx.nav, feedback)
-void launch(ctx).then(() => openFromAddress(ctx.nav, location.hash))
+  bindBack(ctx.nav)
+  closeSheetsWithScreen(ctx.nav, feedback)
+  void launch(ctx).then(() => openFromAddress(ctx.nav, location.hash))
+}
+
+void start()
