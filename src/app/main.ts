@@ -9,7 +9,8 @@ import { CTX } from '../core/inject'
 import { closeSheetsWithScreen } from './closeWithScreen'
 import { FEEDBACK } from './inject'
 import { openFromAddress } from './deepLink'
-import { isNativeShell, startPlatform } from './startPlatform'
+import { isNativeShell } from './nativeShell'
+import { startPlatform } from './startPlatform'
 
 async function start() {
   const native = isNativeShell()
