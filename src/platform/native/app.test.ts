@@ -11,6 +11,7 @@ function fakes(exitFails = false) {
       },
     },
     browser: { open: async ({ url }) => void calls.push(`browser ${url}`) },
+    nativePathOf: (filePath) => filePath.replace('https://localhost/_capacitor_file_', 'file://'),
     fileOpener: { open: async (o) => void calls.push(`open ${o.filePath} ${o.contentType}`) },
   }
   return { plugins, calls }
@@ -34,7 +35,9 @@ describe('native app port', () => {
 
   it('should install a package on Android only', async () => {
     const f = fakes()
-    await createNativeApp(f.plugins, 'android', () => {}).installPackage('file:///cache/a.apk')
+    await createNativeApp(f.plugins, 'android', () => {}).installPackage(
+      'https://localhost/_capacitor_file_/cache/a.apk',
+    )
     await expect(
       createNativeApp(f.plugins, 'ios', () => {}).installPackage('file:///cache/a.apk'),
     ).rejects.toThrow()

@@ -7,6 +7,8 @@ export interface AppPlugins {
   app: Pick<AppPlugin, 'exitApp'>
   browser: Pick<BrowserPlugin, 'open'>
   fileOpener: FileOpenerPlugin
+  /** the file behind an address the download handed out */
+  nativePathOf(filePath: string): string
 }
 
 export const APK_TYPE = 'application/vnd.android.package-archive'
@@ -26,7 +28,7 @@ export function createNativeApp(plugins: AppPlugins, platform: string, onQuitRef
     },
     async installPackage(filePath) {
       if (platform !== 'android') throw new Error('installPackage:fail not supported')
-      await plugins.fileOpener.open({ filePath, contentType: APK_TYPE })
+      await plugins.fileOpener.open({ filePath: plugins.nativePathOf(filePath), contentType: APK_TYPE })
     },
     quit() {
       if (platform === 'android') void plugins.app.exitApp().catch(onQuitRefused)

@@ -34,11 +34,17 @@ const filesystem = { getUri: async ({ path }: { path: string }) => ({ uri: CACHE
 function setup(transfer: ReturnType<typeof fakeTransfer>, openFails = false) {
   const platform = createFakePlatform(ANDROID)
   const opened: object[] = []
-  platform.http.download = createNativeDownload({ fileTransfer: transfer.plugin, filesystem })
+  const downloaded = new Map<string, string>()
+  const toWebPath = (path: string) => path.replace('file://', 'https://localhost/_capacitor_file_')
+  platform.http.download = createNativeDownload(
+    { fileTransfer: transfer.plugin, filesystem, toWebPath },
+    downloaded,
+  )
   platform.app = createNativeApp(
     {
       app: { exitApp: async () => {} },
       browser: { open: async () => {} },
+      nativePathOf: (filePath) => downloaded.get(filePath) ?? filePath,
       fileOpener: {
         open: async (o) => {
           opened.push(o)
@@ -60,6 +66,19 @@ function setup(transfer: ReturnType<typeof fakeTransfer>, openFails = false) {
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
+
+describe('downloads on the phone', () => {
+  it('should hand out an address the web view can draw when a picture arrives', async () => {
+    const transfer = fakeTransfer([], 'ok')
+    const t = setup(transfer)
+    const res = await t.platform.http.download('https://cdn.test/avatar.png', () => {})
+    expect(res).toEqual({
+      statusCode: 200,
+      filePath: expect.stringMatching(/^https:\/\/localhost\/_capacitor_file_\/data\/cache\//),
+    })
+    expect(transfer.calls[0].path.endsWith('.apk')).toBe(false)
+  })
+})
 
 describe('forced update on the phone', () => {
   it('should show the progress, "下载完成" and hand the package to the installer when it arrives', async () => {

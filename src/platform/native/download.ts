@@ -5,7 +5,12 @@ import type { HttpPort } from '../http'
 export interface DownloadPlugins {
   fileTransfer: Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>
   filesystem: Pick<FilesystemPlugin, 'getUri'>
+  /** the address the web view loads a local file by (`Capacitor.convertFileSrc`) */
+  toWebPath(nativePath: string): string
 }
+
+/** Downloaded files by the address handed out, for the installer, which needs the file itself. */
+export type DownloadedFiles = Map<string, string>
 
 const TIMEOUT_MS = 60_000
 const CACHE = 'CACHE' as Directory
@@ -18,7 +23,10 @@ const httpStatusOf = (err: unknown): number | undefined => {
 }
 
 /** The package goes to the app's cache through the native transfer, which reports its progress. */
-export function createNativeDownload({ fileTransfer, filesystem }: DownloadPlugins): HttpPort['download'] {
+export function createNativeDownload(
+  { fileTransfer, filesystem, toWebPath }: DownloadPlugins,
+  downloaded: DownloadedFiles,
+): HttpPort['download'] {
   let serial = 0
   return async function download(url, onProgress) {
     const name = `download-${Date.now()}-${++serial}${/\.apk(\?|$)/i.test(url) ? '.apk' : ''}`
@@ -46,7 +54,11 @@ export function createNativeDownload({ fileTransfer, filesystem }: DownloadPlugi
         readTimeout: TIMEOUT_MS,
       })
       onProgress({ state: 4, downloadedSize: received, totalSize: total })
-      return { statusCode: 200, filePath: result.path ?? uri }
+      // the poster draws downloaded pictures in the web view, which cannot load file addresses
+      const nativePath = result.path ?? uri
+      const filePath = toWebPath(nativePath)
+      downloaded.set(filePath, nativePath)
+      return { statusCode: 200, filePath }
     } catch (err) {
       // the server answered but not with the package: the download ended, there is nothing to install
       const status = httpStatusOf(err)

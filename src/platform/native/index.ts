@@ -18,7 +18,7 @@ import { createAlbumSaver, readBase64InWebView } from './album'
 import { createNativeApp } from './app'
 import { bindHardwareBack } from './backButton'
 import { createNativeClipboard } from './clipboard'
-import { createNativeDownload } from './download'
+import { createNativeDownload, type DownloadedFiles } from './download'
 import { createNativeMedia } from './media'
 import { createNativeStorage } from './storage'
 import { createNativeSystem } from './system'
@@ -51,9 +51,15 @@ export async function createNativePlatform(versionCode: number, apiUrl: string):
   const os = system.getSystemInfo().platform
   const vendor = registerPlugin<VendorPlugin>(VENDOR_PLUGIN)
   const vendorReady = Capacitor.isPluginAvailable(VENDOR_PLUGIN)
-  const app = createNativeApp({ app: App, browser: Browser, fileOpener: FileOpener }, os, () => {
-    feedback.exited = true
-  })
+  const downloaded: DownloadedFiles = new Map()
+  const nativePathOf = (filePath: string) => downloaded.get(filePath) ?? filePath
+  const app = createNativeApp(
+    { app: App, browser: Browser, fileOpener: FileOpener, nativePathOf },
+    os,
+    () => {
+      feedback.exited = true
+    },
+  )
   const saveImageToAlbum = createAlbumSaver({
     media: Media,
     filesystem: Filesystem,
@@ -66,7 +72,14 @@ export async function createNativePlatform(versionCode: number, apiUrl: string):
     storage,
     http: {
       ...web.platform.http,
-      download: createNativeDownload({ fileTransfer: FileTransfer, filesystem: Filesystem }),
+      download: createNativeDownload(
+        {
+          fileTransfer: FileTransfer,
+          filesystem: Filesystem,
+          toWebPath: (path) => Capacitor.convertFileSrc(path),
+        },
+        downloaded,
+      ),
     },
     media: createNativeMedia(Camera, web.platform.media.previewImage, saveImageToAlbum),
     clipboard: createNativeClipboard(Clipboard),
