@@ -44,9 +44,12 @@ export async function createNativePlatform(versionCode: number, apiUrl: string):
     StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {}),
     StatusBar.setStyle({ style: Style.Dark }).catch(() => {}),
   ])
+  // a plugin that cannot answer leaves the web view's own store and system info, never a blank app
   const [system, storage] = await Promise.all([
-    createNativeSystem({ device: Device, statusBar: StatusBar, app: App }, versionCode),
-    createNativeStorage(Preferences),
+    createNativeSystem({ device: Device, statusBar: StatusBar, app: App }, versionCode).catch(
+      () => web.platform.system,
+    ),
+    createNativeStorage(Preferences).catch(() => web.platform.storage),
   ])
   const os = system.getSystemInfo().platform
   const vendor = registerPlugin<VendorPlugin>(VENDOR_PLUGIN)
