@@ -4,21 +4,20 @@ import './style.css'
 import { VERSION_CODE, type Settings } from '../core/config'
 import { createAppContext, launch } from '../core/launch'
 import type { EarlyCalls } from '../api/early'
-import { createWebPlatform } from '../platform/web'
 import { loadToast } from '../platform/web/ui'
 import { loadModel, preloadTabs } from '../pages/registry'
 import App from './App.vue'
-import { bindBackButton } from './backButton'
 import { CTX } from '../core/inject'
 import { closeSheetsWithScreen } from './closeWithScreen'
 import { FEEDBACK } from './inject'
 import { openFromAddress } from './deepLink'
+import { startPlatform } from './startPlatform'
 
 /** The app itself; calls it repeats that were sent early take their answers. */
-export function boot(settings: Settings, early: EarlyCalls): void {
-  const web = createWebPlatform(VERSION_CODE, settings.apiUrl)
-  const { feedback } = web
-  const platform = { ...web.platform, http: early.port(web.platform.http) }
+export async function boot(settings: Settings, early: EarlyCalls, native: boolean): Promise<void> {
+  const started = await startPlatform(native, VERSION_CODE, settings.apiUrl)
+  const { feedback } = started
+  const platform = { ...started.platform, http: early.port(started.platform.http) }
   const ctx = createAppContext(platform, settings, loadModel)
 
   const app = createApp(App, { feedback })
@@ -26,7 +25,7 @@ export function boot(settings: Settings, early: EarlyCalls): void {
   app.provide(FEEDBACK, feedback)
   app.mount('#app')
 
-  bindBackButton(ctx.nav)
+  started.bindBack(ctx.nav)
   closeSheetsWithScreen(ctx.nav, feedback)
   void launch(ctx).then(() => openFromAddress(ctx.nav, location.hash))
   whenIdle(() => void Promise.all([preloadTabs(), loadToast()]))

@@ -7,8 +7,11 @@ import { createWebHttp } from '../platform/web/http'
 import { createWebStorage } from '../platform/web/storage'
 import { createWebSystem } from '../platform/web/system'
 import { startHomeCalls } from '../pages/index/parts/firstCalls'
+import { isNativeShell } from './nativeShell'
 
-const settings = readSettings(import.meta.env, location.origin)
+const native = isNativeShell()
+// a native build has no page origin to fall back on: its backend address comes with the build
+const settings = readSettings(import.meta.env, native ? '' : location.origin)
 const early = createEarlyCalls(createWebHttp())
 // the script may run before the body is parsed; the system port measures the page
 const parsed = new Promise<void>((resolve) =>
@@ -16,10 +19,12 @@ const parsed = new Promise<void>((resolve) =>
 )
 
 void parsed.then(() => {
+  // inside the shell the token is in the native store, which only the app reads
+  if (native) return
   const system = createWebSystem(VERSION_CODE)
   const stored = createDb(createWebStorage(), system).get(TOKEN_KEY)
   const token = typeof stored === 'string' ? stored : ''
   startHomeCalls(earlyGets(early, { apiUrl: settings.apiUrl, token, deviceType: deviceTypeOf(system) }))
 })
 
-void Promise.all([import('./boot'), parsed]).then(([{ boot }]) => boot(settings, early))
+void Promise.all([import('./boot'), parsed]).then(([{ boot }]) => boot(settings, early, native))
