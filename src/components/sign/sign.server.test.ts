@@ -1,23 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  createServerTestContext,
-  DEMO_MOBILE,
-  SERVER_FAKE_TIMERS,
-  serverTime,
-  type ServerTestContext,
-} from '../../platform/testing/serverContext'
+import { describe, expect, it } from 'vitest'
+import { DEMO_MOBILE, serverEachTest } from '../../platform/testing/serverContext'
 import { createSign } from './model'
 
-let t: ServerTestContext
-beforeEach(async () => {
-  vi.useFakeTimers({ now: serverTime(2025, 3, 10, 9, 0), toFake: [...SERVER_FAKE_TIMERS] })
-  t = await createServerTestContext()
-  await t.signInDemo()
-})
-afterEach(async () => {
-  await t.stop()
-  vi.useRealTimers()
-})
+const t = serverEachTest()
 
 describe('check-in with the reference server', () => {
   it("should offer today's points, credit them once and show the repeat notice on a second check-in", async () => {

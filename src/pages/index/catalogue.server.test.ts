@@ -1,12 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { BANNERS, CATEGORIES } from '../../../server/seed/catalogue'
 import { goodsCard } from '../../components/goodsList'
-import {
-  createServerTestContext,
-  SERVER_FAKE_TIMERS,
-  serverTime,
-  type ServerTestContext,
-} from '../../platform/testing/serverContext'
+import { serverTime, serverEachTest } from '../../platform/testing/serverContext'
 import { createFindIndex } from './findIndex'
 import { createHome } from './index'
 import { createNavList } from './navList'
@@ -14,15 +9,7 @@ import { createNavList } from './navList'
 // Monday 9:00 in the server's zone: the demo's "8:00" slot runs until 10:00
 const NINE_AM = serverTime(2025, 3, 10, 9, 0)
 
-let t: ServerTestContext
-beforeEach(async () => {
-  vi.useFakeTimers({ now: NINE_AM, toFake: [...SERVER_FAKE_TIMERS] })
-  t = await createServerTestContext()
-})
-afterEach(async () => {
-  await t.stop()
-  vi.useRealTimers()
-})
+const t = serverEachTest({ at: NINE_AM, signIn: false })
 
 describe('home tab with the reference server', () => {
   it('should show the demo banners, categories and slots and list the goods of the running slot', async () => {

@@ -1,11 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  createServerTestContext,
-  DEMO_MOBILE,
-  SERVER_FAKE_TIMERS,
-  serverTime,
-  type ServerTestContext,
-} from '../../platform/testing/serverContext'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { DEMO_MOBILE, serverEachTest } from '../../platform/testing/serverContext'
 import { createAddress } from './address'
 import { createEditorAddress } from './editorAddress'
 import { createLogin } from './login'
@@ -13,15 +7,7 @@ import { createRegister } from './register'
 
 const NEW_MOBILE = '13900139000'
 
-let t: ServerTestContext
-beforeEach(async () => {
-  vi.useFakeTimers({ now: serverTime(2025, 3, 10, 9, 0), toFake: [...SERVER_FAKE_TIMERS] })
-  t = await createServerTestContext()
-})
-afterEach(async () => {
-  await t.stop()
-  vi.useRealTimers()
-})
+const t = serverEachTest({ signIn: false })
 
 /** The token now works for a call that needs a login. */
 const tokenWorks = async () => (await t.ctx.api.user.userinfo()).data.mobile

@@ -1,12 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { CODE_LOGIN } from '../../api/contract'
-import {
-  createServerTestContext,
-  DEMO_MOBILE,
-  SERVER_FAKE_TIMERS,
-  serverTime,
-  type ServerTestContext,
-} from '../../platform/testing/serverContext'
+import { DEMO_MOBILE, serverEachTest } from '../../platform/testing/serverContext'
 import { createAdmin } from './admin'
 import { createArticle } from './article'
 import { createBrowseRecords } from './browseRecords'
@@ -16,16 +10,7 @@ import { createUpdLoginPassword } from './updLoginPassword'
 import { createUpdPayPassword } from './updPayPassword'
 import { createUpdPhone } from './updPhone'
 
-let t: ServerTestContext
-beforeEach(async () => {
-  vi.useFakeTimers({ now: serverTime(2025, 3, 10, 9, 0), toFake: [...SERVER_FAKE_TIMERS] })
-  t = await createServerTestContext()
-  await t.signInDemo()
-})
-afterEach(async () => {
-  await t.stop()
-  vi.useRealTimers()
-})
+const t = serverEachTest()
 
 /** The envelope code the server gives a token now. */
 async function codeFor(token: string): Promise<number> {

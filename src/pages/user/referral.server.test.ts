@@ -1,10 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  createServerTestContext,
-  SERVER_FAKE_TIMERS,
-  serverTime,
-  type ServerTestContext,
-} from '../../platform/testing/serverContext'
+import { describe, expect, it, vi } from 'vitest'
+import { serverEachTest } from '../../platform/testing/serverContext'
 import { createCommission } from './commission'
 import { createCooperation } from './cooperation'
 import { POSTER_PICTURES } from './parts/poster'
@@ -12,17 +7,8 @@ import { createPushList } from './pushList'
 import { createShare } from './share'
 import { createTeamMoney } from './teamMoney'
 
-let t: ServerTestContext
-beforeEach(async () => {
-  vi.useFakeTimers({ now: serverTime(2025, 3, 10, 9, 0), toFake: [...SERVER_FAKE_TIMERS] })
-  // the referral tree and its commissions are part of the demo history
-  t = await createServerTestContext({ build: { demoHistory: true } })
-  await t.signInDemo()
-})
-afterEach(async () => {
-  await t.stop()
-  vi.useRealTimers()
-})
+// the referral tree and its commissions are part of the demo history
+const t = serverEachTest({ build: { demoHistory: true } })
 
 describe('referral screens with the reference server', () => {
   it('should show totals that add up to the user centre figure and entries grouped by month', async () => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { build, type BuildOptions } from '../../../server/app'
 import { DEFAULT_TIME_ZONE, zonedTime } from '../../../server/time'
 import type { SystemInfo } from '../system'
@@ -86,4 +87,26 @@ export async function createServerTestContext(
     idle: http.idle,
     stop: () => server.close(),
   }
+}
+
+/**
+ * For a test file: before each test a fresh server (built with `build`), the clock at `at` (Monday
+ * 2025-03-10 09:00 in the server's zone unless given) with only the timers the server allows faked,
+ * and the demo shopper signed in unless `signIn` is false; after each, the server closed and real
+ * timers back. The returned context is filled in anew for every test.
+ */
+export function serverEachTest(
+  opts: { at?: number; build?: BuildOptions; signIn?: boolean } = {},
+): ServerTestContext {
+  const t = {} as ServerTestContext
+  beforeEach(async () => {
+    vi.useFakeTimers({ now: opts.at ?? serverTime(2025, 3, 10, 9, 0), toFake: [...SERVER_FAKE_TIMERS] })
+    Object.assign(t, await createServerTestContext({ build: opts.build }))
+    if (opts.signIn !== false) await t.signInDemo()
+  })
+  afterEach(async () => {
+    await t.stop()
+    vi.useRealTimers()
+  })
+  return t
 }

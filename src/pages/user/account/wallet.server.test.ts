@@ -1,10 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  createServerTestContext,
-  SERVER_FAKE_TIMERS,
-  serverTime,
-  type ServerTestContext,
-} from '../../../platform/testing/serverContext'
+import { describe, expect, it, vi } from 'vitest'
+import { serverEachTest } from '../../../platform/testing/serverContext'
 import { createWallet } from './account'
 import { createStatements } from './detail'
 import { createStatementDetail } from './detail_child'
@@ -12,16 +7,7 @@ import { createPayoutAccount } from './setUpAccount'
 import { createWithdrawal } from './withdrawal'
 import { createWithdrawalProgress } from './withdrawalProgress'
 
-let t: ServerTestContext
-beforeEach(async () => {
-  vi.useFakeTimers({ now: serverTime(2025, 3, 10, 9, 0), toFake: [...SERVER_FAKE_TIMERS] })
-  t = await createServerTestContext()
-  await t.signInDemo()
-})
-afterEach(async () => {
-  await t.stop()
-  vi.useRealTimers()
-})
+const t = serverEachTest()
 
 const toasts = () => t.platform.ui.toasts.map((x) => x.title)
 

@@ -1,27 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { GoodsRecord } from '../../../api/records'
 import { parseTarget } from '../../../core/query'
-import {
-  createServerTestContext,
-  SERVER_FAKE_TIMERS,
-  serverTime,
-  type ServerTestContext,
-} from '../../../platform/testing/serverContext'
+import { serverEachTest } from '../../../platform/testing/serverContext'
 import { createPointsProduct } from './detail'
 import { createPointsMall } from './index'
 import { createPointsHistory } from './list'
 import { createPointsOrder } from './order'
 
-let t: ServerTestContext
-beforeEach(async () => {
-  vi.useFakeTimers({ now: serverTime(2025, 3, 10, 9, 0), toFake: [...SERVER_FAKE_TIMERS] })
-  t = await createServerTestContext()
-  await t.signInDemo()
-})
-afterEach(async () => {
-  await t.stop()
-  vi.useRealTimers()
-})
+const t = serverEachTest()
 
 const score = async () => (await t.ctx.api.user.userinfo()).data.score
 const orderCount = () => t.server.ctx.db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number
