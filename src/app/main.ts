@@ -11,6 +11,7 @@ import { CTX } from '../core/inject'
 import { closeSheetsWithScreen } from './closeWithScreen'
 import { FEEDBACK } from './inject'
 import { openFromAddress } from './deepLink'
+import { holdSideSwipes } from './sideSwipes'
 
 const settings = readSettings(import.meta.env, location.origin)
 const { platform, feedback } = createWebPlatform(VERSION_CODE, settings.apiUrl)
@@ -22,5 +23,6 @@ app.provide(FEEDBACK, feedback)
 app.mount('#app')
 
 bindBackButton(ctx.nav)
+holdSideSwipes(document)
 closeSheetsWithScreen(ctx.nav, feedback)
 void launch(ctx).then(() => openFromAddress(ctx.nav, location.hash))
