@@ -13,6 +13,8 @@ const open = async (page: Page, route: string, query = '') => {
   await page.goto('about:blank')
   await page.goto(`${j.env.server.url}/#/${route}${query}`)
   await expect.poll(() => topRoute(page)).toBe(route)
+  // the screen slides in over the tab it opened above
+  await page.waitForTimeout(350)
 }
 
 const shownPane = (page: Page) =>
@@ -103,5 +105,51 @@ describe.each<{ name: string; viewport: Viewport }>([
     expect(await topRoute(page)).toBe('pages/index/index')
     await expect.poll(() => popup.count()).toBeGreaterThan(0)
     await page.locator('[data-test="sign-offer-close"]:visible').click()
+  })
+
+  it.each<{ screen: string; controls: string[] }>([
+    { screen: 'pages/index/index', controls: ['[data-test="search"]', '[data-test="sign"]'] },
+    { screen: 'pages/user/login', controls: ['.sms-countdown', '.switch .link', '.policies .link'] },
+  ])(
+    'should take taps within 44×44 px around each small control on $screen',
+    async ({ screen, controls }) => {
+      await open(page, screen)
+      for (const selector of controls) {
+        for (const control of await top(page).locator(selector).all()) {
+          const box = (await control.boundingBox())!
+          const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2]
+          const corners = [-21, 21].flatMap((dx) => [-21, 21].map((dy) => ({ x: cx + dx, y: cy + dy })))
+          for (const point of corners) {
+            const hit = await control.evaluate(
+              (el, { x, y }) => el.contains(document.elementFromPoint(x, y)),
+              point,
+            )
+            const what = await page.evaluate(
+              ({ x, y }) => document.elementFromPoint(x, y)?.outerHTML.slice(0, 120),
+              point,
+            )
+            expect(hit, `${selector} at ${point.x - cx},${point.y - cy} ${what}`).toBe(true)
+          }
+        }
+      }
+    },
+  )
+
+  it('should keep the focus inside an open popup and give it back when the popup closes', async () => {
+    await open(page, 'pages/index/index')
+    const sign = top(page).locator('[data-test="sign"]')
+    await sign.focus()
+    await page.keyboard.press('Enter')
+    const popup = page.locator('.sign-popup:visible').first()
+    await popup.waitFor()
+    const focusInPopup = () => popup.evaluate((el) => el.contains(document.activeElement))
+    await expect.poll(focusInPopup).toBe(true)
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab')
+      expect(await focusInPopup()).toBe(true)
+    }
+    await popup.locator('[data-test="sign-offer-close"]').focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => sign.evaluate((el) => el === document.activeElement)).toBe(true)
   })
 })

@@ -12,6 +12,7 @@ import { closeSheetsWithScreen } from './closeWithScreen'
 import { FEEDBACK } from './inject'
 import { openFromAddress } from './deepLink'
 import { holdSideSwipes } from './sideSwipes'
+import { trapDialogFocus } from './dialogFocus'
 
 const settings = readSettings(import.meta.env, location.origin)
 const { platform, feedback } = createWebPlatform(VERSION_CODE, settings.apiUrl)
@@ -24,5 +25,6 @@ app.mount('#app')
 
 bindBackButton(ctx.nav)
 holdSideSwipes(document)
+trapDialogFocus(document)
 closeSheetsWithScreen(ctx.nav, feedback)
 void launch(ctx).then(() => openFromAddress(ctx.nav, location.hash))
