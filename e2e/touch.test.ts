@@ -152,4 +152,18 @@ describe.each<{ name: string; viewport: Viewport }>([
     await page.keyboard.press('Enter')
     await expect.poll(() => sign.evaluate((el) => el === document.activeElement)).toBe(true)
   })
+
+  it('should reopen a deep screen on reload with back leading to the tab it was opened from', async () => {
+    await open(page, 'pages/order/index')
+    await page.evaluate(() => (location.hash = '#/pages/shop/detail?id=2'))
+    await expect.poll(() => topRoute(page)).toBe('pages/shop/detail')
+    expect(new URL(page.url()).hash).toBe('#/pages/shop/detail?id=2')
+
+    await page.reload()
+    await expect.poll(() => topRoute(page)).toBe('pages/shop/detail')
+    expect(new URL(page.url()).hash).toBe('#/pages/shop/detail?id=2')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/order/index')
+    expect(new URL(page.url()).hash).toBe('#/pages/order/index')
+  })
 })

@@ -6,7 +6,7 @@ import { createAppContext, launch } from '../core/launch'
 import { createWebPlatform } from '../platform/web'
 import { loadModel } from '../pages/registry'
 import App from './App.vue'
-import { bindBackButton } from './backButton'
+import { bindBackButton, tabOfEntry } from './backButton'
 import { CTX } from '../core/inject'
 import { closeSheetsWithScreen } from './closeWithScreen'
 import { FEEDBACK } from './inject'
@@ -23,8 +23,11 @@ app.provide(CTX, ctx)
 app.provide(FEEDBACK, feedback)
 app.mount('#app')
 
+// read before the back button rewrites the entry
+const reloadedTab = tabOfEntry()
+const startAddress = location.hash
 bindBackButton(ctx.nav)
 holdSideSwipes(document)
 trapDialogFocus(document)
 closeSheetsWithScreen(ctx.nav, feedback)
-void launch(ctx).then(() => openFromAddress(ctx.nav, location.hash))
+void launch(ctx).then(() => openFromAddress(ctx.nav, startAddress, reloadedTab))
