@@ -166,4 +166,37 @@ describe.each<{ name: string; viewport: Viewport }>([
     await expect.poll(() => topRoute(page)).toBe('pages/order/index')
     expect(new URL(page.url()).hash).toBe('#/pages/order/index')
   })
+
+  it('should show our placeholder when product pictures fail and keep the orders hub free of a "0" badge', async () => {
+    await open(page, 'pages/index/index')
+    const picture = top(page).locator('.goods-card img.picture').first()
+    await picture.waitFor()
+    const folder = new URL(await picture.evaluate((img: HTMLImageElement) => img.src)).pathname.replace(
+      /[^/]*$/,
+      '',
+    )
+    await page.route(`**${folder}**`, (route) => route.abort())
+    await open(page, 'pages/index/index')
+    await expect
+      .poll(() =>
+        picture.evaluate((img: HTMLImageElement) => [
+          img.src.endsWith('placeholder.svg'),
+          img.naturalWidth > 0,
+        ]),
+      )
+      .toEqual([true, true])
+    await page.unroute(`**${folder}**`)
+
+    await open(page, 'pages/order/index')
+    const badges = await top(page).locator('.van-badge:visible').allInnerTexts()
+    expect(badges).not.toContain('0')
+  })
+
+  it('should fit every order tab title without cutting it', async () => {
+    await open(page, 'pages/order/order')
+    const cut = await top(page)
+      .locator('.van-tab__text')
+      .evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent))
+    expect(cut).toEqual([])
+  })
 })

@@ -13,6 +13,7 @@ import { FEEDBACK } from './inject'
 import { openFromAddress } from './deepLink'
 import { holdSideSwipes } from './sideSwipes'
 import { trapDialogFocus } from './dialogFocus'
+import { replaceBrokenPictures } from './brokenPictures'
 
 const settings = readSettings(import.meta.env, location.origin)
 const { platform, feedback } = createWebPlatform(VERSION_CODE, settings.apiUrl)
@@ -29,5 +30,6 @@ const startAddress = location.hash
 bindBackButton(ctx.nav)
 holdSideSwipes(document)
 trapDialogFocus(document)
+replaceBrokenPictures(document)
 closeSheetsWithScreen(ctx.nav, feedback)
 void launch(ctx).then(() => openFromAddress(ctx.nav, startAddress, reloadedTab))
