@@ -1,6 +1,7 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type IndexHtmlTransformContext, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { cpSync, createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
 import { extname, join, normalize, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
@@ -63,19 +64,99 @@ function offlineIconFont(): Plugin {
   }
 }
 
+const INLINE_FONT = /url\("?data:font\/(woff2?|ttf)(?:;charset=[\w-]+)?;base64,([A-Za-z0-9+/=]+)"?\)/g
+
+/**
+ * Fonts inlined in style sheets (Vant's icon font) become files of their own: a browser fetches
+ * a font file only once a glyph of it is drawn, and a base64 font would not compress in the sheet.
+ */
+function fontFiles(): Plugin {
+  return {
+    name: 'font-files',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
+        const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
+        asset.source = css.replace(INLINE_FONT, (_all, kind: string, base64: string) => {
+          const source = Buffer.from(base64, 'base64')
+          const hash = createHash('sha256').update(source).digest('hex').slice(0, 10)
+          const fileName = `assets/font-${hash}.${kind}`
+          if (!bundle[fileName]) this.emitFile({ type: 'asset', fileName, source })
+          return `url(/${fileName})`
+        })
+      }
+    },
+  }
+}
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
+
+/** Every chunk `name` needs before it runs, itself included, and the style sheets they bring. */
+function needs(bundle: Bundle, name: string, js = new Set<string>(), css = new Set<string>()) {
+  const chunk = bundle[name]
+  if (!chunk || chunk.type !== 'chunk' || js.has(name)) return { js, css }
+  js.add(name)
+  for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.add(sheet)
+  for (const dep of chunk.imports) needs(bundle, dep, js, css)
+  return { js, css }
+}
+
+/**
+ * The first script is small and runs as soon as it arrives (async: it waits for neither the
+ * parser nor a style sheet) to send the home tab's calls; the app it imports is fetched beside it.
+ */
+function earlyStart(app: string): Plugin {
+  return {
+    name: 'early-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html
+        const name = Object.keys(bundle).find((n) => {
+          const c = bundle[n]
+          return c.type === 'chunk' && c.facadeModuleId === app
+        })
+        if (!name) throw new Error(`no chunk of ${app}`)
+        const { js, css } = needs(bundle, name)
+        const href = (file: string) => `/${file}`
+        const links = [
+          ...[...css]
+            .filter((f) => !html.includes(href(f)))
+            .map((f) => `<link rel="stylesheet" crossorigin href="${href(f)}">`),
+          ...[...js]
+            .filter((f) => !html.includes(href(f)))
+            .map((f) => `<link rel="modulepreload" crossorigin href="${href(f)}">`),
+        ]
+        return html
+          .replace('<script type="module" crossorigin', '<script type="module" async crossorigin')
+          .replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
+      },
+    },
+  }
+}
+
 export default defineConfig({
   // "/static/…" addresses in templates stay addresses, not module imports
   plugins: [
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     offlineIconFont(),
     staticPictures(),
+    fontFiles(),
     precompress(),
+    earlyStart(resolve(import.meta.dirname, 'src/app/boot.ts')),
   ],
   publicDir: false,
   server: {
     host: '127.0.0.1',
     // the reference server answers the API while developing
-    proxy: { '/api': 'http://127.0.0.1:8080', '/policy': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' },
+    proxy: {
+      '/api': 'http://127.0.0.1:8080',
+      '/policy': 'http://127.0.0.1:8080',
+      '/media': 'http://127.0.0.1:8080',
+    },
   },
   build: { target: 'es2020' },
 })

@@ -15,6 +15,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
           exclude: [...configDefaults.exclude, CLIENT_TESTS],
           environment: 'node',
+          setupFiles: ['server/test/ledger-setup.ts'],
         },
       },
       {

@@ -6,9 +6,12 @@ import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { append } from './figures/append'
 import { coldStart } from './figures/coldStart'
+import { drawCost } from './figures/drawCost'
+import { snapUpStorm } from './figures/storm'
 import { jsSize } from './figures/jsSize'
+import { detailHeap, heapPerCard } from './figures/memory'
 import { requestLayer } from './figures/requestLayer'
-import { tabSwitch } from './figures/tabSwitch'
+import { tabActive, tabSwitch } from './figures/tabSwitch'
 import { throughput } from './figures/throughput'
 import { launchBrowser } from './lib/browser'
 import { buildApp, buildPage, PAGES, REPO, type PageName } from './lib/build'
@@ -17,7 +20,19 @@ import { startServer, type BenchServer } from './lib/server'
 import { ROUNDS } from './lib/settings'
 import { table } from './lib/table'
 
-const ALL: Figure[] = [jsSize, coldStart, append, tabSwitch, requestLayer, throughput]
+const ALL: Figure[] = [
+  jsSize,
+  coldStart,
+  append,
+  tabActive,
+  tabSwitch,
+  heapPerCard,
+  detailHeap,
+  requestLayer,
+  throughput,
+  snapUpStorm,
+  drawCost,
+]
 // BENCH_ONLY=cold,server measures just those
 const only = process.env.BENCH_ONLY?.split(',').filter(Boolean)
 const FIGURES = only?.length ? ALL.filter((f) => only.includes(f.key)) : ALL

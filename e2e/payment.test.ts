@@ -67,7 +67,7 @@ describe('payment edge cases', () => {
       url(),
       'GET',
       'order/index',
-      { page: 1, type: 1, limit: 50 },
+      { page: 1, type: 1, limit: 999 },
       await tokenOf(url(), DEMO),
     )
     expect(orders.list.filter((o) => o.goods.name === name).map((o) => o.pay_type)).toEqual(['wxpay'])

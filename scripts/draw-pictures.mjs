@@ -569,6 +569,50 @@ for (const [name, body] of Object.entries(logisticsIcons)) {
   pictures.push({ file: `static/img/logistics-${name}.png`, svg: svg(32, 32, body) })
 }
 
+// ---------- native app icon and splash (sources of `npx @capacitor/assets generate`) ----------
+
+// full-bleed squares: the phone's launcher cuts its own shape out of them
+const ICON = 512
+pictures.push({
+  file: 'assets/icon-only.png',
+  svg: svg(
+    ICON,
+    ICON,
+    `<defs>${tealGradient('ic')}</defs><rect width="96" height="96" fill="url(#ic)"/>
+    <g transform="translate(14 12) scale(0.708)">${boatMark('#fff')}</g>`,
+    '0 0 96 96',
+  ),
+})
+pictures.push({
+  file: 'assets/icon-background.png',
+  svg: svg(
+    ICON,
+    ICON,
+    `<defs>${tealGradient('ib')}</defs><rect width="96" height="96" fill="url(#ib)"/>`,
+    '0 0 96 96',
+  ),
+})
+// Android's adaptive icon keeps the middle two thirds: the mark stays inside them
+pictures.push({
+  file: 'assets/icon-foreground.png',
+  svg: svg(ICON, ICON, `<g transform="translate(24 22) scale(0.5)">${boatMark('#fff')}</g>`, '0 0 96 96'),
+})
+const SPLASH = 1366
+for (const [name, ground] of [
+  ['splash', '#ffffff'],
+  ['splash-dark', '#111827'],
+]) {
+  pictures.push({
+    file: `assets/${name}.png`,
+    svg: svg(
+      SPLASH,
+      SPLASH,
+      `<rect width="1366" height="1366" fill="${ground}"/>
+      <g transform="translate(563 563) scale(2.5)">${logoBody(`sp-${name}`)}</g>`,
+    ),
+  })
+}
+
 // ---------- rendering ----------
 
 async function main() {
@@ -587,6 +631,9 @@ async function main() {
   try {
     const page = await browser.newPage({ deviceScaleFactor: SCALE, viewport: { width: 800, height: 600 } })
     for (const p of todo) {
+      // a picture wider than the window would be cut
+      const [, w, h] = p.svg.match(/width="(\d+)" height="(\d+)"/).map(Number)
+      await page.setViewportSize({ width: Math.max(800, w), height: Math.max(600, h) })
       await page.setContent(
         `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}svg{display:block}</style></head><body>${p.svg}</body></html>`,
       )

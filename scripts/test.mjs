@@ -1,6 +1,6 @@
 // npm test: install what is missing, then lint, type check, unit and server tests, build, browser tests.
 import { spawnSync } from 'node:child_process'
-import { mkdirSync, readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { findChromium } from './chromium.mjs'
 import { ensureDeps, root } from './ensure-deps.mjs'
@@ -10,6 +10,10 @@ const reports = join(root, '.tmp')
 mkdirSync(reports, { recursive: true })
 const bin = (name) => join(root, 'node_modules', '.bin', name)
 const totals = { passed: 0, failed: 0 }
+// the reliability proofs append their figures here (src/platform/testing/proofs.ts)
+const proofs = join(reports, 'proofs')
+rmSync(proofs, { recursive: true, force: true })
+process.env.PROOF_DIR = proofs
 
 function run(title, cmd, args, env = {}) {
   console.log(`\n▶ ${title}`)
@@ -42,8 +46,29 @@ function vitest(title, args, report, env = {}) {
   }
 }
 
+/** One line per proof: cases tried and failures, over every run of it (both time zones). */
+function printProofs() {
+  let files = []
+  try {
+    files = readdirSync(proofs).filter((f) => f.endsWith('.jsonl'))
+  } catch {
+    return
+  }
+  for (const file of files.sort()) {
+    const lines = readFileSync(join(proofs, file), 'utf8')
+      .split('\n')
+      .filter(Boolean)
+      .map((l) => JSON.parse(l))
+    const cases = lines.reduce((n, l) => n + l.cases, 0)
+    const failures = lines.reduce((n, l) => n + l.failures, 0)
+    console.log(`proof ${file.replace('.jsonl', '')}: ${cases} cases, ${failures} failures`)
+  }
+}
+
 function finish(code) {
-  console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed`)
+  console.log('')
+  printProofs()
+  console.log(`tests: ${totals.passed} passed, ${totals.failed} failed`)
   process.exit(code)
 }
 

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { fileURLToPath } from 'node:url'
 import type { AppContext } from './context'
+import { installAppCors } from './http/app-cors'
 import { migrate } from './db/migrate'
 import { MEMORY, openDatabase } from './db/open'
 import { installBudgets } from './http/budgets'
@@ -99,6 +100,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
     })
     installJsonBody(app)
     installDateHeader(app, now)
+    installAppCors(app)
     installErrorHandler(app, ctx.logError)
     installBudgets(app, now)
     installSecurityHeaders(app, settings)

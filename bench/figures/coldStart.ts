@@ -8,10 +8,28 @@ const GOAL_RATIO = 2
 const GOAL_MS = 2500
 
 // a fresh phone each run: empty storage, no cache, slow CPU and network
+type Timeline = [string, number, number, number][]
+
+/** Share of [0, end] during which at least one request was on its way. */
+export function networkShare(timeline: Timeline, end: number): number {
+  const spans = timeline
+    .map(([, start, stop]) => [Math.max(0, start), Math.min(end, stop)])
+    .sort((a, b) => a[0] - b[0])
+  let busy = 0
+  let reached = 0
+  for (const [start, stop] of spans) {
+    if (stop <= reached) continue
+    busy += stop - Math.max(start, reached)
+    reached = stop
+  }
+  return end > 0 ? busy / end : 0
+}
+
 const coldLoad = (browser: Browser, url: string, selector: string) =>
   withPage(browser, { network: true }, async (page) => {
     const { ms, fcp, timeline } = await loadUntilPainted(page, url, selector)
-    return { ms, fcp, timeline }
+    const share = networkShare(timeline, ms)
+    return { ms, fcp, timeline, share }
   })
 
 export const coldStart: Figure = {
@@ -29,7 +47,9 @@ export const coldStart: Figure = {
     const app = median(runs.a.map((r) => r.ms))
     const bare = median(runs.b.map((r) => r.ms))
     const r = ratio(app, bare)
-    const ms = (runs: { ms: number; fcp: number | null }[]) => runs.map(({ ms, fcp }) => ({ ms, fcp }))
+    const ms = (runs: { ms: number; fcp: number | null; share: number }[]) =>
+      runs.map(({ ms, fcp, share }) => ({ ms, fcp, networkShare: share }))
+    const share = (runs: { share: number }[]) => `${(median(runs.map((x) => x.share)) * 100).toFixed(0)} %`
     return {
       value: app,
       baseline: bare,
@@ -37,7 +57,8 @@ export const coldStart: Figure = {
       met: r <= GOAL_RATIO && app <= GOAL_MS,
       note:
         `390×844, CPU 4×, 150 ms / 200 KB/s, no cache, fresh profile each run; ` +
-        `the app's first contentful paint ${median(runs.a.map((x) => x.fcp ?? Number.NaN)).toFixed(0)} ms`,
+        `the app's first contentful paint ${median(runs.a.map((x) => x.fcp ?? Number.NaN)).toFixed(0)} ms; ` +
+        `waiting on the network ${share(runs.a)} of the app's cold start (bare page ${share(runs.b)})`,
       // one run's requests each, to see where the time goes
       detail: {
         app: ms(runs.a),

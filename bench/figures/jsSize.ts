@@ -6,6 +6,7 @@ import { loadUntilPainted } from '../lib/paint'
 import { ratio } from '../lib/stats'
 
 const GOAL_KB = 170
+const GOAL_RATIO = 2
 
 /** gzip bytes (level 9) of every script the page asked for before its first drawn content. */
 async function initialJs(browser: Browser, url: string, selector: string) {
@@ -26,7 +27,7 @@ export const jsSize: Figure = {
   name: 'Initial JS of the home tab',
   unit: 'gzip KB',
   baselineName: 'bare Vite + Vue page',
-  goal: '≤ 170 KB, ratio reported',
+  goal: `ratio ≤ ${GOAL_RATIO} and ≤ ${GOAL_KB} KB`,
   // the bytes are fixed by the build: one load of each page is enough
   async run({ browser, url }) {
     const app = await initialJs(browser, `${url}/`, '.goods-card')
@@ -35,7 +36,7 @@ export const jsSize: Figure = {
       value: app.kb,
       baseline: bare.kb,
       ratio: ratio(app.kb, bare.kb),
-      met: app.kb <= GOAL_KB,
+      met: app.kb <= GOAL_KB && ratio(app.kb, bare.kb) <= GOAL_RATIO,
       note: `gzip -9 of each script fetched before the first card is drawn: ${app.files.map((f) => f.path.split('/').pop()).join(', ')}`,
       detail: { app: app.files, bare: bare.files },
     }

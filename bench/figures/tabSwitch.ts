@@ -1,13 +1,13 @@
 import type { Browser } from 'playwright-core'
-import type { Figure } from '../lib/figure'
+import type { Env, Figure } from '../lib/figure'
 import { withPage } from '../lib/browser'
 import { login, ORDERS_PER_TAB, seedOrders } from '../lib/orders'
 import { WAIT_MS } from '../lib/settings'
 import { interleave, median, ratio } from '../lib/stats'
 import { tapTab, waitForPane, type Switch, type TabsUnderTest } from '../lib/tabs'
 
-const GOAL_RATIO = 1.5
-const GOAL_MS = 200
+const ACTIVE_RATIO = 1.2
+const DRAWN_RATIO = 1.3
 /** every tab once from the first, then round again */
 const TAPS = [1, 2, 3, 0, 1, 2, 3]
 /** the pager's slide, the list's delayed reload and its measuring all end well within this */
@@ -41,35 +41,66 @@ async function taps(browser: Browser, url: string, t: TabsUnderTest, token?: str
   })
 }
 
+interface TabRuns {
+  app: Switch[][]
+  bare: Switch[][]
+}
+
+// both rows come from one run of taps: the same touches give the active title and the drawn pane
+const runs = new WeakMap<object, Promise<TabRuns>>()
+function tabRuns({ browser, url, rounds, server }: Env): Promise<TabRuns> {
+  let run = runs.get(server)
+  if (!run) {
+    run = (async () => {
+      seedOrders(server.app)
+      const token = await login(url)
+      const { a, b } = await interleave(
+        rounds,
+        () => taps(browser, `${url}/#/pages/order/order?current=0`, APP, token),
+        () => taps(browser, `${url}/bench/tabs/#token=${encodeURIComponent(token)}`, BARE),
+      )
+      return { app: a, bare: b }
+    })()
+    runs.set(server, run)
+  }
+  return run
+}
+
+const NOTE =
+  'CPU 4× slower, logged in; the bare page waits the same 500 ms and fetches order/index from the same server'
+
+export const tabActive: Figure = {
+  key: 'tabs',
+  name: 'Order tabs: tap → tab shown active',
+  unit: 'ms',
+  baselineName: 'bare Vant Tabs, same work',
+  goal: `ratio ≤ ${ACTIVE_RATIO}`,
+  async run(env) {
+    const { app, bare } = await tabRuns(env)
+    const value = median(app.flat().map((s) => s.switched))
+    const baseline = median(bare.flat().map((s) => s.switched))
+    const r = ratio(value, baseline)
+    return {
+      value,
+      baseline,
+      ratio: r,
+      met: r <= ACTIVE_RATIO,
+      note: `${NOTE}; ${env.rounds}×${TAPS.length} taps each`,
+    }
+  },
+}
+
 export const tabSwitch: Figure = {
   key: 'tabs',
-  name: 'Order tabs: tap → new pane drawn',
+  name: 'Order tabs: tap → orders drawn',
   unit: 'ms',
-  baselineName: 'bare Vant Tabs, same items',
-  goal: 'ratio ≤ 1.5 and ≤ 200 ms',
-  async run({ browser, url, rounds, server }) {
-    seedOrders(server.app)
-    const token = await login(url)
-    const runs = await interleave(
-      rounds,
-      () => taps(browser, `${url}/#/pages/order/order?current=0`, APP, token),
-      () => taps(browser, `${url}/bench/tabs/`, BARE),
-    )
-    const app = runs.a.flat()
-    const bare = runs.b.flat()
-    const drawn = median(app.map((s) => s.drawn))
-    const base = median(bare.map((s) => s.drawn))
-    const switched = median(app.map((s) => s.switched))
-    const r = ratio(drawn, base)
-    return {
-      value: drawn,
-      baseline: base,
-      ratio: r,
-      met: r <= GOAL_RATIO && drawn <= GOAL_MS,
-      note:
-        `CPU 4× slower, ${rounds}×${TAPS.length} taps each; the tapped tab shows as active after ` +
-        `${switched.toFixed(0)} ms (ratio ${ratio(switched, base).toFixed(2)}), its orders follow`,
-      detail: { app: runs.a, bare: runs.b },
-    }
+  baselineName: 'bare Vant Tabs, same fetch',
+  goal: `ratio ≤ ${DRAWN_RATIO}`,
+  async run(env) {
+    const { app, bare } = await tabRuns(env)
+    const value = median(app.flat().map((s) => s.drawn))
+    const baseline = median(bare.flat().map((s) => s.drawn))
+    const r = ratio(value, baseline)
+    return { value, baseline, ratio: r, met: r <= DRAWN_RATIO, detail: { app, bare } }
   },
 }

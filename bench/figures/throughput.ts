@@ -11,7 +11,7 @@ const GOAL_THROUGHPUT = 0.5
 const GOAL_P99 = 2
 
 // what the home tab asks for first
-const GOODS = '/api/goods/index?page=1&buy_type=1&type=&goods_time_id=1&is_popular=&is_top=&keyword='
+export const GOODS = '/api/goods/index?page=1&buy_type=1&type=&goods_time_id=1&is_popular=&is_top=&keyword='
 const PING = '/bench/ping'
 
 interface Load {
@@ -22,7 +22,7 @@ interface Load {
 }
 
 /** autocannon in its own process, so the load and the server do not share one event loop. */
-async function load(url: string, seconds = LOAD_SECONDS): Promise<Load> {
+export async function load(url: string, seconds = LOAD_SECONDS): Promise<Load> {
   const args = [
     CLI,
     '-c',

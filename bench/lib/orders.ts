@@ -18,10 +18,19 @@ export function seedOrders(app: FastifyInstance): void {
   const address = user && repos.addresses.page(user.id, 1, 0)[0]
   if (!user || !address) throw new Error('the demo shopper or their address is missing')
   const now = clock()
+  // the demo history has snap-ups of its own: one paid snap-up per product and shopper
+  const taken = new Set(
+    (
+      app.ctx.db
+        .prepare('SELECT goods_id FROM orders WHERE user_id = ? AND type = 1 AND pay_status = 1')
+        .all(user.id) as { goods_id: number }[]
+    ).map((o) => o.goods_id),
+  )
   let n = 0
   for (const outcome of [DRAW.pending, DRAW.won, DRAW.lost]) {
     for (let i = 0; i < ORDERS_PER_TAB; i++) {
       n++
+      while (taken.has(n)) n++
       const goods = repos.goods.detail(n, user.id)
       if (!goods) throw new Error(`product ${n} is missing`)
       const id = repos.orders.insert({

@@ -40,7 +40,8 @@ const FCP = `new Promise((resolve) => {
   setTimeout(() => resolve(find() ?? null), 2000)
 })`
 
-const TIMELINE = `performance.getEntriesByType('resource').map((e) => [
+// the document first, then every resource
+const TIMELINE = `[...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => [
   e.name.replace(location.origin, ''), Math.round(e.startTime), Math.round(e.responseEnd), e.transferSize,
 ])`
 

@@ -1,6 +1,7 @@
 import helmet from '@fastify/helmet'
 import type { FastifyInstance } from 'fastify'
 import type { Settings } from '../settings'
+import { APP_ORIGINS } from './app-cors'
 
 type Directives = Record<string, string[]>
 
@@ -18,7 +19,7 @@ const originOf = (address: string): string[] => {
  * attributes stay, as rich text and the components need them. Pictures may come from anywhere on
  * https (product descriptions link their own), data and blob addresses (the poster).
  */
-function pageDirectives(settings: Settings, framedBy: "'none'" | "'self'"): Directives {
+function pageDirectives(settings: Settings, framedBy: string[]): Directives {
   const pictures = originOf(settings.publicUrl)
   return {
     'default-src': ["'self'"],
@@ -33,7 +34,7 @@ function pageDirectives(settings: Settings, framedBy: "'none'" | "'self'"): Dire
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
-    'frame-ancestors': [framedBy],
+    'frame-ancestors': framedBy,
   }
 }
 
@@ -50,14 +51,15 @@ export const FILE_HEADERS: Readonly<Record<string, string>> = {
 /** The policy documents, which the app shows in a frame of its own (sandboxed, so cross-origin). */
 export const framedPageHeaders = (settings: Settings): Record<string, string> => ({
   ...FILE_HEADERS,
-  'content-security-policy': policyText(pageDirectives(settings, "'self'")),
+  // the native app frames them from its own origin
+  'content-security-policy': policyText(pageDirectives(settings, ["'self'", ...APP_ORIGINS])),
   'x-frame-options': 'SAMEORIGIN',
 })
 
 /** Security headers on every answer: CSP, nosniff, no referrer, no framing, no HSTS (that is the TLS end's). */
 export function installSecurityHeaders(app: FastifyInstance, settings: Settings): void {
   app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: pageDirectives(settings, "'none'") },
+    contentSecurityPolicy: { useDefaults: false, directives: pageDirectives(settings, ["'none'"]) },
     // this server speaks plain HTTP; HSTS belongs to whatever terminates TLS in front of it
     strictTransportSecurity: false,
     referrerPolicy: { policy: 'no-referrer' },

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seedCatalogue } from '../seed/catalogue'
 import { MONDAY_9AM, testServer, type TestServer } from '../test/harness'
+import { handMadeLedger } from '../test/ledger'
 import { addProducts, placeOrder, shopper } from '../test/shop'
 
 let s: TestServer
@@ -42,6 +43,7 @@ describe('order state guards', () => {
 
   it('should take no more than the balance', async () => {
     const who = await shopper(s.ctx, '13900000504', { balance: 100 })
+    handMadeLedger(s.ctx, who.id)
     expect(s.ctx.repos.users.changeBalance(who.id, -101)).toBeNull()
     expect(s.ctx.repos.users.changeBalance(who.id, -100)).toBe(0)
   })

@@ -3,6 +3,7 @@ import type { LoginRecord, UserRecord } from '../../src/api/records'
 import { WALLET_KIND } from '../repos/ledgers'
 import { DAY, HOUR } from '../time'
 import { createUser, MONDAY_9AM, testServer, type TestServer, shanghai } from '../test/harness'
+import { handMadeLedger } from '../test/ledger'
 
 let s: TestServer
 beforeEach(async () => {
@@ -41,6 +42,7 @@ describe('my/userinfo', () => {
 
   it("should count yesterday's subsidies and every commission when the ledger has them", async () => {
     const u = await createUser(s.ctx, '13900000021')
+    handMadeLedger(s.ctx, u.id)
     const move = (kind: number, amount: number, at: number) =>
       s.ctx.repos.ledgers.addWallet({
         user_id: u.id,

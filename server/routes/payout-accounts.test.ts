@@ -128,6 +128,15 @@ describe('balance/wxbind', () => {
     expect(accounts()).toBe(0)
   })
 
+  it('should bind with the code the sandbox authorisation hands out', async () => {
+    const first = await s.post<{ code: string }>('sandbox/wx/authorize', {})
+    const second = await s.post<{ code: string }>('sandbox/wx/authorize', {})
+    expect(first.data.code).toMatch(/^sandbox-[0-9a-f]{32}$/)
+    expect(second.data.code).not.toBe(first.data.code)
+    expect(await s.post('balance/wxbind', { code: first.data.code }, a.token)).toMatchObject({ code: 1 })
+    expect(accounts()).toBe(1)
+  })
+
   it('should refuse clearly when there is no sandbox', async () => {
     const live = await testServer({ seed: false, sandbox: false })
     const c = await walletUser(live.ctx, '13900000603', { channels: [] })
@@ -136,6 +145,7 @@ describe('balance/wxbind', () => {
       msg: '暂未开通微信授权',
       data: null,
     })
+    expect(await live.post('sandbox/wx/authorize', {})).toMatchObject({ code: 0 })
     await live.close()
   })
 })

@@ -165,3 +165,29 @@ describe('paying a recharge', () => {
     expect(again.prepayid).toBe(first.prepayid)
   })
 })
+
+describe('my/rechargestate', () => {
+  const state = (orderId: string | undefined, who = a) =>
+    s.get('my/rechargestate', orderId === undefined ? {} : { order_id: orderId }, who.token)
+
+  it('should tell a paid recharge from an unpaid one', async () => {
+    const { order_id } = (await recharge('50')).data
+    expect(await state(order_id)).toMatchObject({ code: 1, data: { order_id, pay_status: 0 } })
+    await sandbox('settle', 'wxpay', (await prepare('wxpay', order_id)).data)
+    expect(await state(order_id)).toMatchObject({ code: 1, data: { order_id, pay_status: 1 } })
+  })
+
+  it.each<[what: string, orderId: string | undefined]>([
+    ['an order id', '1'],
+    ['a recharge that does not exist', 'R999'],
+    ['nothing', undefined],
+  ])('should answer like a missing recharge for %s', async (_what, orderId) => {
+    expect(await state(orderId)).toEqual({ code: 0, msg: '充值订单不存在', data: null })
+  })
+
+  it("should answer another shopper's recharge like a missing one", async () => {
+    const b = await walletUser(s.ctx, '13900000503', { channels: [] })
+    const { order_id } = (await recharge('50')).data
+    expect(await state(order_id, b)).toEqual({ code: 0, msg: '充值订单不存在', data: null })
+  })
+})

@@ -1,5 +1,7 @@
 import type {
   RechargeAnswer,
+  RechargeStateAnswer,
+  WithdrawalAddAnswer,
   WalletBalanceRecord,
   WithdrawalChargeAnswer,
   WithdrawalIndexAnswer,
@@ -12,13 +14,14 @@ import { id, oneOf, page, read, text } from '../http/params'
 import type { Endpoints } from '../http/route'
 import { yuan } from '../http/yuan'
 import { CHANNELS } from '../repos/payout-accounts'
-import { createRecharge } from '../services/recharge'
+import { createRecharge, parseRechargeRef, RECHARGE_NOT_FOUND, rechargeRef } from '../services/recharge'
 import { walletBalance } from '../services/wallet-view'
 import { requestWithdrawal } from '../services/withdrawal'
 import { WITHDRAWAL_NOT_FOUND } from '../services/withdrawal-review'
 import { quoteAnswer, quoteWithdrawal, withdrawalIndex } from '../services/withdrawal-rules'
 import { toWithdrawalRecord, WITHDRAWAL_PAGE_SIZE } from '../services/withdrawal-view'
 import { payoutAccountRoutes } from './payout-accounts'
+import { sandboxAuthRoutes } from './sandbox-auth'
 import { sandboxWithdrawalRoutes } from './sandbox-withdrawal'
 import { statementRoutes } from './statements'
 
@@ -39,10 +42,15 @@ export function walletRoutes(e: Endpoints, ctx: AppContext): void {
 
   e.authedPost(
     'withdrawal/add',
-    async ({ params, caller }) => {
+    async ({ params, caller }): Promise<WithdrawalAddAnswer> => {
       // the amount is checked first: a mistyped amount costs no pay-password attempt
       const q = read(params, { price: yuan, type: channel, pay_pass: payPass })
-      await requestWithdrawal(ctx, caller.userId, { type: q.type, price: q.price, payPass: q.pay_pass })
+      const id = await requestWithdrawal(ctx, caller.userId, {
+        type: q.type,
+        price: q.price,
+        payPass: q.pay_pass,
+      })
+      return { id }
     },
     '提现申请已提交',
   )
@@ -69,7 +77,17 @@ export function walletRoutes(e: Endpoints, ctx: AppContext): void {
     return createRecharge(ctx, caller.userId, q.recharge_amount)
   })
 
+  e.authedGet('my/rechargestate', ({ params, caller }): RechargeStateAnswer => {
+    const id = parseRechargeRef(params.order_id)
+    const recharge = id === null ? undefined : ctx.repos.recharges.findOwn(id, caller.userId)
+    if (!recharge) throw new Failure(RECHARGE_NOT_FOUND)
+    return { order_id: rechargeRef(recharge.id), pay_status: recharge.pay_status === 1 ? 1 : 0 }
+  })
+
   payoutAccountRoutes(e, ctx)
   statementRoutes(e, ctx)
-  if (ctx.settings.sandbox) sandboxWithdrawalRoutes(e, ctx)
+  if (ctx.settings.sandbox) {
+    sandboxWithdrawalRoutes(e, ctx)
+    sandboxAuthRoutes(e, ctx)
+  }
 }

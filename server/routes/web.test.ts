@@ -107,7 +107,11 @@ describe('security headers', () => {
   it('should let only the app frame the policy page and its files load from the sandboxed frame', async () => {
     for (const url of ['/policy/index.html', '/policy/policy.js', '/policy/policy.css']) {
       const res = await get(url)
-      expect(policyOf(res)['frame-ancestors']).toEqual(["'self'"])
+      expect(policyOf(res)['frame-ancestors']).toEqual([
+        "'self'",
+        'capacitor://localhost',
+        'https://localhost',
+      ])
       expect(policyOf(res)['script-src']).toEqual(["'self'"])
       expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin')
     }

@@ -80,7 +80,7 @@ describe('withdrawal/charge', () => {
 describe('withdrawal/add', () => {
   it('should debit the whole amount, keep a copy of the account and show the request', async () => {
     s.clock.set(shanghai(2025, 3, 10, 9, 30))
-    expect(await withdraw({ price: '100' })).toMatchObject({ code: 1, data: null })
+    expect(await withdraw({ price: '100' })).toMatchObject({ code: 1, data: { id: expect.any(Number) } })
 
     expect(walletState(s.ctx, a.id)).toMatchObject({ balance: 40000, withdrawals: 1 })
     const row = s.ctx.db.prepare('SELECT * FROM withdrawals WHERE user_id = ?').get(a.id)

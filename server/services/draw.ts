@@ -5,8 +5,8 @@ import { payLostOrderCommissions } from './commissions'
 import { readGoodsSnapshot } from './order-view'
 import { moveWallet, type WalletChange } from './wallet'
 
-/** orders drawn per run; the rest wait for the next run */
-export const DRAW_BATCH = 200
+/** orders fetched per slice of a draw run */
+export const DRAW_BATCH = 100
 
 function credit(ctx: AppContext, change: WalletChange) {
   if (change.amount > 0 && !moveWallet(ctx, change)) throw new Error(`no wallet for user ${change.userId}`)
@@ -49,11 +49,34 @@ export function recordDraw(ctx: AppContext, order: DueOrder, won: boolean, now: 
     .immediate()
 }
 
-/** Draws the snap-ups whose draw is due at `now`; returns how many this run decided. */
-export function drawDue(ctx: AppContext, now: number = ctx.now()): number {
+export interface DrawSlice {
+  drawn: number
+  /** more orders may be due: the slice stopped at its size or its time */
+  more: boolean
+}
+
+/**
+ * One slice of due draws: at most DRAW_BATCH orders, each in its own short transaction, and none
+ * started once `until` (a time of `clock`) has passed, so requests never wait long behind a draw.
+ */
+export function drawSlice(
+  ctx: AppContext,
+  now: number,
+  until = Infinity,
+  clock = () => performance.now(),
+): DrawSlice {
+  const due = ctx.repos.orders.dueForDraw(now, DRAW_BATCH)
   let drawn = 0
-  for (const order of ctx.repos.orders.dueForDraw(now, DRAW_BATCH)) {
+  let looked = 0
+  for (const order of due) {
+    if (looked > 0 && clock() >= until) break
+    looked += 1
     if (drawOrder(ctx, order, now)) drawn += 1
   }
-  return drawn
+  return { drawn, more: due.length === DRAW_BATCH || looked < due.length }
+}
+
+/** Draws one slice of the snap-ups whose draw is due at `now`; returns how many it decided. */
+export function drawDue(ctx: AppContext, now: number = ctx.now()): number {
+  return drawSlice(ctx, now).drawn
 }

@@ -12,7 +12,7 @@ import {
   type AfterSalesShop,
 } from '../test/after-sales'
 import { testServer } from '../test/harness'
-import { expectLedgerConsistent } from '../test/ledger'
+import { expectLedgerConsistent, handMadeLedger } from '../test/ledger'
 import { approveRefund, completeRefund, refuseRefund } from './refund-review'
 
 let t: AfterSalesShop
@@ -117,6 +117,7 @@ describe('completing a refund', () => {
     const { refundId } = await refundIn(1)
     expect(scoreOf(s, a.id)).toBe(1009)
     s.ctx.db.prepare('UPDATE users SET score = 4 WHERE id = ?').run(a.id)
+    handMadeLedger(s.ctx, a.id)
 
     completeRefund(s.ctx, refundId)
 

@@ -69,3 +69,57 @@ export function expectLedgerConsistent(ctx: AppContext, userId: number): void {
   expectWalletConsistent(ctx, userId)
   expectPointsConsistent(ctx, userId, false)
 }
+
+const WALLET_CHAIN = `
+  SELECT user_id, id FROM (
+    SELECT user_id, id, amount, balance_before, balance_after,
+      LAG(balance_after, 1, 0) OVER (PARTITION BY user_id ORDER BY id) AS before_expected
+    FROM wallet_movements)
+  WHERE balance_before != before_expected OR balance_before + amount != balance_after OR amount = 0`
+const WALLET_BALANCE = `
+  SELECT u.id AS user_id, u.id FROM users u
+  LEFT JOIN (SELECT user_id, SUM(amount) AS total FROM wallet_movements GROUP BY user_id) m ON m.user_id = u.id
+  WHERE u.balance != COALESCE(m.total, 0)`
+const POINTS_SIGNED = `(CASE transaction_type WHEN 1 THEN score ELSE -score END)`
+const POINTS_CHAIN = `
+  SELECT user_id, id FROM (
+    SELECT user_id, id, balance_after, ${POINTS_SIGNED} AS signed,
+      LAG(balance_after) OVER (PARTITION BY user_id ORDER BY id) AS before
+    FROM score_movements)
+  WHERE (before IS NULL AND balance_after - signed < 0) OR (before IS NOT NULL AND before + signed != balance_after)`
+const POINTS_BALANCE = `
+  SELECT u.id AS user_id, u.id FROM users u
+  JOIN (SELECT user_id, balance_after, ROW_NUMBER() OVER (PARTITION BY user_id ORDER BY id DESC) AS n
+        FROM score_movements) last ON last.user_id = u.id AND last.n = 1
+  WHERE u.score != last.balance_after`
+
+const handMade = new WeakMap<AppContext['db'], Set<number>>()
+
+/**
+ * The user's balance or points were set by hand to reach a case (a repository test, a fixture of
+ * raw movements): the check after the test file leaves that user out.
+ */
+export function handMadeLedger(ctx: AppContext, userId: number): void {
+  const users = handMade.get(ctx.db) ?? new Set<number>()
+  users.add(userId)
+  handMade.set(ctx.db, users)
+}
+
+/**
+ * The ledger invariant over every user at once, as `expectLedgerConsistent` states it for one:
+ * what is broken, in words; empty when it holds.
+ */
+export function ledgerFaults(db: AppContext['db']): string[] {
+  const skipped = handMade.get(db) ?? new Set<number>()
+  const rows = (sql: string) =>
+    db
+      .prepare<[], { user_id: number; id: number }>(sql)
+      .all()
+      .filter((r) => !skipped.has(r.user_id))
+  return [
+    ...rows(WALLET_CHAIN).map((r) => `user ${r.user_id}: wallet movement #${r.id} breaks the chain`),
+    ...rows(WALLET_BALANCE).map((r) => `user ${r.user_id}: balance is not the sum of the wallet movements`),
+    ...rows(POINTS_CHAIN).map((r) => `user ${r.user_id}: points row #${r.id} breaks the chain`),
+    ...rows(POINTS_BALANCE).map((r) => `user ${r.user_id}: score is not where the points history ends`),
+  ]
+}

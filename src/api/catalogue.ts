@@ -1,5 +1,20 @@
 import type { ArticleAnswer, BrowseHistoryAnswer, NoAnswer } from './answers/profile'
 import type { WxPayOrder } from './contract'
+import type {
+  BankListAnswer,
+  PayoutAccountAnswer,
+  RechargeAnswer,
+  RechargeStateAnswer,
+  StatementDetailRecord,
+  StatementEntryListAnswer,
+  StatementMonthListAnswer,
+  WalletBalanceRecord,
+  WithdrawalAddAnswer,
+  WithdrawalChargeAnswer,
+  WithdrawalIndexAnswer,
+  WithdrawalListAnswer,
+  WithdrawalRecord,
+} from './answers/wallet'
 import type { ScoreListAnswer } from './answers/points'
 import type { Params, Request } from './request'
 import type {
@@ -92,13 +107,15 @@ export function createOrderApi(request: Request) {
     refundreasonIndex: get<RefundReasonIndexAnswer>('refundreason/index'),
     orderAddrefund: post<OrderAddrefundAnswer>('order/addrefund'),
     canclerefund: post<CanclerefundAnswer>('order/canclerefund'),
-    myRecharge: post('my/recharge'),
-    withdrawalAdd: post('withdrawal/add'),
-    withdrawalIndex: get('withdrawal/index'),
-    wdlist: get<Paged<Rec>>('withdrawal/wdlist'),
-    withdrawalDetail: get('withdrawal/detail'),
+    myRecharge: post<RechargeAnswer>('my/recharge'),
+    /** asked when the client did not hear how a recharge payment ended; shows nothing itself */
+    rechargeState: get<RechargeStateAnswer>('my/rechargestate', true, false),
+    withdrawalAdd: post<WithdrawalAddAnswer>('withdrawal/add'),
+    withdrawalIndex: get<WithdrawalIndexAnswer>('withdrawal/index'),
+    wdlist: get<WithdrawalListAnswer>('withdrawal/wdlist'),
+    withdrawalDetail: get<WithdrawalRecord>('withdrawal/detail'),
     ordertotal: get<OrderTotals>('order/ordertotal'),
-    withdrawalCharge: post('withdrawal/charge'),
+    withdrawalCharge: post<WithdrawalChargeAnswer>('withdrawal/charge'),
   }
 }
 
@@ -129,7 +146,7 @@ export function createUserApi(request: Request) {
     setdefault: post<None>('useraddress/setdefault'),
     goodsscan: get<BrowseHistoryAnswer>('my/goodsscan'),
     delgoodsscan: post<NoAnswer>('my/delgoodsscan'),
-    myBalance: get('my/balance'),
+    myBalance: get<WalletBalanceRecord>('my/balance'),
     myCooperatewin: get<TeamFigures>('my/cooperatewin'),
     myDirectpromotion: get<FriendPage>('my/directpromotion'),
     myIndirectpromotion: get<FriendPage>('my/indirectpromotion'),
@@ -137,13 +154,13 @@ export function createUserApi(request: Request) {
     promotion: get<PromotionTotals>('my/promotion'),
     promotionlist: get<CommissionPage>('my/promotionlist'),
     teambonus: get<TeamBonus>('my/teambonus'),
-    balanceAdd: post('balance/add'),
-    balanceIndex: get<Rec[]>('balance/index'),
-    balanceDetail: get('balance/detail'),
-    balancedetail: get('my/balancedetail'),
-    balancenewdate: get<Paged<Rec>>('my/balancenewdate'),
-    balancenewlog: get('my/balancenewlog'),
-    wxbind: post('balance/wxbind'),
+    balanceAdd: post<None>('balance/add'),
+    balanceIndex: get<BankListAnswer>('balance/index'),
+    balanceDetail: get<PayoutAccountAnswer>('balance/detail'),
+    balancedetail: get<StatementDetailRecord>('my/balancedetail'),
+    balancenewdate: get<StatementMonthListAnswer>('my/balancenewdate'),
+    balancenewlog: get<StatementEntryListAnswer>('my/balancenewlog'),
+    wxbind: post<None>('balance/wxbind'),
     versionIndex: post<VersionRecord>('version/index', false),
     articleIndex: get<ArticleAnswer>('article/index'),
     /** resolves whatever the answer's code; the caller judges it */

@@ -1,4 +1,4 @@
-import type { HttpMethod, HttpPort, SystemPort, UiPort } from '../platform'
+import type { HttpMethod, HttpPort, HttpRequest, SystemPort, UiPort } from '../platform'
 import { createServerClock, type ServerClock } from '../core/serverClock'
 import { CODE_LOGIN, CODE_OK, DEVICE_HEADER, TOKEN_HEADER, type DeviceType } from './contract'
 import type { ResponseEnvelope } from './records'
@@ -81,6 +81,28 @@ export function deviceTypeOf(system: SystemPort): DeviceType {
   }
 }
 
+/** The headers every call carries: the device type, and the token when there is one. */
+export const baseHeaders = (token: string, deviceType: DeviceType): Record<string, string> =>
+  token ? { [TOKEN_HEADER]: token, [DEVICE_HEADER]: deviceType } : { [DEVICE_HEADER]: deviceType }
+
+export const JSON_HEADERS = { 'Content-Type': 'application/json' }
+
+/** What goes over the wire for one call; a call sent before the app is up is built the same way. */
+export function httpRequestOf(
+  opts: { url: string; method: HttpMethod; data: Params; headers?: Record<string, string> },
+  token: string,
+  deviceType: DeviceType,
+): HttpRequest {
+  const { url, method, data, headers } = opts
+  return {
+    url,
+    method,
+    data,
+    timeout: TIMEOUT_MS,
+    headers: { ...headers, ...baseHeaders(token, deviceType) },
+  }
+}
+
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v)
 
@@ -98,8 +120,6 @@ export function createRequest(deps: RequestDeps): Request {
     clock = createServerClock(),
   } = deps
   const deviceType = deviceTypeOf(system)
-  const baseHeaders = (token: string): Record<string, string> =>
-    token ? { [TOKEN_HEADER]: token, [DEVICE_HEADER]: deviceType } : { [DEVICE_HEADER]: deviceType }
   const errorToast = (title: string, duration?: number) =>
     void ui.showToast({ title, icon: 'none', duration }).catch(() => {})
   const restartOnLogin = () => setTimeout(() => nav.reLaunch(LOGIN_PATH), 800)
@@ -115,13 +135,7 @@ export function createRequest(deps: RequestDeps): Request {
     let body: unknown
     const sentAt = clock.phoneNow()
     try {
-      const res = await http.request({
-        url,
-        method,
-        data,
-        timeout: TIMEOUT_MS,
-        headers: { ...headers, ...baseHeaders(token) },
-      })
+      const res = await http.request(httpRequestOf({ url, method, data, headers }, token, deviceType))
       body = res.data
       clock.learn(res.headers?.date, sentAt)
     } catch (detail) {
@@ -149,7 +163,7 @@ export function createRequest(deps: RequestDeps): Request {
   const verb =
     (method: HttpMethod) =>
     <T>({ url, params = {}, auth = true, showToast = true }: VerbOptions) =>
-      ax<T>({ url, method, data: params, auth, showToast, headers: { 'Content-Type': 'application/json' } })
+      ax<T>({ url, method, data: params, auth, showToast, headers: JSON_HEADERS })
 
   async function upload({ url, params, formData = {} }: UploadOptions): Promise<unknown> {
     const res = await http.upload({
@@ -157,7 +171,7 @@ export function createRequest(deps: RequestDeps): Request {
       filePath: params,
       name: 'file',
       formData,
-      headers: baseHeaders(tokenOf()),
+      headers: baseHeaders(tokenOf(), deviceType),
       timeout: TIMEOUT_MS,
     })
     // an unreadable answer rejects like no answer at all

@@ -1,35 +1,30 @@
-import { createApp } from 'vue'
-import 'vant/es/style/base.css'
-import './style.css'
+// The first script: small, so the home tab's calls leave while the app itself still downloads.
 import { readSettings, VERSION_CODE } from '../core/config'
-import { createAppContext, launch } from '../core/launch'
-import { createWebPlatform } from '../platform/web'
-import { loadModel } from '../pages/registry'
-import App from './App.vue'
-import { bindBackButton, tabOfEntry } from './backButton'
-import { CTX } from '../core/inject'
-import { closeSheetsWithScreen } from './closeWithScreen'
-import { FEEDBACK } from './inject'
-import { openFromAddress } from './deepLink'
-import { holdSideSwipes } from './sideSwipes'
-import { trapDialogFocus } from './dialogFocus'
-import { replaceBrokenPictures } from './brokenPictures'
+import { createDb, TOKEN_KEY } from '../core/db'
+import { createEarlyCalls, earlyGets } from '../api/early'
+import { deviceTypeOf } from '../api/request'
+import { createWebHttp } from '../platform/web/http'
+import { createWebStorage } from '../platform/web/storage'
+import { createWebSystem } from '../platform/web/system'
+import { startHomeCalls } from '../pages/index/parts/firstCalls'
+import { isNativeShell } from './nativeShell'
 
-const settings = readSettings(import.meta.env, location.origin)
-const { platform, feedback } = createWebPlatform(VERSION_CODE, settings.apiUrl)
-const ctx = createAppContext(platform, settings, loadModel)
+const native = isNativeShell()
+// a native build has no page origin to fall back on: its backend address comes with the build
+const settings = readSettings(import.meta.env, native ? '' : location.origin)
+const early = createEarlyCalls(createWebHttp())
+// the script may run before the body is parsed; the system port measures the page
+const parsed = new Promise<void>((resolve) =>
+  document.body ? resolve() : document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+)
 
-const app = createApp(App, { feedback })
-app.provide(CTX, ctx)
-app.provide(FEEDBACK, feedback)
-app.mount('#app')
+void parsed.then(() => {
+  // inside the shell the token is in the native store, which only the app reads
+  if (native) return
+  const system = createWebSystem(VERSION_CODE)
+  const stored = createDb(createWebStorage(), system).get(TOKEN_KEY)
+  const token = typeof stored === 'string' ? stored : ''
+  startHomeCalls(earlyGets(early, { apiUrl: settings.apiUrl, token, deviceType: deviceTypeOf(system) }))
+})
 
-// read before the back button rewrites the entry
-const reloadedTab = tabOfEntry()
-const startAddress = location.hash
-bindBackButton(ctx.nav)
-holdSideSwipes(document)
-trapDialogFocus(document)
-replaceBrokenPictures(document)
-closeSheetsWithScreen(ctx.nav, feedback)
-void launch(ctx).then(() => openFromAddress(ctx.nav, startAddress, reloadedTab))
+void Promise.all([import('./boot'), parsed]).then(([{ boot }]) => boot(settings, early, native))

@@ -1,5 +1,8 @@
 import type { StoragePort, SystemPort } from '../platform'
 
+/** where the login token is kept */
+export const TOKEN_KEY = 'token'
+
 export interface Db {
   get(key: string): unknown
   set(key: string, value: unknown): void

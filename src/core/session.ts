@@ -1,7 +1,7 @@
 import { reactive, readonly } from 'vue'
-import type { Db } from './db'
+import { TOKEN_KEY, type Db } from './db'
 
-export const TOKEN_KEY = 'token'
+export { TOKEN_KEY }
 
 export interface SessionState {
   /** a token is stored and the server has not refused it */

@@ -4,11 +4,7 @@ import { ROUTES, screenPath } from '../core/routes'
 import type { ScreenEntry } from '../core/screens'
 import Placeholder from './Placeholder.vue'
 import HomeView from './index/index.vue'
-import OrdersView from './order/index.vue'
-import UserView from './user/index.vue'
 import homeModel from './index/index'
-import ordersModel from './order/index'
-import userModel from './user/index'
 
 type Loader<T> = () => Promise<{ default: T }>
 
@@ -18,27 +14,21 @@ const models = import.meta.glob<{ default: ScreenFactory }>([
   './**/*.ts',
   '!./**/*.test.ts',
   '!./registry.ts',
-  '!./{index,order,user}/index.ts',
+  '!./index/index.ts',
   '!./**/parts/**',
 ])
 const views = import.meta.glob<{ default: Component }>([
   './**/*.vue',
   '!./Placeholder.vue',
-  '!./{index,order,user}/index.vue',
+  '!./index/index.vue',
   '!./**/parts/**',
 ])
 
-/** The three tabs are part of the first download; every other screen loads when opened. */
-const TAB_MODELS: Record<string, ScreenFactory> = {
-  [screenPath(ROUTES.home)]: homeModel,
-  [screenPath(ROUTES.ordersTab)]: ordersModel,
-  [screenPath(ROUTES.userTab)]: userModel,
-}
-const TAB_VIEWS: Record<string, Component> = {
-  [screenPath(ROUTES.home)]: HomeView,
-  [screenPath(ROUTES.ordersTab)]: OrdersView,
-  [screenPath(ROUTES.userTab)]: UserView,
-}
+/** The home tab is part of the first download; every other screen loads when opened. */
+const TAB_MODELS: Record<string, ScreenFactory> = { [screenPath(ROUTES.home)]: homeModel }
+const TAB_VIEWS: Record<string, Component> = { [screenPath(ROUTES.home)]: HomeView }
+/** fetched once the home tab is up, so switching tabs never waits for the network */
+const OTHER_TABS = [ROUTES.ordersTab, ROUTES.userTab]
 
 const fileOf = (path: string) => `./${path.replace(/^pages\//, '')}`
 const emptyModel: ScreenFactory = () => ({})
@@ -62,4 +52,13 @@ export function viewOf(path: string): Component {
     viewCache.set(path, view)
   }
   return view
+}
+
+/** Fetches the other tabs' code in the background. */
+export function preloadTabs(): Promise<unknown> {
+  const loads = OTHER_TABS.flatMap((route) => {
+    const file = fileOf(screenPath(route))
+    return [models[`${file}.ts`], views[`${file}.vue`]].filter((load) => load !== undefined)
+  })
+  return Promise.all(loads.map((load) => load().catch(() => {})))
 }

@@ -3,6 +3,10 @@ export interface SystemInfo {
   platform: string
   /** operating-system name as the platform reports it: "Android", "iOS", … */
   osName: string
+  /** system version ("14", "17.4") where the platform tells it */
+  osVersion?: string
+  /** phone model where the platform tells it */
+  model?: string
   deviceId: string
   statusBarHeight: number
   windowWidth: number

@@ -45,6 +45,11 @@ export interface WithdrawalChargeAnswer {
   real_price: string
 }
 
+/** withdrawal/add: the new request, so its progress can be shown at once */
+export interface WithdrawalAddAnswer {
+  id: number
+}
+
 /** 1 applied, 2 processed (paid out), 3 rejected (money back in the wallet) */
 export type WithdrawalStatus = 1 | 2 | 3
 /** 1 WeChat, 2 Alipay, 3 bank card */
@@ -69,6 +74,13 @@ export type WithdrawalListAnswer = Paged<WithdrawalRecord>
 export interface RechargeAnswer {
   /** "R" and digits, never the id of a snap-up order */
   order_id: string
+}
+
+/** my/rechargestate: whether a recharge has been paid, asked when the client did not hear how its payment ended */
+export interface RechargeStateAnswer {
+  order_id: string
+  /** 0 unpaid, 1 paid and credited */
+  pay_status: 0 | 1
 }
 
 export interface BankRecord {

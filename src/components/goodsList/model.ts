@@ -5,16 +5,9 @@ import { withLabels, type Labelled } from '../../core/goods'
 import { records } from '../../core/lists'
 import { withQuery } from '../../core/query'
 import { ROUTES } from '../../core/routes'
+import { defaultFind, type GoodsFind } from './find'
 
-/** The filter of the goods list; an empty text leaves that filter unset on the server. */
-export interface GoodsFind {
-  buy_type: number
-  type: number | ''
-  goods_time_id: number | ''
-  is_popular: 1 | ''
-  is_top: 1 | ''
-  keyword: string
-}
+export { defaultFind, type GoodsFind }
 
 /** A product as received, with its label list; never made deeply reactive. */
 export type GoodsItem = Labelled<GoodsRecord>
@@ -30,15 +23,6 @@ export interface GoodsListState {
 }
 
 export const END_MARKER = '已经到底了，没有更多了 ~'
-
-export const defaultFind = (): GoodsFind => ({
-  buy_type: 1,
-  type: '',
-  goods_time_id: '',
-  is_popular: '',
-  is_top: '',
-  keyword: '',
-})
 
 export type GoodsListDeps = Pick<ScreenContext, 'api' | 'common' | 'platform' | 'scope'>
 

@@ -21,8 +21,14 @@ function richTextPurifier() {
 
 /**
  * Server HTML made safe to show: no scripts, handlers or javascript: links (DOMPurify's defaults),
- * no style sheets and nothing positioned outside the text's flow; widths and other inline styles stay.
+ * no style sheets, no popovers and nothing positioned outside the text's flow; widths and other inline
+ * styles stay.
  */
 export function sanitizeRichText(html: string): string {
-  return richTextPurifier().sanitize(html, { ADD_ATTR: RICH_TEXT_KEEP_ATTRS, FORBID_TAGS: ['style'] })
+  return richTextPurifier().sanitize(html, {
+    ADD_ATTR: RICH_TEXT_KEEP_ATTRS,
+    FORBID_TAGS: ['style'],
+    // a popover opens in the browser's top layer, above the app and outside the text's box
+    FORBID_ATTR: ['popover', 'popovertarget', 'popovertargetaction'],
+  })
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ModalOptions, ModalResult } from '../ui'
 import { answerPrompt, createPromptSlot, type PromptSlot } from './prompts'
+import type { AuthOffer } from './sandboxAuth'
 import type { PaymentOffer } from './sandboxPayment'
 
 /** A dialog on screen: its options and the text typed into its input so far. */
@@ -17,6 +18,8 @@ export interface FeedbackState {
   sheet: PromptSlot<string[], number | null>
   /** the sandbox stand-in for the WeChat Pay / Alipay app; answered true on "确认支付" */
   payment: PromptSlot<PaymentOffer, boolean>
+  /** the sandbox stand-in for the WeChat app's authorisation; answered true on "允许" */
+  authorise: PromptSlot<AuthOffer, boolean>
   /** the top screen's pull-down indicator */
   refreshing: boolean
   /** the app was quit: the shell shows a plain closed state */
@@ -29,6 +32,7 @@ export function createFeedback(): FeedbackState {
     modal: createPromptSlot<ModalRequest, ModalResult>(),
     sheet: createPromptSlot<string[], number | null>(),
     payment: createPromptSlot<PaymentOffer, boolean>(),
+    authorise: createPromptSlot<AuthOffer, boolean>(),
     refreshing: false,
     exited: false,
   }) as FeedbackState

@@ -5,7 +5,7 @@ import { createWebClipboard } from './clipboard'
 import { createFeedback, type FeedbackState } from './feedback'
 import { createWebHttp } from './http'
 import { createWebMedia } from './media'
-import { createWebAuth } from './payment'
+import { askAuthInSheet, createSandboxAuth } from './sandboxAuth'
 import { askInSheet, createSandboxPayment } from './sandboxPayment'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
@@ -25,7 +25,7 @@ export function createWebPlatform(
     media: createWebMedia(),
     clipboard: createWebClipboard(),
     payment: createSandboxPayment({ apiUrl, ask: askInSheet(feedback) }),
-    auth: createWebAuth(),
+    auth: createSandboxAuth({ apiUrl, ask: askAuthInSheet(feedback) }),
     app: createWebApp(feedback),
     canvas: createWebCanvas(),
   }

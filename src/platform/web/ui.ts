@@ -1,14 +1,17 @@
-import { closeToast, showToast } from 'vant'
-import 'vant/es/toast/style'
 import type { UiPort } from '../ui'
 import type { FeedbackState } from './feedback'
 import { openPrompt } from './prompts'
 
 const DEFAULT_DURATION = 1500
 
+let toastKit: Promise<typeof import('./toast')> | undefined
+/** The toast's code; a close asked for meanwhile waits behind the show it follows. */
+export const loadToast = () => (toastKit ??= import('./toast'))
+
 export function createWebUi(feedback: FeedbackState): UiPort {
   return {
     async showToast({ title, icon, duration = DEFAULT_DURATION }) {
+      const { showToast } = await loadToast()
       showToast({
         message: title,
         type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'loading',
@@ -25,7 +28,7 @@ export function createWebUi(feedback: FeedbackState): UiPort {
         }),
       )
     },
-    hideToast: () => closeToast(),
+    hideToast: () => void toastKit?.then(({ closeToast }) => closeToast()),
     showLoading(title) {
       feedback.loading.title = title
       feedback.loading.show = true

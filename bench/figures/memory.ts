@@ -1,0 +1,117 @@
+import type { Browser, Page } from 'playwright-core'
+import type { Figure } from '../lib/figure'
+import { withPage } from '../lib/browser'
+import { settledHeap } from '../lib/heap'
+import { WAIT_MS } from '../lib/settings'
+import { median } from '../lib/stats'
+import { ask } from '../lib/within'
+
+const PAGES = 50
+const CARDS_PER_PAGE = 20
+const GOAL_BYTES_PER_CARD = 2048
+const CYCLES = 20
+const GOAL_GROWTH = 1.1
+
+/** The goods list grown to 50 pages: heap after page 1 and after page 50. */
+const grownList = (browser: Browser, url: string) =>
+  withPage(browser, { cpu: 1 }, async (page, cdp) => {
+    await page.goto(`${url}/bench/list/`, { timeout: WAIT_MS })
+    await page.waitForFunction('window.probe !== undefined', null, { timeout: WAIT_MS })
+    await ask(page, 'window.probe.first()')
+    const page1 = await settledHeap(cdp)
+    const half = PAGES / 2
+    let middle = 0
+    for (let p = 2; p <= PAGES; p++) {
+      await ask(page, 'window.probe.next()')
+      if (p === half) middle = await settledHeap(cdp)
+    }
+    const page50 = await settledHeap(cdp)
+    const cards = (PAGES - 1) * CARDS_PER_PAGE
+    return {
+      perCard: (page50 - page1) / cards,
+      // constant growth: the second half of the pages costs what the first did
+      firstHalf: (middle - page1) / ((half - 1) * CARDS_PER_PAGE),
+      secondHalf: (page50 - middle) / ((PAGES - half) * CARDS_PER_PAGE),
+    }
+  })
+
+/** One visit of the product detail from the home tab and back. */
+async function visitDetail(page: Page) {
+  const front = 'section.page:not([aria-hidden="true"])'
+  await page.locator(`${front} .goods-card`).first().click({ timeout: WAIT_MS })
+  await page.locator('section.page[data-route="pages/shop/detail"]').waitFor({ timeout: WAIT_MS })
+  // the detail's own answers drawn before it is closed
+  await page.waitForLoadState('networkidle', { timeout: WAIT_MS })
+  await page.evaluate('history.back()')
+  await page
+    .locator('section.page[data-route="pages/shop/detail"]')
+    .waitFor({ state: 'detached', timeout: WAIT_MS })
+}
+
+const detailCycles = (browser: Browser, url: string) =>
+  withPage(browser, { cpu: 1 }, async (page, cdp) => {
+    await page.goto(`${url}/`, { timeout: WAIT_MS })
+    await page.locator('.goods-card').first().waitFor({ timeout: WAIT_MS })
+    await visitDetail(page)
+    const heaps = [await settledHeap(cdp)]
+    for (let i = 2; i <= CYCLES; i++) {
+      await visitDetail(page)
+      heaps.push(await settledHeap(cdp))
+    }
+    const first = heaps[0]
+    const last = heaps[heaps.length - 1]
+    return { first, last, growth: last / first, heaps }
+  })
+
+/** Bytes a visit over the second half of the visits: what stays behind once caches are warm. */
+const lateGrowth = ({ heaps }: { heaps: number[] }) => {
+  const half = Math.floor(heaps.length / 2)
+  return (heaps[heaps.length - 1] - heaps[half - 1]) / (heaps.length - half)
+}
+
+export const heapPerCard: Figure = {
+  key: 'memory',
+  name: 'Heap per goods card over 50 pages',
+  unit: 'bytes',
+  baselineName: 'goal per card',
+  goal: `≤ ${GOAL_BYTES_PER_CARD} B per card, constant`,
+  async run({ browser, url, rounds }) {
+    const runs = []
+    for (let r = 0; r < rounds; r++) runs.push(await grownList(browser, url))
+    const perCard = median(runs.map((r) => r.perCard))
+    const first = median(runs.map((r) => r.firstHalf))
+    const second = median(runs.map((r) => r.secondHalf))
+    const constant = second <= first * 1.5 + 256
+    return {
+      value: perCard,
+      baseline: GOAL_BYTES_PER_CARD,
+      ratio: perCard / GOAL_BYTES_PER_CARD,
+      met: perCard <= GOAL_BYTES_PER_CARD && constant,
+      note: `collected heap after page 1 and page 50 (${(PAGES - 1) * CARDS_PER_PAGE} cards added); pages 2–25 ${first.toFixed(0)} B a card, pages 26–50 ${second.toFixed(0)} B`,
+      detail: { runs },
+    }
+  },
+}
+
+export const detailHeap: Figure = {
+  key: 'memory',
+  name: `Heap after ${CYCLES} product-detail visits`,
+  unit: 'KB',
+  baselineName: 'heap after the first visit',
+  goal: `ratio ≤ ${GOAL_GROWTH}`,
+  async run({ browser, url, rounds }) {
+    const runs = []
+    for (let r = 0; r < rounds; r++) runs.push(await detailCycles(browser, url))
+    const growth = median(runs.map((r) => r.growth))
+    return {
+      value: median(runs.map((r) => r.last)) / 1024,
+      baseline: median(runs.map((r) => r.first)) / 1024,
+      ratio: growth,
+      met: growth <= GOAL_GROWTH,
+      note:
+        `home tab → tap a card → back, collected heap after visit 1 and after visit ${CYCLES}; ` +
+        `the last ${CYCLES / 2} visits added ${(median(runs.map(lateGrowth)) / 1024).toFixed(1)} KB a visit`,
+      detail: { runs },
+    }
+  },
+}

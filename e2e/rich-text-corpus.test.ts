@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { proofCounter } from '../src/platform/testing/proofs'
+import { IPHONE_UA, journey, top, topRoute } from './harness'
+import { OVERLAY_PAYLOADS, SCRIPT_PAYLOADS } from './rich-text-payloads'
+
+const j = journey()
+const proof = proofCounter('rich-text-corpus')
+beforeAll(j.start)
+afterAll(async () => {
+  proof.report()
+  await j.stop()
+})
+
+/** What in the shown text could run or draw over the app, in words. */
+function unsafeParts(root: Element): string[] {
+  const RUNNABLE = ['script', 'iframe', 'frame', 'object', 'embed', 'style', 'link', 'meta', 'base', 'portal']
+  const found: string[] = []
+  for (const el of root.querySelectorAll('*')) {
+    const tag = el.localName
+    if (RUNNABLE.includes(tag)) found.push(`<${tag}>`)
+    for (const attr of el.attributes) {
+      // the browser drops controls and spaces from a URL before it reads its scheme
+      const url = [...attr.value]
+        .filter((c) => c.charCodeAt(0) > 0x20)
+        .join('')
+        .toLowerCase()
+      if (attr.name.startsWith('on') || attr.name.startsWith('popover')) found.push(`${tag}[${attr.name}]`)
+      else if (/^(javascript|vbscript|data:text\/html)/.test(url))
+        found.push(`${tag}[${attr.name}=${url.slice(0, 20)}]`)
+    }
+    if (getComputedStyle(el).position === 'fixed') found.push(`${tag} fixed`)
+  }
+  return found
+}
+
+describe('script-injection and overlay payloads in a product description', () => {
+  it('should run none of them and let none cover the app when each is the description of a product', async () => {
+    // the policy off: the sanitiser alone must hold, so a payload that gets through runs and is seen
+    const context = await j.env.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      userAgent: IPHONE_UA,
+      locale: 'zh-CN',
+      bypassCSP: true,
+    })
+    const page = await context.newPage()
+    const ran: string[] = []
+    let current = ''
+    page.on('dialog', (dialog) => {
+      ran.push(current)
+      void dialog.dismiss()
+    })
+    const faults: string[] = []
+    const payloads = [...SCRIPT_PAYLOADS, ...OVERLAY_PAYLOADS]
+    for (const [n, payload] of payloads.entries()) {
+      proof.tried()
+      current = payload
+      const before = ran.length + faults.length
+      j.env.server.ctx.db
+        .prepare('UPDATE goods SET content = ? WHERE id = 1')
+        .run(`<p id="mark-${n}">第${n}段</p>${payload}`)
+      // the app starts afresh each time and reads the new description
+      await page.goto('about:blank')
+      await page.goto(`${j.env.server.url}/#/pages/shop/detail?id=1`)
+      const text = top(page).locator('.rich-text')
+      const shown = await expect
+        .poll(() => topRoute(page))
+        .toBe('pages/shop/detail')
+        .then(() => text.locator(`#mark-${n}`).waitFor({ state: 'attached', timeout: 5000 }))
+        .then(
+          () => true,
+          () => false,
+        )
+      if (!shown) {
+        faults.push(`${payload}: the product screen did not show it`)
+        proof.failed()
+        continue
+      }
+      // a moment for handlers, autofocus and media errors to fire
+      await page.waitForTimeout(60)
+      const unsafe = await text.evaluate(unsafeParts)
+      if (unsafe.length > 0) faults.push(`${payload}: ${unsafe.join(', ')}`)
+      // the app's own bars stay on top: the title bar and the action bar at the foot
+      const covered = await text.evaluate((root) =>
+        [
+          [195, 22],
+          [195, 820],
+          [20, 420],
+        ].filter(([x, y]) => {
+          const hit = document.elementFromPoint(x, y)
+          return hit !== null && root.contains(hit) && getComputedStyle(hit).position !== 'static'
+        }),
+      )
+      if (covered.length > 0) faults.push(`${payload}: covers the app at ${JSON.stringify(covered)}`)
+      const bodyShown = await page.evaluate(() => getComputedStyle(document.body).display !== 'none')
+      if (!bodyShown) faults.push(`${payload}: hides the app`)
+      if (ran.length + faults.length > before) proof.failed()
+    }
+    await context.close()
+    expect(ran, 'payloads that ran').toEqual([])
+    expect(faults).toEqual([])
+  }, 180_000)
+})

@@ -1,0 +1,35 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+// @ts-expect-error a plain script of the build tools, without types
+import { entryScripts } from '../scripts/web-entry.mjs'
+
+const DIST = join(import.meta.dirname, '..', 'dist')
+// texts only Capacitor's core and its plugins carry
+const CAPACITOR_MARKS = ['registerPlugin', 'isPluginAvailable', 'CapacitorException', 'CapacitorHttp']
+
+interface Script {
+  file: string
+  code: string
+}
+
+describe('the web build', () => {
+  const scripts: Script[] = entryScripts(DIST)
+
+  it('should load no Capacitor code before the app starts when opened in a browser', () => {
+    const found = scripts.flatMap((s) =>
+      CAPACITOR_MARKS.filter((m) => s.code.includes(m)).map((m) => `${s.file}: ${m}`),
+    )
+    expect(found).toEqual([])
+  })
+
+  it('should keep the native platform in a chunk of its own when built', () => {
+    const assets = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.js'))
+    const native = assets.filter((f) =>
+      CAPACITOR_MARKS.some((m) => readFileSync(join(DIST, 'assets', f), 'utf8').includes(m)),
+    )
+    expect(native.length).toBeGreaterThan(0)
+    expect(scripts.map((s) => s.file)).not.toEqual(expect.arrayContaining(native.map((f) => `assets/${f}`)))
+    expect(readFileSync(join(DIST, 'index.html'), 'utf8')).not.toMatch(new RegExp(native.join('|')))
+  })
+})

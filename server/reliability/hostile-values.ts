@@ -1,0 +1,66 @@
+/** Field values no screen sends: each case sets every parameter an endpoint reads to it. */
+export const HOSTILE_VALUES: [what: string, value: unknown][] = [
+  ['null', null],
+  ['an empty text', ''],
+  ['true', true],
+  ['an array', [1, 2]],
+  ['an object', { a: 1 }],
+  ['a nested object', { $gt: '', __proto__: { admin: 1 }, constructor: { prototype: 1 } }],
+  ['-1', -1],
+  ['0', 0],
+  ['-0', -0],
+  ['a float', 1.5],
+  ['2^53 + 2', 2 ** 53 + 2],
+  ['1e308', 1e308],
+  ['the text NaN', 'NaN'],
+  ['the text Infinity', 'Infinity'],
+  ['the text -1', '-1'],
+  ['the text 1e3', '1e3'],
+  ['hex text', '0x10'],
+  ['400 digits', '9'.repeat(400)],
+  ['a NUL', 'a\u0000b'],
+  ['control characters', '\u0007\u001b[2J\r\n'],
+  ['a bidi override', '\u202etxt.exe'],
+  ['a lone surrogate', 'a\ud800b'],
+  ['a SQL comment', "' OR 1=1 --"],
+  ['a SQL statement', '1; DROP TABLE users'],
+  ['a SQL union', '1 UNION SELECT password_hash FROM users'],
+  ['a path', '../../../../etc/passwd'],
+  ['a script tag', '<script>alert(1)</script>'],
+  ['900 KB of text', 'x'.repeat(900 * 1024)],
+]
+
+/** Whole bodies no screen sends, with the content type they go out under. */
+export const HOSTILE_BODIES: [what: string, contentType: string | undefined, body: string | Buffer][] = [
+  ['cut-off JSON', 'application/json', '{"order_id":'],
+  ['JSON with bare keys', 'application/json', '{order_id: 1}'],
+  ['a JSON array', 'application/json', '[1,2,3]'],
+  ['a JSON text', 'application/json', '"order_id"'],
+  ['a JSON number', 'application/json', '42'],
+  ['JSON null', 'application/json', 'null'],
+  ['a prototype key', 'application/json', '{"__proto__":{"isAdmin":true},"constructor":{"prototype":{}}}'],
+  ['deeply nested JSON', 'application/json', `${'['.repeat(5000)}${']'.repeat(5000)}`],
+  ['JSON over 1 MB', 'application/json', JSON.stringify({ a: 'x'.repeat(1024 * 1024 + 10) })],
+  ['a form body', 'application/x-www-form-urlencoded', 'order_id=1&pay_pass=123456'],
+  [
+    'a multipart body',
+    'multipart/form-data; boundary=x',
+    '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n--x--',
+  ],
+  ['a broken multipart body', 'multipart/form-data; boundary=x', '--x\r\nnonsense'],
+  ['multipart without a boundary', 'multipart/form-data', 'abc'],
+  ['plain text', 'text/plain', 'hello'],
+  ['XML', 'application/xml', '<a>1</a>'],
+  ['no content type', undefined, '{"a":1}'],
+  ['JSON in UTF-16', 'application/json; charset=utf-16', '{"a":1}'],
+  ['a nonsense content type', '/;;;', '{}'],
+  ['bytes that are not UTF-8', 'application/json', Buffer.from([0xff, 0xfe, 0x7b, 0x00, 0xc3])],
+]
+
+/** Tokens no login gives; the 16 KB one only over a real socket, where the header limit applies. */
+export const HOSTILE_TOKENS: [what: string, token: string][] = [
+  ['an unknown token', 'f'.repeat(64)],
+  ['a SQL token', "' OR '1'='1"],
+  ['an 8 KB token', 'a'.repeat(8 * 1024)],
+  ['a token with a tab', 'ab\tcd'],
+]

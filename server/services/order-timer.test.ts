@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { seedCatalogue } from '../seed/catalogue'
+import { dueOrders } from '../test/due-orders'
+import { testServer, type TestServer } from '../test/harness'
+import { expectLedgerConsistent } from '../test/ledger'
+import { addProducts } from '../test/shop'
+import { DRAW_BATCH } from './draw'
+import { drainOrderWork } from './order-timer'
+
+const servers: TestServer[] = []
+afterEach(async () => void (await Promise.all(servers.splice(0).map((s) => s.close()))))
+
+const GOODS = [1, 2, 3, 4, 5]
+
+async function withDue(count: number) {
+  const s = await testServer({ seed: false })
+  servers.push(s)
+  seedCatalogue(s.ctx.db)
+  addProducts(
+    s.ctx.db,
+    GOODS.map((id) => ({ id, price: 990, subsidy_price: 150, hit_rate: 50 })),
+  )
+  const users = dueOrders(s.ctx, count, GOODS, s.ctx.now())
+  const pending = () =>
+    (
+      s.ctx.db
+        .prepare('SELECT COUNT(*) AS n FROM orders WHERE order_status = 0 AND pay_status = 1')
+        .get() as { n: number }
+    ).n
+  return { s, users, pending }
+}
+
+describe('draining the due draws', () => {
+  it('should draw every due order in one round, far more than one slice holds, with the money right', async () => {
+    const count = DRAW_BATCH * 2 + 50
+    const { s, users, pending } = await withDue(count)
+    let yields = 0
+    const drawn = await drainOrderWork(s.ctx, { yieldToRequests: async () => void yields++ })
+    expect(drawn).toBe(count)
+    expect(pending()).toBe(0)
+    expect(yields).toBeGreaterThanOrEqual(2)
+    for (const id of users) expectLedgerConsistent(s.ctx, id)
+  })
+
+  it('should hand the event loop over between slices, each slice already committed', async () => {
+    const { s, pending } = await withDue(12)
+    const seen: number[] = []
+    // a slice of no time draws one order, then gives way
+    await drainOrderWork(s.ctx, { sliceMs: 0, yieldToRequests: async () => void seen.push(pending()) })
+    expect(seen).toEqual([11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1])
+    expect(pending()).toBe(0)
+  })
+
+  it('should stop between slices when the server closes, leaving the rest due', async () => {
+    const { s, pending } = await withDue(5)
+    let stop = false
+    await drainOrderWork(s.ctx, {
+      sliceMs: 0,
+      yieldToRequests: async () => void (stop = true),
+      stopped: () => stop,
+    })
+    expect(pending()).toBe(4)
+  })
+})

@@ -1,0 +1,54 @@
+import { createApp } from 'vue'
+import 'vant/es/style/base.css'
+import './style.css'
+import { VERSION_CODE, type Settings } from '../core/config'
+import { createAppContext, launch } from '../core/launch'
+import type { EarlyCalls } from '../api/early'
+import { loadToast } from '../platform/web/ui'
+import { loadModel, preloadTabs } from '../pages/registry'
+import App from './App.vue'
+import { CTX } from '../core/inject'
+import { closeSheetsWithScreen } from './closeWithScreen'
+import { FEEDBACK } from './inject'
+import { openFromAddress } from './deepLink'
+import { tabOfEntry } from './backButton'
+import { holdSideSwipes } from './sideSwipes'
+import { trapDialogFocus } from './dialogFocus'
+import { replaceBrokenPictures } from './brokenPictures'
+import { startPlatform } from './startPlatform'
+
+/** The app itself; calls it repeats that were sent early take their answers. */
+export async function boot(settings: Settings, early: EarlyCalls, native: boolean): Promise<void> {
+  const started = await startPlatform(native, VERSION_CODE, settings.apiUrl)
+  const { feedback } = started
+  const platform = { ...started.platform, http: early.port(started.platform.http) }
+  const ctx = createAppContext(platform, settings, loadModel)
+
+  const app = createApp(App, { feedback })
+  app.provide(CTX, ctx)
+  app.provide(FEEDBACK, feedback)
+  app.mount('#app')
+
+  // read before the back button rewrites the entry: a reload reopens the screen above its tab
+  const reloadedTab = native ? '' : tabOfEntry()
+  const startAddress = location.hash
+  started.bindBack(ctx.nav)
+  holdSideSwipes(document)
+  trapDialogFocus(document)
+  replaceBrokenPictures(document)
+  closeSheetsWithScreen(ctx.nav, feedback)
+  void launch(ctx).then(() => openFromAddress(ctx.nav, startAddress, reloadedTab))
+  whenIdle(() => void Promise.all([preloadTabs(), loadToast()]))
+}
+
+/** the first screen's calls and pictures have the line to themselves this long after the page loaded */
+const SETTLE_MS = 3000
+
+/** After the first screen's own downloads: the page has loaded, settled, and the main thread is free. */
+function whenIdle(run: () => void): void {
+  const idle = () =>
+    'requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200)
+  const settled = () => setTimeout(idle, SETTLE_MS)
+  if (document.readyState === 'complete') settled()
+  else addEventListener('load', settled, { once: true })
+}

@@ -1,0 +1,33 @@
+import { CODE_OK } from '../../../api/contract'
+import type { SendEarly } from '../../../api/early'
+import type { HttpResponse } from '../../../platform'
+import { defaultFind } from '../../../components/goodsList/find'
+import { runningSlot, toSlots } from './timeSlots'
+
+const envelopeData = (res: HttpResponse): { ok: boolean; data?: unknown } => {
+  const body = res.data as { code?: unknown; data?: unknown } | null
+  return typeof body === 'object' && body !== null && body.code === CODE_OK
+    ? { ok: true, data: body.data }
+    : { ok: false }
+}
+
+/**
+ * The calls the home tab makes as it opens, sent while the app is still loading: banners,
+ * categories, the time slots and, once they answer, the first page of the running slot's goods,
+ * with the very query the tab will ask for.
+ */
+export function startHomeCalls(send: SendEarly, now: () => number = Date.now): void {
+  const quiet = () => {}
+  send('banner/index').catch(quiet)
+  send('goodstype/index').catch(quiet)
+  send('goodstime/index')
+    .then((res) => {
+      const answer = envelopeData(res)
+      if (!answer.ok) return
+      const running = runningSlot(toSlots(answer.data, now()))
+      const find = defaultFind()
+      if (running) find.goods_time_id = running.id
+      return send('goods/index', { page: 1, ...find })
+    })
+    .catch(quiet)
+}

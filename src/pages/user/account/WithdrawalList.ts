@@ -1,0 +1,47 @@
+import { markRaw } from 'vue'
+import type { WithdrawalRecord } from '../../../api/answers/wallet'
+import type { ScreenContext, ScreenFactory } from '../../../core/context'
+import { records } from '../../../core/lists'
+import { yuan } from '../../../core/money'
+import { createPagedList } from '../../../core/pagedList'
+import { withQuery } from '../../../core/query'
+import { ROUTES } from '../../../core/routes'
+import { channelName, statusText } from './parts/channels'
+
+export const TEXT = {
+  empty: '~ 您还没相关的提现记录 ~',
+  end: '已经到底了，没有更多了~',
+} as const
+
+/** What one record card shows. */
+export const recordCard = (r: Pick<WithdrawalRecord, 'price'> & { status: unknown; type: unknown }) => ({
+  status: statusText(r.status),
+  channel: `[${channelName(r.type)}]`,
+  amount: `-${yuan(r.price)}`,
+})
+
+export function createWithdrawalList(ctx: ScreenContext) {
+  const { api, common, platform, scope } = ctx
+  const list = createPagedList<WithdrawalRecord>({
+    tabs: [{ name: '' }],
+    endRule: 'single',
+    ui: platform.ui,
+    scope,
+    fetch: (page) =>
+      api.order.wdlist({ page }).then((res) => records<WithdrawalRecord>(res.data?.list).map(markRaw)),
+  })
+
+  return {
+    list,
+    /** the records in order */
+    items: () => list.state.dataList[0],
+    onLoad: () => void list.findLoad(),
+    onPullDownRefresh: () => void list.onPullDownRefresh(),
+    onReachBottom: () => void list.onReachBottom(),
+    open: (r: Pick<WithdrawalRecord, 'id'>) =>
+      void common.navigateTo(withQuery(ROUTES.withdrawalProgress, { id: r.id })),
+  }
+}
+
+export default createWithdrawalList satisfies ScreenFactory
+export type WithdrawalListModel = ReturnType<typeof createWithdrawalList>

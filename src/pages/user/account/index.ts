@@ -1,0 +1,40 @@
+import { reactive } from 'vue'
+import type { WalletBalanceRecord } from '../../../api/answers/wallet'
+import type { ScreenContext, ScreenFactory } from '../../../core/context'
+import { withQuery } from '../../../core/query'
+import { ROUTES } from '../../../core/routes'
+import { mirrorAppStoreStatus } from '../../../core/store'
+import { balanceOr, emptyBalance } from './parts/balance'
+
+export interface WalletOverviewState {
+  data: WalletBalanceRecord
+  appStoreStatus: boolean
+}
+
+export function createWalletOverview(ctx: ScreenContext) {
+  const { api, common, scope } = ctx
+  const state: WalletOverviewState = reactive({ data: emptyBalance(), appStoreStatus: false })
+  mirrorAppStoreStatus(ctx.store, state, scope)
+
+  const open = (url: string) => void common.navigateTo(url)
+
+  return {
+    state,
+    /** once: a balance changed elsewhere shows when the overview is opened anew */
+    onLoad() {
+      scope
+        .keep(api.user.myBalance())
+        .then((res) => void (state.data = balanceOr(res.data, state.data)))
+        .catch(() => {})
+    },
+    openWallet: () => open(ROUTES.walletBalance),
+    withdraw: () => open(withQuery(ROUTES.walletBalance, { type: 1 })),
+    recharge: () => open(withQuery(ROUTES.walletBalance, { type: 2 })),
+    share: () => open(ROUTES.share),
+    manage: () => open(ROUTES.payoutSettings),
+    statements: () => open(ROUTES.walletStatements),
+  }
+}
+
+export default createWalletOverview satisfies ScreenFactory
+export type WalletOverviewModel = ReturnType<typeof createWalletOverview>

@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  createServerTestContext,
+  SERVER_FAKE_TIMERS,
+  serverTime,
+  type ServerTestContext,
+} from '../../../platform/testing/serverContext'
+import { createWallet } from './account'
+import { createStatements } from './detail'
+import { createStatementDetail } from './detail_child'
+import { createPayoutAccount } from './setUpAccount'
+import { createWithdrawal } from './withdrawal'
+import { createWithdrawalProgress } from './withdrawalProgress'
+
+let t: ServerTestContext
+beforeEach(async () => {
+  vi.useFakeTimers({ now: serverTime(2025, 3, 10, 9, 0), toFake: [...SERVER_FAKE_TIMERS] })
+  t = await createServerTestContext()
+  await t.signInDemo()
+})
+afterEach(async () => {
+  await t.stop()
+  vi.useRealTimers()
+})
+
+const toasts = () => t.platform.ui.toasts.map((x) => x.title)
+
+describe('wallet screens with the reference server', () => {
+  it('should bind Alipay, withdraw 100 and show the request, the new balance and the movement', async () => {
+    const wallet = createWallet(t.ctx)
+    wallet.onShow()
+    await t.idle()
+    const before = Number(wallet.state.data.balance)
+    expect(wallet.state.list.length).toBeGreaterThan(0)
+
+    const form = createPayoutAccount(t.ctx)
+    form.onLoad({ type: '2' })
+    await t.idle()
+    Object.assign(form.state, { user_name: '张三', user_account: 'zhang@example.com' })
+    form.submit()
+    form.confirm.confirm()
+    await t.idle()
+    expect(toasts()).toContain('编辑成功')
+
+    const screen = createWithdrawal(t.ctx)
+    screen.onLoad({ type: '1' })
+    t.platform.ui.modalAnswers.push({ confirm: false }) // no WeChat account bound: the prompt is declined
+    screen.onShow()
+    await t.idle()
+    t.platform.ui.sheetAnswers.push(1)
+    screen.chooseChannel()
+    await t.idle()
+    expect(screen.state).toMatchObject({ moneyType: 2, accountFlag: true, user_account: 'zhang@example.com' })
+
+    screen.state.price = '100'
+    vi.advanceTimersByTime(500)
+    await t.idle()
+    expect(screen.state.priceObj).toMatchObject({ charge_price: '2.00', real_price: '98.00' })
+
+    t.platform.ui.modalAnswers.push({ confirm: true, content: t.demo.payPassword })
+    screen.submit()
+    await t.idle()
+    expect(toasts()).toContain('发起提现成功')
+    vi.advanceTimersByTime(800)
+    const target = t.nav.last()
+    expect(target?.op).toBe('redirectTo')
+    const id = new URL(`http://x${target?.url}`).searchParams.get('id') ?? ''
+
+    const progress = createWithdrawalProgress(t.ctx)
+    progress.onLoad({ id })
+    await t.idle()
+    expect(progress.lines.value).toEqual({ price: '￥100.00', channel: '支付宝', charge: '￥2.00' })
+    expect(progress.steps.value.map((s) => s.look)).toEqual(['done', 'current', 'pending'])
+
+    wallet.onShow()
+    await t.idle()
+    expect(Number(wallet.state.data.balance)).toBeCloseTo(before - 100, 2)
+
+    const statements = createStatements(t.ctx)
+    statements.onLoad()
+    await t.idle()
+    const [march] = statements.list.state.dataList[0]
+    expect(march).toMatchObject({ date_time: '2025-03', show: true })
+    expect(march.list[0]).toMatchObject({ transaction_type: 2, balance: 10000 })
+
+    const detail = createStatementDetail(t.ctx)
+    detail.onLoad({ id: String(march.list[0].id) })
+    await t.idle()
+    expect([detail.kind.value, detail.amount.value]).toEqual(['提现', '-100.00'])
+    const { balance_before, balance_after } = detail.state.data
+    expect(Number(balance_before) - Number(balance_after)).toBeCloseTo(100, 2)
+    expect(Number(balance_after)).toBeCloseTo(before - 100, 2)
+  })
+
+  it('should show the refusal of a wrong pay password and leave the balance as it was', async () => {
+    await t.ctx.api.user.balanceAdd({
+      user_name: '张三',
+      user_account: '13800138000',
+      bank_id: '',
+      account_type: 2,
+    })
+    const screen = createWithdrawal(t.ctx)
+    screen.onLoad({ type: '1' })
+    t.platform.ui.modalAnswers.push({ confirm: false })
+    screen.onShow()
+    await t.idle()
+    const before = screen.state.data.balance
+    t.platform.ui.sheetAnswers.push(1)
+    screen.chooseChannel()
+    await t.idle()
+    screen.state.price = '100'
+    t.platform.ui.modalAnswers.push({ confirm: true, content: 'wrong-pass' })
+    screen.submit()
+    await t.idle()
+    vi.runAllTimers()
+    expect(toasts().at(-1)).toMatch(/支付密码错误/)
+    expect(t.nav.calls).toEqual([])
+    expect(screen.state.busy).toBe(false)
+    const wallet = createWallet(t.ctx)
+    wallet.onShow()
+    await t.idle()
+    expect(wallet.state.data.balance).toBe(before)
+  })
+})

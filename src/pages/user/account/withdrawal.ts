@@ -1,0 +1,243 @@
+import { reactive } from 'vue'
+import type { WalletBalanceRecord, WithdrawalChargeAnswer } from '../../../api/answers/wallet'
+import type { ScreenContext, ScreenFactory } from '../../../core/context'
+import { isPlatformPay } from '../../../core/payMethods'
+import { withQuery, type Query } from '../../../core/query'
+import { ROUTES } from '../../../core/routes'
+import { isEmptyAmount } from './parts/amount'
+import { balanceOr, emptyBalance } from './parts/balance'
+import { CHANNEL_NAMES, channelName } from './parts/channels'
+import { emptyQuote, watchFeeQuote } from './parts/feeQuote'
+import { queryPayoutAccount } from './parts/payoutQuery'
+import { payRecharge } from './parts/recharge'
+
+export const NEXT_SCREEN_MS = 800
+
+/** 1 withdrawal, 2 recharge */
+export type WalletMode = 1 | 2
+
+export interface WithdrawalState {
+  type: WalletMode
+  typeObj: Record<WalletMode, string>
+  moneyType: number
+  data: WalletBalanceRecord
+  /** the amount typed, yuan; "全部提现" puts the balance in as sent */
+  price: string | number
+  priceObj: WithdrawalChargeAnswer
+  accountFlag: boolean
+  passWordFlag: boolean
+  user_name: string
+  user_account: string
+  user_headimgurl: string
+  label: string
+  bank_id: number | null
+  moneyTypeShow: boolean
+  title: string
+  /** the bind prompt is open */
+  show: boolean
+  /** the pay-password dialog is open */
+  show1: boolean
+  pay_pass: string
+  /** a withdrawal or recharge is under way: a second tap waits for it */
+  busy: boolean
+}
+
+const WITHDRAW_CHANNELS = [1, 2, 3]
+const RECHARGE_CHANNELS = [1, 2]
+
+export function createWithdrawal(ctx: ScreenContext) {
+  const { api, common, platform, scope } = ctx
+  const state: WithdrawalState = reactive({
+    type: 1,
+    typeObj: { 1: '钱包提现', 2: '钱包充值' },
+    moneyType: 1,
+    data: emptyBalance(),
+    price: '',
+    priceObj: emptyQuote(),
+    accountFlag: true,
+    passWordFlag: true,
+    user_name: '',
+    user_account: '',
+    user_headimgurl: '',
+    label: '',
+    bank_id: null,
+    moneyTypeShow: true,
+    title: '',
+    show: false,
+    show1: false,
+    pay_pass: '',
+    busy: false,
+  })
+
+  watchFeeQuote(
+    ctx,
+    () => state.price,
+    (quote) => void (state.priceObj = quote),
+  )
+
+  const word = () => (state.type === 1 ? '提现' : '充值')
+
+  function bindPrompt() {
+    state.show = true
+    common
+      .modelShow({ title: state.title, content: '是否前去绑定？' })
+      .then(() => {
+        state.show = false
+        void common.navigateTo(withQuery(ROUTES.payoutAccount, { type: state.moneyType }))
+      })
+      .catch(() => void (state.show = false))
+  }
+
+  function queryAccount(channel: number) {
+    queryPayoutAccount(ctx, channel)
+      .then((account) => {
+        if (!account) {
+          state.title = `暂未绑定${channelName(channel)}`
+          state.accountFlag = false
+          bindPrompt()
+          return
+        }
+        state.accountFlag = true
+        state.user_name = account.user_name ?? ''
+        state.user_account = account.user_account ?? ''
+        state.user_headimgurl = account.user_headimgurl ?? ''
+        if (state.moneyType === 3) {
+          state.bank_id = account.bank_id ?? null
+          state.label = account.bank?.name ?? ''
+        }
+        state.moneyTypeShow = true
+      })
+      .catch(() => {})
+  }
+
+  function readPassWordFlag() {
+    scope
+      .latest(api.user.userinfo(), 'userinfo')
+      .then((res) => void (state.passWordFlag = Boolean(res.data?.is_setpay)))
+      .catch(() => {})
+  }
+
+  function succeeded(text: string, next: () => void) {
+    void common.successToShow(text).catch(() => {})
+    scope.later(next, NEXT_SCREEN_MS)
+  }
+
+  /** Confirm of the pay-password dialog. */
+  function withdraw() {
+    if (state.pay_pass === '') {
+      void common.errorToShow('请输入支付密码').catch(() => {})
+      return
+    }
+    if (state.busy) return
+    state.busy = true
+    scope
+      .keep(api.order.withdrawalAdd({ type: state.moneyType, price: state.price, pay_pass: state.pay_pass }))
+      .then((res) => {
+        const id = res.data?.id
+        // the progress screen takes this one's place, so "完成" returns to the wallet
+        succeeded('发起提现成功', () =>
+          id
+            ? void common.redirectTo(withQuery(ROUTES.withdrawalProgress, { id }))
+            : void common.navigateBack(),
+        )
+      })
+      .catch(() => void (state.busy = false))
+  }
+
+  function openPassword() {
+    state.show1 = true
+    platform.ui
+      .showModal({
+        title: '输入支付密码',
+        content: '',
+        showCancel: true,
+        cancelText: '取消',
+        confirmText: '确定',
+        editable: true,
+        password: true,
+        placeholderText: '请输入支付密码',
+        inputText: state.pay_pass,
+      })
+      .then((res) => {
+        state.show1 = false
+        if (typeof res.content === 'string') state.pay_pass = res.content
+        if (res.confirm) withdraw()
+      })
+      .catch(() => void (state.show1 = false))
+  }
+
+  function askToSetPassword() {
+    common
+      .modelShow({
+        title: '设置密码',
+        content: '您未设置支付密码，请先设置支付密码',
+        confirmText: '去设置',
+        cancelText: '取消',
+      })
+      .then(() => void common.navigateTo(ROUTES.changePayPassword))
+      .catch(() => {})
+  }
+
+  function recharge() {
+    const channel = state.moneyType
+    if (!isPlatformPay(channel) || state.busy) return
+    state.busy = true
+    scope
+      .keep(payRecharge(ctx, channel, state.price))
+      .then((paid) => {
+        if (paid) succeeded('支付成功', () => void common.navigateBack())
+        else {
+          state.busy = false
+          void common.errorToShow('支付失败').catch(() => {})
+        }
+      })
+      .catch(() => void (state.busy = false))
+  }
+
+  return {
+    state,
+    word,
+    onLoad(query: Query) {
+      state.type = Number(query.type) === 2 ? 2 : 1
+      scope
+        .keep(api.user.myBalance())
+        .then((res) => void (state.data = balanceOr(res.data, state.data)))
+        .catch(() => {})
+    },
+    /** also on return from binding an account or setting the pay password */
+    onShow() {
+      if (state.type === 1) queryAccount(state.moneyType)
+      readPassWordFlag()
+    },
+    chooseChannel() {
+      const channels = state.type === 1 ? WITHDRAW_CHANNELS : RECHARGE_CHANNELS
+      common
+        .showActionSheet({ list: channels.map((c) => CHANNEL_NAMES[c]) })
+        .then((index) => {
+          const channel = channels[index]
+          if (channel === undefined) return
+          state.moneyTypeShow = false
+          state.moneyType = channel
+          // a recharge is paid through WeChat Pay or Alipay and needs no payout account
+          if (state.type === 1) queryAccount(channel)
+        })
+        .catch(() => {})
+    },
+    withdrawAll() {
+      state.price = state.data.balance
+    },
+    submit() {
+      if (isEmptyAmount(state.price)) {
+        void common.errorToShow('请输入金额').catch(() => {})
+        return
+      }
+      if (state.type === 2) return recharge()
+      if (!state.accountFlag) return bindPrompt()
+      if (!state.passWordFlag) return askToSetPassword()
+      openPassword()
+    },
+  }
+}
+
+export default createWithdrawal satisfies ScreenFactory
+export type WithdrawalModel = ReturnType<typeof createWithdrawal>
