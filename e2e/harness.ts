@@ -49,10 +49,18 @@ export function launchBrowser(): Promise<Browser> {
   })
 }
 
-/** A phone: 390×844, touch, the given user agent. */
-export function phone(browser: Browser, userAgent = IPHONE_UA): Promise<BrowserContext> {
+export interface Viewport {
+  width: number
+  height: number
+}
+export const PHONE: Viewport = { width: 390, height: 844 }
+/** the smallest phone the app is drawn for */
+export const SMALL_PHONE: Viewport = { width: 320, height: 640 }
+
+/** A phone: 390×844 unless told, touch, the given user agent. */
+export function phone(browser: Browser, userAgent = IPHONE_UA, viewport = PHONE): Promise<BrowserContext> {
   return browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -98,9 +106,9 @@ export function journey(userAgent = IPHONE_UA, serverOptions: BuildOptions = {})
       env.server = await startServer(serverOptions)
       env.browser = await launchBrowser()
     },
-    async newPage() {
+    async newPage(viewport = PHONE) {
       await env.context?.close()
-      env.context = await phone(env.browser, userAgent)
+      env.context = await phone(env.browser, userAgent, viewport)
       env.page = await env.context.newPage()
       env.page.on('console', (msg) => {
         if (/Content Security Policy/i.test(msg.text())) env.cspViolations.push(msg.text())

@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
-import type { Page } from 'playwright-core'
-import { top, topRoute } from './harness'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { phone, top, topRoute, type Viewport } from './harness'
 
 export interface Shopper {
   mobile: string
@@ -67,4 +67,22 @@ export async function toCashier(page: Page): Promise<string> {
   await top(page).locator('[data-test="submit"]').click()
   await expect.poll(() => topRoute(page)).toBe('pages/shop/orderPay')
   return name
+}
+
+/** A phone already logged in as the shopper: the token is stored before the app starts. */
+export async function loggedInPhone(
+  browser: Browser,
+  base: string,
+  viewport?: Viewport,
+  who: Shopper = DEMO,
+): Promise<BrowserContext> {
+  const token = await tokenOf(base, who)
+  const context = await phone(browser, undefined, viewport)
+  // the app keeps the token under its device id: give the phone one of ours
+  await context.addInitScript((t) => {
+    if (localStorage.getItem('lanzhou.deviceId')) return
+    localStorage.setItem('lanzhou.deviceId', 'e2e-phone')
+    localStorage.setItem('lanzhou:e2e-phone_token', JSON.stringify(t))
+  }, token)
+  return context
 }

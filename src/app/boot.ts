@@ -11,6 +11,10 @@ import { CTX } from '../core/inject'
 import { closeSheetsWithScreen } from './closeWithScreen'
 import { FEEDBACK } from './inject'
 import { openFromAddress } from './deepLink'
+import { tabOfEntry } from './backButton'
+import { holdSideSwipes } from './sideSwipes'
+import { trapDialogFocus } from './dialogFocus'
+import { replaceBrokenPictures } from './brokenPictures'
 import { startPlatform } from './startPlatform'
 
 /** The app itself; calls it repeats that were sent early take their answers. */
@@ -25,9 +29,15 @@ export async function boot(settings: Settings, early: EarlyCalls, native: boolea
   app.provide(FEEDBACK, feedback)
   app.mount('#app')
 
+  // read before the back button rewrites the entry: a reload reopens the screen above its tab
+  const reloadedTab = native ? '' : tabOfEntry()
+  const startAddress = location.hash
   started.bindBack(ctx.nav)
+  holdSideSwipes(document)
+  trapDialogFocus(document)
+  replaceBrokenPictures(document)
   closeSheetsWithScreen(ctx.nav, feedback)
-  void launch(ctx).then(() => openFromAddress(ctx.nav, location.hash))
+  void launch(ctx).then(() => openFromAddress(ctx.nav, startAddress, reloadedTab))
   whenIdle(() => void Promise.all([preloadTabs(), loadToast()]))
 }
 

@@ -9,12 +9,14 @@ import { closeSheetsWithScreen } from './closeWithScreen'
 
 /** A window with just what the back button uses; `back()` fires popstate as a browser would. */
 function browserWindow() {
-  const listeners: (() => void)[] = []
+  const listeners: ((e: { state: unknown }) => void)[] = []
   const win = {
-    history: { pushState: () => {}, back: () => {} },
-    addEventListener: (_: string, fn: () => void) => void listeners.push(fn),
+    history: { pushState: () => {}, replaceState: () => {}, back: () => {}, state: null },
+    location: { hash: '' },
+    addEventListener: (_: string, fn: (e: { state: unknown }) => void) => void listeners.push(fn),
   }
-  return { win: win as unknown as Window, back: () => listeners.forEach((fn) => fn()) }
+  const back = () => listeners.forEach((fn) => fn({ state: { lanzhou: 'spare' } }))
+  return { win: win as unknown as Window, back }
 }
 
 async function setup() {

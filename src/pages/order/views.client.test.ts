@@ -35,7 +35,7 @@ describe('orders hub view', () => {
     hub = createHub(t.ctx)
   })
 
-  it('should draw the header, the two cards and a badge on each logistics entry', async () => {
+  it('should draw the header, the two cards and a badge only on the logistics entries with something to count', async () => {
     t.platform.http.answer('GET order/ordertotal', ok({ wait_goods_count: 3, refund_goods_count: 120 }))
     hub.onShow()
     await settle()
@@ -46,12 +46,8 @@ describe('orders hub view', () => {
     const entries = [
       ...html.matchAll(/van-badge[^>]*>([^<]*)<\/div><\/div><span class="entry-title"[^>]*>([^<]*)</g),
     ]
-    expect(entries.map((m) => `${m[2]} ${m[1]}`)).toEqual([
-      '全部订单 0',
-      '待收货订单 3',
-      '已完成订单 0',
-      '退换/售后 99+',
-    ])
+    expect(entries.map((m) => `${m[2]} ${m[1]}`)).toEqual(['待收货订单 3', '退换/售后 99+'])
+    expect(text(html)).toContain('全部订单')
   })
 
   it('should draw the share banner only while the store allows it', async () => {

@@ -353,19 +353,24 @@ describe('cashier: an outcome the client did not hear', () => {
     expect(t.nav.calls.map((x) => x.url)).toEqual([RESULT])
   })
 
-  it('should open the result again when the shopper comes back and pays the paid order again', async () => {
+  it.each<{ name: string; detail: ReturnType<typeof ok>; calls: number; back: number }>([
+    { name: 'leave the cashier and pay nothing', detail: PAID, calls: 1, back: 1 },
+    { name: 'offer the unpaid order again', detail: ok({ id: 77, pay_time: 0 }), calls: 2, back: 0 },
+  ])('should $name when the shopper comes back from the result screen', async ({ detail, calls, back }) => {
     const t = await open()
     t.model.choose(1)
     t.model.pay()
     await settle()
     vi.advanceTimersByTime(800)
+    t.platform.http.answer('GET order/detail', detail)
     t.model.onShow()
-    t.platform.http.answer('POST pay/wx', fail('订单已支付，请勿重复支付'))
-    t.platform.http.answer('GET order/detail', PAID)
+    // pressed while the order is being checked
     t.model.pay()
     await settle()
-    vi.advanceTimersByTime(800)
-    expect(t.nav.calls.map((x) => x.url)).toEqual([RESULT, RESULT])
+    t.model.pay()
+    await settle()
+    expect(t.platform.http.sent('POST pay/wx')).toHaveLength(calls)
+    expect(t.nav.calls.filter((x) => x.op === 'navigateBack')).toHaveLength(back)
   })
 })
 

@@ -124,14 +124,20 @@ export function createOrderPay(ctx: ScreenContext) {
     },
     /** also on return from setting the pay password, or from the result screen */
     onShow() {
-      goingOn = false
       readPassWordFlag()
+      if (!goingOn) return
+      // back from the result screen: a paid order leaves the cashier, only an unpaid one is offered again
+      isOrderPaid(ctx, state.data.order_id)
+        .then((yes) => (yes ? common.navigateBack() : (goingOn = false)))
+        .catch(() => (goingOn = false))
     },
     choose(code: PayCode) {
       state.num = code
     },
     /** the method is the one chosen at the press; a later change does not touch a payment under way */
     pay() {
+      // paid, or being checked after the result screen: nothing to pay
+      if (goingOn) return
       const code = state.num
       if (isPlatformPay(code)) {
         platformPay(ctx, code, state.data.order_id)

@@ -19,6 +19,14 @@ export function createWebUi(feedback: FeedbackState): UiPort {
         forbidClick: icon === 'loading',
         className: 'app-toast',
       })
+      // the kit draws a toast as a dialog; it is a status line that takes no focus
+      requestAnimationFrame(() =>
+        document.querySelectorAll('.app-toast').forEach((el) => {
+          el.setAttribute('role', 'status')
+          el.setAttribute('aria-live', 'polite')
+          el.removeAttribute('tabindex')
+        }),
+      )
     },
     hideToast: () => void toastKit?.then(({ closeToast }) => closeToast()),
     showLoading(title) {

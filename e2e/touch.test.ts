@@ -1,0 +1,202 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { journey, PHONE, SMALL_PHONE, top, topRoute, type Viewport } from './harness'
+import { loggedInPhone } from './shopper'
+import { classesAt, drag } from './gestures'
+
+const j = journey()
+beforeAll(j.start)
+afterAll(j.stop)
+
+const open = async (page: Page, route: string, query = '') => {
+  // a new address that differs only in its hash would not start the app afresh
+  await page.goto('about:blank')
+  await page.goto(`${j.env.server.url}/#/${route}${query}`)
+  await expect.poll(() => topRoute(page)).toBe(route)
+  // the screen slides in over the tab it opened above
+  await page.waitForTimeout(350)
+}
+
+const shownPane = (page: Page) =>
+  top(page).locator('.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive) [data-test="pane"]')
+
+describe.each<{ name: string; viewport: Viewport }>([
+  { name: '390×844', viewport: PHONE },
+  { name: '320×640', viewport: SMALL_PHONE },
+])('hands on a phone at $name', ({ viewport }) => {
+  let context: BrowserContext
+  let page: Page
+  beforeAll(async () => {
+    context = await loggedInPhone(j.env.browser, j.env.server.url, viewport)
+    page = await context.newPage()
+  })
+  afterAll(() => context?.close())
+
+  it('should turn the pager and stay on the screen when swiped sideways below the last card', async () => {
+    await open(page, 'pages/order/order')
+    const screen = top(page)
+    const tabs = screen.locator('.van-tab')
+    const active = () => screen.locator('.van-tab--active').innerText()
+    // the last tab holds the demo shopper's few lost draws
+    await tabs.nth(3).click()
+    await expect
+      .poll(() => screen.locator('.van-tab--active').innerText())
+      .toBe(await tabs.nth(3).innerText())
+    await expect.poll(() => shownPane(page).locator('article.order').count()).toBeGreaterThan(0)
+    const belowCards = { x: viewport.width - 20, y: viewport.height - 20 }
+    expect(await classesAt(page, belowCards)).toContain('van-swipe__track')
+
+    await drag(page, { x: 20, y: belowCards.y }, belowCards)
+    await expect.poll(active).toBe(await tabs.nth(2).innerText())
+    // the first page swiped right has nothing to turn: the gesture goes nowhere
+    await tabs.nth(0).click()
+    await expect.poll(active).toBe(await tabs.nth(0).innerText())
+    await drag(page, { x: 20, y: belowCards.y }, belowCards)
+    await page.waitForTimeout(500)
+    expect(await topRoute(page)).toBe('pages/order/order')
+    // nor does a swipe across a product's description
+    await open(page, 'pages/shop/detail', '?id=1')
+    await drag(page, { x: 10, y: viewport.height / 2 }, { x: viewport.width - 10, y: viewport.height / 2 })
+    await page.waitForTimeout(500)
+    expect(await topRoute(page)).toBe('pages/shop/detail')
+    const overscroll = await page.evaluate(() =>
+      [document.documentElement, document.body, document.querySelector('.app')!].map(
+        (el) => getComputedStyle(el).overscrollBehaviorX,
+      ),
+    )
+    expect(overscroll).toEqual(['none', 'none', 'none'])
+  })
+
+  it('should refresh and keep the title bar still when pulled from the middle of an almost empty screen', async () => {
+    await open(page, 'pages/order/order')
+    const screen = top(page)
+    await screen.locator('.van-tab').nth(3).click()
+    await expect
+      .poll(() => screen.locator('.van-tab--active').innerText())
+      .toBe(await screen.locator('.van-tab').nth(3).innerText())
+    await page.waitForTimeout(400)
+    const bar = screen.locator('.title-bar').first()
+    const barTop = (await bar.boundingBox())!.y
+    const middle = { x: viewport.width / 2, y: Math.round(viewport.height * 0.6) }
+    const asked = page.waitForRequest((req) => req.url().includes('/api/order/'), { timeout: 5000 })
+
+    const finger = await drag(page, middle, { x: middle.x, y: middle.y + 200 }, { release: false })
+    expect((await bar.boundingBox())!.y).toBe(barTop)
+    await expect.poll(() => screen.locator('.van-pull-refresh__head').innerText()).not.toBe('')
+    await finger.release()
+    await asked
+    for (let i = 0; i < 4; i++) {
+      expect((await bar.boundingBox())!.y).toBeCloseTo(barTop, 0)
+      await page.waitForTimeout(100)
+    }
+  })
+
+  it('should dim the tab bar and block taps on it while the check-in popup is open', async () => {
+    await open(page, 'pages/index/index')
+    await top(page).locator('[data-test="sign"]').click()
+    const popup = page.locator('.sign-popup:visible')
+    await popup.first().waitFor()
+    const tabBar = (await page.locator('nav.tab-bar').boundingBox())!
+    const onTab = { x: tabBar.x + tabBar.width / 2, y: tabBar.y + tabBar.height / 2 }
+    expect(await classesAt(page, onTab)).toContain('van-overlay')
+
+    await page.touchscreen.tap(onTab.x, onTab.y)
+    await page.waitForTimeout(300)
+    expect(await topRoute(page)).toBe('pages/index/index')
+    await expect.poll(() => popup.count()).toBeGreaterThan(0)
+    await page.locator('[data-test="sign-offer-close"]:visible').click()
+  })
+
+  it.each<{ screen: string; controls: string[] }>([
+    { screen: 'pages/index/index', controls: ['[data-test="search"]', '[data-test="sign"]'] },
+    { screen: 'pages/user/login', controls: ['.sms-countdown', '.switch .link', '.policies .link'] },
+  ])(
+    'should take taps within 44×44 px around each small control on $screen',
+    async ({ screen, controls }) => {
+      await open(page, screen)
+      for (const selector of controls) {
+        for (const control of await top(page).locator(selector).all()) {
+          const box = (await control.boundingBox())!
+          const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2]
+          const corners = [-21, 21].flatMap((dx) => [-21, 21].map((dy) => ({ x: cx + dx, y: cy + dy })))
+          for (const point of corners) {
+            const hit = await control.evaluate(
+              (el, { x, y }) => el.contains(document.elementFromPoint(x, y)),
+              point,
+            )
+            const what = await page.evaluate(
+              ({ x, y }) => document.elementFromPoint(x, y)?.outerHTML.slice(0, 120),
+              point,
+            )
+            expect(hit, `${selector} at ${point.x - cx},${point.y - cy} ${what}`).toBe(true)
+          }
+        }
+      }
+    },
+  )
+
+  it('should keep the focus inside an open popup and give it back when the popup closes', async () => {
+    await open(page, 'pages/index/index')
+    const sign = top(page).locator('[data-test="sign"]')
+    await sign.focus()
+    await page.keyboard.press('Enter')
+    const popup = page.locator('.sign-popup:visible').first()
+    await popup.waitFor()
+    const focusInPopup = () => popup.evaluate((el) => el.contains(document.activeElement))
+    await expect.poll(focusInPopup).toBe(true)
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab')
+      expect(await focusInPopup()).toBe(true)
+    }
+    await popup.locator('[data-test="sign-offer-close"]').focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => sign.evaluate((el) => el === document.activeElement)).toBe(true)
+  })
+
+  it('should reopen a deep screen on reload with back leading to the tab it was opened from', async () => {
+    await open(page, 'pages/order/index')
+    await page.evaluate(() => (location.hash = '#/pages/shop/detail?id=2'))
+    await expect.poll(() => topRoute(page)).toBe('pages/shop/detail')
+    expect(new URL(page.url()).hash).toBe('#/pages/shop/detail?id=2')
+
+    await page.reload()
+    await expect.poll(() => topRoute(page)).toBe('pages/shop/detail')
+    expect(new URL(page.url()).hash).toBe('#/pages/shop/detail?id=2')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/order/index')
+    expect(new URL(page.url()).hash).toBe('#/pages/order/index')
+  })
+
+  it('should show our placeholder when product pictures fail and keep the orders hub free of a "0" badge', async () => {
+    await open(page, 'pages/index/index')
+    const picture = top(page).locator('.goods-card img.picture').first()
+    await picture.waitFor()
+    const folder = new URL(await picture.evaluate((img: HTMLImageElement) => img.src)).pathname.replace(
+      /[^/]*$/,
+      '',
+    )
+    await page.route(`**${folder}**`, (route) => route.abort())
+    await open(page, 'pages/index/index')
+    await expect
+      .poll(() =>
+        picture.evaluate((img: HTMLImageElement) => [
+          img.src.endsWith('placeholder.svg'),
+          img.naturalWidth > 0,
+        ]),
+      )
+      .toEqual([true, true])
+    await page.unroute(`**${folder}**`)
+
+    await open(page, 'pages/order/index')
+    const badges = await top(page).locator('.van-badge:visible').allInnerTexts()
+    expect(badges).not.toContain('0')
+  })
+
+  it('should fit every order tab title without cutting it', async () => {
+    await open(page, 'pages/order/order')
+    const cut = await top(page)
+      .locator('.van-tab__text')
+      .evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent))
+    expect(cut).toEqual([])
+  })
+})
