@@ -9,6 +9,7 @@ export default defineConfig({
     expect: { poll: { timeout: 5000 } },
     hookTimeout: 120_000,
     fileParallelism: true,
-    maxWorkers: 4,
+    // each worker drives its own Chromium; more at once makes the gesture and timing checks flaky
+    maxWorkers: 2,
   },
 })

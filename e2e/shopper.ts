@@ -55,9 +55,22 @@ export async function logIn(page: Page, base: string, who: Shopper = DEMO) {
 export async function toCashier(page: Page): Promise<string> {
   const card = top(page).locator('.goods-card').filter({ hasText: '去抢购' }).first()
   await card.waitFor()
-  const name = (await card.locator('.name-text').innerText()).trim()
   await card.click()
   await expect.poll(() => topRoute(page)).toBe('pages/shop/detail')
+  // the list may redraw for the login while the card is tapped: the product is the one the detail shows
+  // the name's own text, without the label marks drawn beside it
+  const nameOf = () =>
+    top(page)
+      .locator('h2.name')
+      .evaluate((el) =>
+        [...el.childNodes]
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent)
+          .join('')
+          .trim(),
+      )
+  await expect.poll(nameOf).not.toBe('')
+  const name = await nameOf()
   await top(page).locator('[data-test="buy"]').click()
   await expect.poll(() => topRoute(page)).toBe('pages/shop/order')
   await expect.poll(() => top(page).innerText()).toContain(name)

@@ -45,6 +45,8 @@ describe.each<{ name: string; viewport: Viewport }>([
     await expect.poll(() => shownPane(page).locator('article.order').count()).toBeGreaterThan(0)
     const belowCards = { x: viewport.width - 20, y: viewport.height - 20 }
     expect(await classesAt(page, belowCards)).toContain('van-swipe__track')
+    // the pager takes no new swipe while it still slides to the tapped tab
+    await page.waitForTimeout(500)
 
     await drag(page, { x: 20, y: belowCards.y }, belowCards)
     await expect.poll(active).toBe(await tabs.nth(2).innerText())
