@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Locator } from 'playwright-core'
+import type { BrowserContext, Locator } from 'playwright-core'
 import { journey, top, topRoute } from './harness'
+import { loggedInPhone } from './shopper'
 
 const j = journey()
 beforeAll(j.start)
@@ -53,5 +54,43 @@ describe('shared layout pieces', () => {
       .poll(() => shownPane.locator('.goods-card.cell').count(), { timeout: 5000 })
       .toBeGreaterThan(0)
     await expect.poll(pagerMatchesPane, { timeout: 5000 }).toBe(true)
+  })
+})
+
+describe('screens that fit', () => {
+  let context: BrowserContext
+  beforeAll(async () => {
+    context = await loggedInPhone(j.env.browser, j.env.server.url)
+  })
+  afterAll(() => context?.close())
+
+  const opened = async (route: string, query = '') => {
+    const page = await context.newPage()
+    await page.goto(`${j.env.server.url}/#/${route}${query}`)
+    await expect.poll(() => topRoute(page)).toBe(route)
+    await page.waitForLoadState('networkidle')
+    return page
+  }
+
+  it.for(['pages/user/editorAddress', 'pages/order/index', 'pages/user/index', 'pages/user/share'])(
+    'should not scroll when the content of %s fits the screen',
+    async (route) => {
+      const page = await opened(route)
+      const overflow = await top(page).evaluate((el) => el.scrollHeight - el.clientHeight)
+      await page.close()
+      expect(overflow).toBe(0)
+    },
+  )
+
+  it('should draw the carousel dots below the picture where they cover no caption', async () => {
+    const page = await opened('pages/shop/detail', '?id=1')
+    const screen = top(page)
+    const dots = screen.locator('[data-test="gallery-dots"]')
+    await dots.waitFor()
+    const picture = await box(screen.locator('.gallery .swipe'))
+    const row = await box(dots)
+    await page.close()
+    expect(row.y).toBeGreaterThanOrEqual(picture.y + picture.height)
+    expect(row.height).toBeGreaterThan(0)
   })
 })

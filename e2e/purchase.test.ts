@@ -23,6 +23,9 @@ describe('a purchase', () => {
     const page = await j.newPage()
     await logIn(page, j.env.server.url)
     await toCashier(page)
+    // the order's loading toast would last 2 s; it goes once the cashier has slid in
+    await page.waitForTimeout(500)
+    expect(await toastText(page)).not.toContain('下单中')
     await expect
       .poll(() => top(page).locator('[data-test="pay"]').innerText())
       .toMatch(/^钱包支付￥\d+\.\d{2}$/)

@@ -155,7 +155,7 @@ describe('order submission: submitting', () => {
     model.submit()
     await settle()
     expect(platform.ui.toasts).toEqual([{ title: '下单中', icon: 'loading', duration: 2000 }])
-    expect(platform.ui.count('hideToast')).toBe(0)
+    expect(platform.ui.count('hideToast')).toBe(1)
     expect(platform.http.sent('POST order/order').map((r) => r.data)).toEqual([
       { goods_id: '3', address_id: 11 },
     ])
@@ -194,6 +194,7 @@ describe('order submission: submitting', () => {
     await settle()
     expect(nav.calls).toEqual([])
     expect(platform.ui.lastToast()).toMatchObject({ title: '您已抢购过该商品' })
+    expect(platform.ui.count('hideToast')).toBe(0)
     model.submit()
     await settle()
     expect(platform.http.sent('POST order/order')).toHaveLength(2)

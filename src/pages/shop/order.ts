@@ -124,10 +124,9 @@ export function createOrder(ctx: ScreenContext) {
       api.order
         .createOrder({ ...state.postData })
         // the product's price as known when the order is answered
-        .then(
-          (res) =>
-            void common.navigateTo(withQuery(ROUTES.cashier, cashierQuery(res.data, state.data.price))),
-        )
+        .then((res) => common.navigateTo(withQuery(ROUTES.cashier, cashierQuery(res.data, state.data.price))))
+        // the loading toast goes as soon as the cashier is up, never lingering over it
+        .then((opened) => void (opened && common.loadToHide()))
         .catch(() => {})
     },
   }

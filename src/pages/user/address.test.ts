@@ -52,15 +52,39 @@ describe('address list screen', () => {
     expect(model.state.dataList).toEqual([HOME, OFFICE])
   })
 
-  it('should empty the list and load it again when shown again', async () => {
+  it('should keep the shown list until the new answer replaces it when shown again', async () => {
     const { model, platform } = setup()
     model.onShow()
     await settle()
-    platform.http.answer('GET useraddress/index', ok({ list: [OFFICE] }))
+    let answer: (v: unknown) => void = () => {}
+    platform.http.answer('GET useraddress/index', () => new Promise((r) => (answer = r)))
     model.onShow()
-    expect(model.state.dataList).toEqual([])
+    await settle()
+    expect(model.state.dataList).toEqual([HOME, OFFICE])
+    answer(ok({ list: [OFFICE] }))
     await settle()
     expect(model.state.dataList).toEqual([OFFICE])
+  })
+
+  it.each<{ name: string; answer: unknown; dataList: AddressRecord[]; loaded: boolean }>([
+    { name: 'an empty list', answer: ok({ list: [] }), dataList: [], loaded: true },
+    { name: 'a failure', answer: fail('网络错误'), dataList: [HOME, OFFICE], loaded: true },
+  ])('should show what the reload made of the list when it answers $name', async (c) => {
+    const { model, platform } = setup()
+    model.onShow()
+    await settle()
+    platform.http.answer('GET useraddress/index', c.answer)
+    model.onShow()
+    await settle()
+    expect(model.state).toMatchObject({ dataList: c.dataList, loaded: c.loaded })
+  })
+
+  it('should not call the list empty before the first answer when opened', async () => {
+    const { model, platform } = setup()
+    platform.http.answer('GET useraddress/index', () => new Promise(() => {}))
+    model.onShow()
+    await settle()
+    expect(model.state).toMatchObject({ dataList: [], loaded: false })
   })
 
   it('should keep the newest list when an older answer arrives last', async () => {

@@ -6,15 +6,19 @@ import { ROUTES } from '../../core/routes'
 import { withQuery } from '../../core/query'
 
 export function createAddress(ctx: ScreenContext) {
-  const state = reactive({ dataList: [] as AddressRecord[] })
+  // `loaded`: an answer has come, so an empty list means there is no address (not "not yet")
+  const state = reactive({ dataList: [] as AddressRecord[], loaded: false })
   const { common, scope } = ctx
 
+  /** the list shown stays until the new answer replaces it, so a return does not flash empty */
   function load() {
-    state.dataList = []
     // only the newest answer fills the list, however the answers arrive
     scope
       .latest(ctx.api.user.useraddressIndex({ page: 1, limit: 999 }))
-      .then((res) => void (state.dataList = records<AddressRecord>(res.data?.list)))
+      .then((res) => {
+        state.dataList = records<AddressRecord>(res.data?.list)
+        state.loaded = true
+      })
       .catch(() => {})
   }
 
