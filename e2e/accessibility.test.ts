@@ -23,9 +23,6 @@ afterAll(async () => {
 const SHOTS = join(import.meta.dirname, 'screenshots')
 mkdirSync(SHOTS, { recursive: true })
 
-// the wallet screens are still being finished on their own branch; they join the check once done
-const UNFINISHED = /^pages\/user\/account\//
-
 const DISABLED = [
   // the app is drawn as a native phone screen with fixed bars: the page itself does not zoom,
   // text follows the phone's own size setting
@@ -56,7 +53,6 @@ describe.concurrent('every built screen', () => {
       await expect.poll(() => topRoute(page)).not.toBe('')
       await page.waitForLoadState('networkidle')
       await page.screenshot({ path: join(SHOTS, `${route.replace(/^pages\//, '').replace(/\//g, '-')}.png`) })
-      if (UNFINISHED.test(route)) return void (await page.close())
       const { violations } = await new AxeBuilder({ page }).disableRules(DISABLED).analyze()
       await page.close()
       const serious = violations
