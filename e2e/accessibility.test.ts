@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, it } from 'vitest'
 import type { BrowserContext } from 'playwright-core'
 import { AxeBuilder } from '@axe-core/playwright'
 import type { NodeResult } from 'axe-core'
-import { journey, topRoute } from './harness'
+import { journey, top, topRoute } from './harness'
 import { loggedInPhone } from './shopper'
 import { builtScreens } from './screens'
 
@@ -23,12 +23,6 @@ afterAll(async () => {
 const SHOTS = join(import.meta.dirname, 'screenshots')
 mkdirSync(SHOTS, { recursive: true })
 
-const DISABLED = [
-  // the app is drawn as a native phone screen with fixed bars: the page itself does not zoom,
-  // text follows the phone's own size setting
-  'meta-viewport',
-]
-
 const neutral = (hex: string) => {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16))
   return Math.max(r, g, b) - Math.min(r, g, b) <= 16
@@ -46,14 +40,24 @@ const greyOnGrey = (node: NodeResult) => {
 // screens are independent: a few at once, each on its own page of the one logged-in phone
 describe.concurrent('every built screen', () => {
   it.for(builtScreens())(
-    'should have no serious accessibility fault on $route',
+    'should have no serious accessibility fault and no field under 16 px on $route',
     async ({ route, query }, { expect }) => {
       const page = await context.newPage()
       await page.goto(`${j.env.server.url}/#/${route}${query}`)
       await expect.poll(() => topRoute(page)).not.toBe('')
       await page.waitForLoadState('networkidle')
+      // the screen slides in over the tab it opened above
+      await page.waitForTimeout(350)
       await page.screenshot({ path: join(SHOTS, `${route.replace(/^pages\//, '').replace(/\//g, '-')}.png`) })
-      const { violations } = await new AxeBuilder({ page }).disableRules(DISABLED).analyze()
+      const { violations } = await new AxeBuilder({ page }).analyze()
+      // iOS zooms into a field under 16 px when it takes the focus
+      const smallFields = await top(page)
+        .locator('input:visible, textarea:visible, select:visible')
+        .evaluateAll((els) =>
+          els
+            .filter((el) => parseFloat(getComputedStyle(el).fontSize) < 16)
+            .map((el) => el.outerHTML.slice(0, 80)),
+        )
       await page.close()
       const serious = violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -61,6 +65,7 @@ describe.concurrent('every built screen', () => {
         .filter((v) => v.nodes.length > 0)
         .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
       expect(serious).toEqual([])
+      expect(smallFields).toEqual([])
     },
   )
 })

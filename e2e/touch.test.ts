@@ -202,3 +202,26 @@ describe.each<{ name: string; viewport: Viewport }>([
     expect(cut).toEqual([])
   })
 })
+
+describe('zoom', () => {
+  it('should zoom on a pinch and answer taps without waiting for a double tap', async () => {
+    const page = await j.newPage()
+    await open(page, 'pages/user/login')
+    const cdp = await j.env.context.newCDPSession(page)
+    const fingers = (apart: number) => [
+      { x: PHONE.width / 2 - apart, y: 400 },
+      { x: PHONE.width / 2 + apart, y: 400 },
+    ]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) })
+    for (let apart = 30; apart <= 120; apart += 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) })
+      await page.waitForTimeout(16)
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(() => page.evaluate(() => window.visualViewport!.scale)).toBeGreaterThan(1.5)
+    // a double tap zooms nowhere, so the browser does not hold back a single tap to see
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).touchAction)).toBe(
+      'manipulation',
+    )
+  })
+})
