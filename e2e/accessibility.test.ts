@@ -3,7 +3,6 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, it } from 'vitest'
 import type { BrowserContext } from 'playwright-core'
 import { AxeBuilder } from '@axe-core/playwright'
-import type { NodeResult } from 'axe-core'
 import { journey, top, topRoute } from './harness'
 import { loggedInPhone } from './shopper'
 import { builtScreens } from './screens'
@@ -22,20 +21,6 @@ afterAll(async () => {
 // a picture of every screen for anyone to look at; the folder is ignored by git
 const SHOTS = join(import.meta.dirname, 'screenshots')
 mkdirSync(SHOTS, { recursive: true })
-
-const neutral = (hex: string) => {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16))
-  return Math.max(r, g, b) - Math.min(r, g, b) <= 16
-}
-/**
- * Grey text on a white or grey ground must read. The brand's turquoise and the price red are the
- * design's own colours, given by the product; their contrast is the designer's call, not a fault
- * of a screen.
- */
-const greyOnGrey = (node: NodeResult) => {
-  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined
-  return !data?.fgColor || !data.bgColor || (neutral(data.fgColor) && neutral(data.bgColor))
-}
 
 // screens are independent: a few at once, each on its own page of the one logged-in phone
 describe.concurrent('every built screen', () => {
@@ -61,8 +46,6 @@ describe.concurrent('every built screen', () => {
       await page.close()
       const serious = violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter(greyOnGrey) : v.nodes }))
-        .filter((v) => v.nodes.length > 0)
         .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
       expect(serious).toEqual([])
       expect(smallFields).toEqual([])

@@ -33,7 +33,7 @@ describe('title bar', () => {
   ])('should paint the app gradient $gradient when system is $system', ({ system, gradient }) => {
     const bar = drawBar({ title: '隐私协议', system })
     const style = JSON.stringify(bar.header.attrs.style ?? {})
-    expect(style.includes('linear-gradient')).toBe(gradient)
+    expect(style.includes('var(--gradient-brand)')).toBe(gradient)
     expect(hasClass(bar.header, 'system')).toBe(system)
   })
 })
