@@ -5,6 +5,7 @@ import { installAppCors } from './http/app-cors'
 import { migrate } from './db/migrate'
 import { MEMORY, openDatabase } from './db/open'
 import { installBudgets } from './http/budgets'
+import { installCompression } from './http/compression'
 import { installDateHeader } from './http/date-header'
 import { answerClientError, answerError, installErrorHandler } from './http/errors'
 import { installJsonBody } from './http/json-body'
@@ -98,6 +99,8 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
       stopTimer()
       db.close()
     })
+    // before every route, so each of them gets the compression hook
+    await installCompression(app)
     installJsonBody(app)
     installDateHeader(app, now)
     installAppCors(app)
