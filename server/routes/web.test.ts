@@ -223,13 +223,18 @@ describe('compression', () => {
     },
   )
 
-  it('should prefer brotli when the client takes both, as browsers do', async () => {
-    const res = await s.app.inject({
-      method: 'GET',
-      url: GOODS,
-      headers: { 'accept-encoding': 'gzip, deflate, br, zstd' },
-    })
-    expect(res.headers['content-encoding']).toBe('br')
+  it.each<[string, string | undefined]>([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5, br;q=0.1', 'br'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['deflate, zstd', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+  ])('should answer %s with encoding %s', async (accept, encoding) => {
+    const res = await s.app.inject({ method: 'GET', url: GOODS, headers: { 'accept-encoding': accept } })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(String(res.headers.vary)).toContain('accept-encoding')
   })
 
   it('should compress a text file the build left uncompressed', async () => {
