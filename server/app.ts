@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { fileURLToPath } from 'node:url'
 import type { AppContext } from './context'
 import { installAppCors } from './http/app-cors'
+import { startCheckpoints } from './db/checkpoints'
 import { migrate } from './db/migrate'
 import { MEMORY, openDatabase } from './db/open'
 import { installBudgets } from './http/budgets'
@@ -64,7 +65,9 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...defaultSettings, ...opts.settings }
   if (opts.sandbox !== undefined) settings.sandbox = opts.sandbox
   const now = opts.now ?? systemClock
-  const db = openDatabase(opts.dbFile ?? MEMORY)
+  const dbFile = opts.dbFile ?? MEMORY
+  const db = openDatabase(dbFile)
+  let stopCheckpoints = async () => {}
   try {
     migrate(db, now())
     const repos = createRepos(db)
@@ -81,6 +84,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
       logError: opts.logError ?? logToStderr,
     }
     if (opts.seed !== false) await seedDemoData(ctx, { history: opts.demoHistory })
+    if (dbFile !== MEMORY) stopCheckpoints = startCheckpoints(db, dbFile, ctx.logError)
 
     // no request logging: headers carry tokens and bodies carry passwords
     const logError = ctx.logError
@@ -97,6 +101,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
     let stopTimer = () => {}
     app.addHook('onClose', async () => {
       stopTimer()
+      await stopCheckpoints()
       db.close()
     })
     // before every route, so each of them gets the compression hook
@@ -118,6 +123,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
     if (everyMs > 0) stopTimer = startOrderTimer(ctx, everyMs)
     return app
   } catch (err) {
+    await stopCheckpoints()
     db.close()
     throw err
   }
