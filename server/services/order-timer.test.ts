@@ -69,7 +69,7 @@ describe('draining the due draws', () => {
 })
 
 describe('a draw that fails', () => {
-  it('should undo that order alone, draw the others and leave it due when its subsidy cannot be written', async () => {
+  it('should undo the failing draws alone, draw the others and leave those due when a subsidy cannot be written', async () => {
     const logged: unknown[] = []
     const { s, users, pending } = await withDue(DRAW_BATCH + 20, {
       random: allLost,
