@@ -2,9 +2,11 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { fileURLToPath } from 'node:url'
 import type { AppContext } from './context'
 import { installAppCors } from './http/app-cors'
+import { startCheckpoints } from './db/checkpoints'
 import { migrate } from './db/migrate'
 import { MEMORY, openDatabase } from './db/open'
 import { installBudgets } from './http/budgets'
+import { installCompression } from './http/compression'
 import { installDateHeader } from './http/date-header'
 import { answerClientError, answerError, installErrorHandler } from './http/errors'
 import { installJsonBody } from './http/json-body'
@@ -63,7 +65,9 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...defaultSettings, ...opts.settings }
   if (opts.sandbox !== undefined) settings.sandbox = opts.sandbox
   const now = opts.now ?? systemClock
-  const db = openDatabase(opts.dbFile ?? MEMORY)
+  const dbFile = opts.dbFile ?? MEMORY
+  const db = openDatabase(dbFile)
+  let stopCheckpoints = async () => {}
   try {
     migrate(db, now())
     const repos = createRepos(db)
@@ -80,6 +84,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
       logError: opts.logError ?? logToStderr,
     }
     if (opts.seed !== false) await seedDemoData(ctx, { history: opts.demoHistory })
+    if (dbFile !== MEMORY) stopCheckpoints = startCheckpoints(db, dbFile, ctx.logError)
 
     // no request logging: headers carry tokens and bodies carry passwords
     const logError = ctx.logError
@@ -96,8 +101,11 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
     let stopTimer = () => {}
     app.addHook('onClose', async () => {
       stopTimer()
+      await stopCheckpoints()
       db.close()
     })
+    // before every route, so each of them gets the compression hook
+    await installCompression(app)
     installJsonBody(app)
     installDateHeader(app, now)
     installAppCors(app)
@@ -115,6 +123,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
     if (everyMs > 0) stopTimer = startOrderTimer(ctx, everyMs)
     return app
   } catch (err) {
+    await stopCheckpoints()
     db.close()
     throw err
   }

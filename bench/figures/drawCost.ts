@@ -31,6 +31,7 @@ interface Drawn {
   loadWithinDraw?: boolean
 }
 
+const seconds = (ms: number) => (ms / 1000).toFixed(1)
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 /** A server on a database file with `orders` due, its order timer running as configured for production. */
@@ -98,27 +99,32 @@ export const drawCost: Figure = {
   unit: 'ms/order',
   baselineName: 'per order at 1 k',
   goal: `ratio ≤ ${GOAL_PER_ORDER}, 100 k within ${GOAL_LARGEST_S} s, goods/index p99 ≤ ${GOAL_P99}× idle`,
-  // one run per size: the largest alone takes a while and its samples are many orders each
+  // one run per size, then the largest again under load: requests come first, so a loaded run's
+  // time per order says how fairly the draw yields, not how it grows with the work
   async run() {
     const runs: Drawn[] = []
-    for (const n of SIZES) runs.push(await drawRun(n, n === SIZES[SIZES.length - 1]))
+    for (const n of SIZES) runs.push(await drawRun(n, false))
     const small = runs[0]
     const large = runs[runs.length - 1]
+    const loaded = await drawRun(large.orders, true)
     const r = large.perOrderMs / small.perOrderMs
-    const p99Ratio = large.idleP99 && large.busyP99 !== undefined ? large.busyP99 / large.idleP99 : Number.NaN
-    const sizes = runs
-      .map((x) => `${x.orders / 1000} k: ${(x.totalMs / 1000).toFixed(1)} s from the slot's end`)
-      .join(', ')
+    const p99Ratio =
+      loaded.idleP99 && loaded.busyP99 !== undefined ? loaded.busyP99 / loaded.idleP99 : Number.NaN
+    const sizes = runs.map((x) => `${x.orders / 1000} k: ${seconds(x.totalMs)} s`).join(', ')
     return {
       value: large.perOrderMs,
       baseline: small.perOrderMs,
       ratio: r,
-      met: r <= GOAL_PER_ORDER && large.totalMs <= GOAL_LARGEST_S * 1000 && p99Ratio <= GOAL_P99,
+      met:
+        r <= GOAL_PER_ORDER &&
+        Math.max(large.totalMs, loaded.totalMs) <= GOAL_LARGEST_S * 1000 &&
+        p99Ratio <= GOAL_P99,
       note:
-        `through the order timer (every ${ORDER_TIMER_MS / 1000} s) on a database file; ${sizes}; ` +
-        `goods/index p99 ${large.busyP99} ms during the draw vs ${large.idleP99} ms idle (ratio ${p99Ratio.toFixed(2)})` +
-        (large.loadWithinDraw === false ? '; the draw ended before the load run did' : ''),
-      detail: { runs },
+        `through the order timer (every ${ORDER_TIMER_MS / 1000} s) on a database file; from the slot's end ${sizes}; ` +
+        `${large.orders / 1000} k again under load: ${seconds(loaded.totalMs)} s, goods/index p99 ${loaded.busyP99} ms ` +
+        `during the draw vs ${loaded.idleP99} ms idle (ratio ${p99Ratio.toFixed(2)})` +
+        (loaded.loadWithinDraw === false ? '; the draw ended before the load run did' : ''),
+      detail: { runs, loaded },
     }
   },
 }

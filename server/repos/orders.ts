@@ -61,7 +61,16 @@ export interface OrderFilter {
   offset: number
 }
 
-export type DueOrder = Pick<OrderRow, 'id' | 'user_id' | 'order_sn' | 'pay_price' | 'goods_snapshot'>
+export type DueOrder = Pick<
+  OrderRow,
+  'id' | 'user_id' | 'order_sn' | 'pay_price' | 'goods_snapshot' | 'draw_due_at'
+>
+
+/** Where a run through the due orders stands: the last order it looked at. */
+export interface DueCursor {
+  dueAt: number
+  id: number
+}
 
 export function ordersRepo(db: Db) {
   const insert = db.prepare<NewOrder>(
@@ -93,9 +102,15 @@ export function ordersRepo(db: Db) {
     'UPDATE orders SET pay_status = 2 WHERE pay_status = 0 AND pay_deadline <= ?',
   )
   const due = db.prepare<[number, number], DueOrder>(
-    `SELECT id, user_id, order_sn, pay_price, goods_snapshot FROM orders
+    `SELECT id, user_id, order_sn, pay_price, goods_snapshot, draw_due_at FROM orders
      WHERE order_status = 0 AND draw_due_at <= ? AND pay_status = 1 AND type = 1
      ORDER BY draw_due_at, id LIMIT ?`,
+  )
+  const dueAfter = db.prepare<{ now: number; limit: number; dueAt: number; id: number }, DueOrder>(
+    `SELECT id, user_id, order_sn, pay_price, goods_snapshot, draw_due_at FROM orders
+     WHERE order_status = 0 AND draw_due_at <= @now AND pay_status = 1 AND type = 1
+       AND (draw_due_at, id) > (@dueAt, @id)
+     ORDER BY draw_due_at, id LIMIT @limit`,
   )
   const markDrawn = db.prepare<{ id: number; outcome: number; googs: number; now: number }>(
     `UPDATE orders SET order_status = @outcome, googs_status = @googs, drawn_at = @now
@@ -142,7 +157,9 @@ export function ordersRepo(db: Db) {
     /** false when the order was already paid, closed or past its deadline */
     markPaid: (change: PaidChange) => markPaid.run(change).changes === 1,
     closeExpired: (now: number) => closeExpired.run(now).changes,
-    dueForDraw: (now: number, limit: number) => due.all(now, limit),
+    /** the paid snap-ups due at `now` in the order they fell due, after `cursor` when given */
+    dueForDraw: (now: number, limit: number, cursor?: DueCursor) =>
+      cursor ? dueAfter.all({ now, limit, ...cursor }) : due.all(now, limit),
     /** false when the order was drawn already */
     markDrawn: (id: number, outcome: number, googs: number, now: number) =>
       markDrawn.run({ id, outcome, googs, now }).changes === 1,

@@ -1,8 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { IMMUTABLE, REVALIDATE } from '../http/static-cache'
 import { testServer, type TestServer } from '../test/harness'
 
 const SCRIPT = `console.log(${JSON.stringify('岚舟'.repeat(400))})`
@@ -15,10 +16,15 @@ beforeAll(async () => {
   mkdirSync(join(root, 'dist', 'assets'))
   writeFileSync(join(root, 'dist', 'assets', 'app.js'), SCRIPT)
   writeFileSync(join(root, 'dist', 'assets', 'app.js.br'), brotliCompressSync(SCRIPT))
+  writeFileSync(join(root, 'dist', 'assets', 'index-D-k3Xa9q.js'), SCRIPT)
+  writeFileSync(join(root, 'dist', 'assets', 'index-D-k3Xa9q.js.br'), brotliCompressSync(SCRIPT))
+  writeFileSync(join(root, 'dist', 'assets', 'font-0a1b2c3d4e.woff2'), 'woff2')
+  writeFileSync(join(root, 'dist', 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
   mkdirSync(join(root, 'static', 'img'), { recursive: true })
   writeFileSync(join(root, 'static', 'img', 'icon-1.png'), 'png')
   writeFileSync(join(root, 'secret.txt'), 'SECRET')
   mkdirSync(join(root, 'uploads'))
+  writeFileSync(join(root, 'uploads', 'b.png'), 'png'.repeat(1000))
   writeFileSync(
     join(root, 'uploads', 'a.svg'),
     '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
@@ -155,4 +161,101 @@ describe('generated pictures', () => {
       expect((await get(url)).statusCode).toBe(404)
     },
   )
+})
+
+describe('cache lifetimes', () => {
+  it.each<[string, string, string]>([
+    ['a hashed script', '/assets/index-D-k3Xa9q.js', IMMUTABLE],
+    ['the compressed copy of a hashed script', '/assets/index-D-k3Xa9q.js', IMMUTABLE],
+    ['a hashed font', '/assets/font-0a1b2c3d4e.woff2', IMMUTABLE],
+    ['the page at /', '/', REVALIDATE],
+    ['the page by its name', '/index.html', REVALIDATE],
+    ['a build file without a hash', '/assets/app.js', REVALIDATE],
+    ['a file at the root of the build', '/favicon.svg', REVALIDATE],
+    ['a picture', '/static/img/icon-1.png', REVALIDATE],
+    ['the policy page', '/policy/index.html', REVALIDATE],
+  ])('should send %s with its cache lifetime', async (what, url, cacheControl) => {
+    const encoding = what.startsWith('the compressed') ? 'br' : 'identity'
+    const res = await s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe(cacheControl)
+    if (encoding === 'br') expect(res.headers['content-encoding']).toBe('br')
+  })
+
+  it('should say that a build file differs by the encoding asked for', async () => {
+    const res = await s.app.inject({
+      method: 'GET',
+      url: '/assets/index-D-k3Xa9q.js',
+      headers: { 'accept-encoding': 'br' },
+    })
+    expect(
+      String(res.headers.vary)
+        .toLowerCase()
+        .split(/\s*,\s*/),
+    ).toContain('accept-encoding')
+  })
+
+  it('should let a browser revalidate the page with the tag it kept', async () => {
+    const first = await get('/')
+    const again = await s.app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { 'if-none-match': String(first.headers.etag) },
+    })
+    expect(again.statusCode).toBe(304)
+  })
+})
+
+describe('compression', () => {
+  const GOODS = '/api/goods/index?page=1&buy_type=1&goods_time_id=1'
+  const decoders: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync }
+
+  it.each(['br', 'gzip'])(
+    'should compress a long JSON answer with %s when the client takes it',
+    async (enc) => {
+      const plain = await get(GOODS)
+      expect(plain.headers['content-encoding']).toBeUndefined()
+      expect(plain.body.length).toBeGreaterThan(1024)
+      const res = await s.app.inject({ method: 'GET', url: GOODS, headers: { 'accept-encoding': enc } })
+      expect(res.headers['content-encoding']).toBe(enc)
+      expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length)
+      expect(JSON.parse(decoders[enc](res.rawPayload).toString())).toEqual(plain.json())
+    },
+  )
+
+  it.each<[string, string | undefined]>([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5, br;q=0.1', 'br'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['deflate, zstd', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+  ])('should answer %s with encoding %s', async (accept, encoding) => {
+    const res = await s.app.inject({ method: 'GET', url: GOODS, headers: { 'accept-encoding': accept } })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(String(res.headers.vary)).toContain('accept-encoding')
+  })
+
+  it('should compress a text file the build left uncompressed', async () => {
+    const res = await s.app.inject({
+      method: 'GET',
+      url: '/policy/policy.js',
+      headers: { 'accept-encoding': 'gzip' },
+    })
+    expect(res.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(res.rawPayload).toString()).toBe((await get('/policy/policy.js')).body)
+  })
+
+  it.each<[string, string]>([
+    ['a short answer', '/api/nothing/here'],
+    ['a picture', '/static/img/icon-1.png'],
+    ['a font', '/assets/font-0a1b2c3d4e.woff2'],
+    ['an uploaded picture', '/media/uploads/b.png'],
+  ])('should send %s as it is when the client takes compression', async (_what, url) => {
+    const plain = await get(url)
+    const res = await s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.body).toBe(plain.body)
+  })
 })

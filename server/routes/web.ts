@@ -1,10 +1,11 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync, mkdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { apiNotFound, isApi } from '../http/errors'
 import { FILE_HEADERS } from '../http/security'
+import { addVary, cacheControlOf, REVALIDATE } from '../http/static-cache'
 
 const POLICY_ROOT = fileURLToPath(new URL('../public/policy', import.meta.url))
 
@@ -46,8 +47,15 @@ export function webRoutes(app: FastifyInstance, { webRoot, uploadDir, policyHead
       index: prefix === '/' ? 'index.html' : false,
       // the client build leaves .br/.gz beside its scripts and styles; a phone on a slow line gets those
       preCompressed: prefix === '/',
-      setHeaders: (res) => {
+      // the lifetimes are set below, by file; text files may be compressed, and a range of those means nothing
+      cacheControl: false,
+      acceptRanges: false,
+      setHeaders: (res, path) => {
         res.setHeader('x-content-type-options', 'nosniff')
+        if (prefix === '/') {
+          res.setHeader('cache-control', cacheControlOf(relative(root, path)))
+          addVary(res, 'accept-encoding')
+        } else res.setHeader('cache-control', REVALIDATE)
         for (const [name, value] of Object.entries(headers ?? {})) res.setHeader(name, value)
       },
     }),

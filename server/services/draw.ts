@@ -1,12 +1,12 @@
 import type { AppContext } from '../context'
 import { WALLET_KIND } from '../repos/ledgers'
-import { DELIVERY, DRAW, type DueOrder } from '../repos/orders'
+import { DELIVERY, DRAW, type DueCursor, type DueOrder } from '../repos/orders'
 import { payLostOrderCommissions } from './commissions'
 import { readGoodsSnapshot } from './order-view'
 import { moveWallet, type WalletChange } from './wallet'
 
 /** orders fetched per slice of a draw run */
-export const DRAW_BATCH = 100
+export const DRAW_BATCH = 64
 
 function credit(ctx: AppContext, change: WalletChange) {
   if (change.amount > 0 && !moveWallet(ctx, change)) throw new Error(`no wallet for user ${change.userId}`)
@@ -53,27 +53,52 @@ export interface DrawSlice {
   drawn: number
   /** more orders may be due: the slice stopped at its size or its time */
   more: boolean
+  /** the last order the slice looked at; the next slice of the round goes on after it */
+  last?: DueCursor
+}
+
+export interface SliceOptions {
+  /** no order is started once this time of `clock` has passed */
+  until?: number
+  clock?: () => number
+  /** where the slice before stopped */
+  after?: DueCursor
 }
 
 /**
- * One slice of due draws: at most DRAW_BATCH orders, each in its own short transaction, and none
- * started once `until` (a time of `clock`) has passed, so requests never wait long behind a draw.
+ * One slice of due draws: at most DRAW_BATCH orders, none started once `until` has passed, so
+ * requests never wait long behind a draw. The slice commits once (a commit costs more than a
+ * draw); each order still has its own savepoint, so one that fails is undone alone, logged and
+ * passed over, and stays due for the next round.
  */
 export function drawSlice(
   ctx: AppContext,
   now: number,
-  until = Infinity,
-  clock = () => performance.now(),
+  { until = Infinity, clock = () => performance.now(), after }: SliceOptions = {},
 ): DrawSlice {
-  const due = ctx.repos.orders.dueForDraw(now, DRAW_BATCH)
+  const due = ctx.repos.orders.dueForDraw(now, DRAW_BATCH, after)
+  if (due.length === 0) return { drawn: 0, more: false }
   let drawn = 0
   let looked = 0
-  for (const order of due) {
-    if (looked > 0 && clock() >= until) break
-    looked += 1
-    if (drawOrder(ctx, order, now)) drawn += 1
+  ctx.db
+    .transaction(() => {
+      for (const order of due) {
+        if (looked > 0 && clock() >= until) break
+        looked += 1
+        try {
+          if (drawOrder(ctx, order, now)) drawn += 1
+        } catch (err) {
+          ctx.logError(err)
+        }
+      }
+    })
+    .immediate()
+  const last = due[looked - 1]
+  return {
+    drawn,
+    more: due.length === DRAW_BATCH || looked < due.length,
+    last: { dueAt: last.draw_due_at ?? now, id: last.id },
   }
-  return { drawn, more: due.length === DRAW_BATCH || looked < due.length }
 }
 
 /** Draws one slice of the snap-ups whose draw is due at `now`; returns how many it decided. */

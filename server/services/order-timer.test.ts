@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto'
 import { afterEach, describe, expect, it } from 'vitest'
+import { WALLET_KIND } from '../repos/ledgers'
 import { seedCatalogue } from '../seed/catalogue'
 import { dueOrders } from '../test/due-orders'
 import { testServer, type TestServer } from '../test/harness'
@@ -12,8 +14,11 @@ afterEach(async () => void (await Promise.all(servers.splice(0).map((s) => s.clo
 
 const GOODS = [1, 2, 3, 4, 5]
 
-async function withDue(count: number) {
-  const s = await testServer({ seed: false })
+// every snap-up lost: each draw writes the refund and then the subsidy
+const allLost = { bytes: (n: number) => randomBytes(n), int: (max: number) => max - 1 }
+
+async function withDue(count: number, opts: Parameters<typeof testServer>[0] = {}) {
+  const s = await testServer({ seed: false, ...opts })
   servers.push(s)
   seedCatalogue(s.ctx.db)
   addProducts(
@@ -60,5 +65,40 @@ describe('draining the due draws', () => {
       stopped: () => stop,
     })
     expect(pending()).toBe(4)
+  })
+})
+
+describe('a draw that fails', () => {
+  it('should undo the failing draws alone, draw the others and leave those due when a subsidy cannot be written', async () => {
+    const logged: unknown[] = []
+    const { s, users, pending } = await withDue(DRAW_BATCH + 20, {
+      random: allLost,
+      logError: (err) => logged.push(err),
+    })
+    const victim = users[3]
+    const wallet = (id: number) =>
+      s.ctx.db
+        .prepare(
+          'SELECT COUNT(*) AS n, (SELECT balance FROM users WHERE id = ?) AS balance FROM wallet_movements WHERE user_id = ?',
+        )
+        .get(id, id)
+    const before = wallet(victim)
+    // the refund is written first, then this refuses the subsidy: the refund must go with it
+    s.ctx.db.exec(`CREATE TRIGGER refuse_subsidy BEFORE INSERT ON wallet_movements
+      WHEN NEW.user_id = ${victim} AND NEW.kind = ${WALLET_KIND.subsidy}
+      BEGIN SELECT RAISE(ABORT, 'disk refused the write'); END`)
+
+    const drawn = await drainOrderWork(s.ctx, { sliceMs: 1, yieldToRequests: async () => {} })
+
+    expect(drawn).toBe(DRAW_BATCH + 20 - GOODS.length)
+    expect(pending()).toBe(GOODS.length)
+    expect(wallet(victim)).toEqual(before)
+    expect(logged).toHaveLength(GOODS.length)
+    for (const id of users) expectLedgerConsistent(s.ctx, id)
+
+    s.ctx.db.exec('DROP TRIGGER refuse_subsidy')
+    expect(await drainOrderWork(s.ctx)).toBe(GOODS.length)
+    expect(pending()).toBe(0)
+    expectLedgerConsistent(s.ctx, victim)
   })
 })

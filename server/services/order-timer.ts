@@ -1,17 +1,17 @@
 import type { AppContext } from '../context'
+import type { DueCursor } from '../repos/orders'
 import { settleWonCommissions } from './commissions'
 import { drawDue, drawSlice } from './draw'
 
 export const ORDER_TIMER_MS = 5000
 /** longest one slice of draws keeps requests waiting */
-export const DRAW_SLICE_MS = 8
+export const DRAW_SLICE_MS = 4
 
 /** Hands the event loop to waiting requests after a slice that took `sliceMs`, then resumes. */
 export type YieldToRequests = (sliceMs: number) => Promise<void>
-// as long again as the slice took: a request needs several turns of the event loop, and each
-// turn must not wait for another slice
-const toEventLoop: YieldToRequests = (sliceMs) =>
-  new Promise((resolve) => setTimeout(resolve, Math.max(1, sliceMs)))
+// after the requests that came in meanwhile, not after a fixed pause: every turn of the event
+// loop serves what is waiting and then draws one slice, and an idle server draws without a gap
+const toEventLoop: YieldToRequests = () => new Promise((resolve) => setImmediate(resolve))
 
 /**
  * One round of the server's own order work: close unpaid orders past their time, draw due snap-ups,
@@ -33,18 +33,20 @@ export interface DrainOptions {
 
 /**
  * The order work with every due draw done in this round: slice after slice, each a few ms long,
- * with the event loop handed to requests for as long in between, so a slot of 100 000 orders is drawn within
- * its round without holding the server. Returns how many orders were drawn.
+ * with the event loop handed to waiting requests in between, so a slot of 100 000 orders is drawn
+ * within its round without holding the server. Returns how many orders were drawn.
  */
 export async function drainOrderWork(ctx: AppContext, opts: DrainOptions = {}): Promise<number> {
   const { yieldToRequests = toEventLoop, stopped = () => false, sliceMs = DRAW_SLICE_MS } = opts
   const now = ctx.now()
   ctx.repos.orders.closeExpired(now)
   let drawn = 0
+  let after: DueCursor | undefined
   for (;;) {
     const began = performance.now()
-    const slice = drawSlice(ctx, now, began + sliceMs)
+    const slice = drawSlice(ctx, now, { until: began + sliceMs, after })
     drawn += slice.drawn
+    after = slice.last
     if (!slice.more) break
     await yieldToRequests(performance.now() - began)
     if (stopped()) return drawn
