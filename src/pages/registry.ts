@@ -12,14 +12,15 @@ const TAB_VIEWS: Record<string, Component> = { [screenPath(ROUTES.home)]: HomeVi
 /** fetched once the home tab is up, so switching tabs never waits for the network */
 const OTHER_TABS = [ROUTES.ordersTab, ROUTES.userTab]
 
-const fileOf = (path: string) => `./${path.replace(/^pages\//, '')}`
+// as the keys of the file table, which sits in parts/
+const fileOf = (path: string) => `../${path.replace(/^pages\//, '')}`
 const emptyModel: ScreenFactory = () => ({})
 
 // the table of every screen's files (and what each one needs) is a download of its own: the home
 // tab needs none of it
-let files: Promise<typeof import('./screenFiles')> | undefined
+let files: Promise<typeof import('./parts/screenFiles')> | undefined
 const screenFiles = () =>
-  (files ??= import('./screenFiles').catch((err: unknown) => {
+  (files ??= import('./parts/screenFiles').catch((err: unknown) => {
     // a failed download is tried again by the next screen that opens
     files = undefined
     throw err
