@@ -149,6 +149,12 @@ export default defineConfig({
     earlyStart(resolve(import.meta.dirname, 'src/app/boot.ts')),
   ],
   publicDir: false,
+  // the app is written with the Composition API only: Vue's options-API code is dead weight
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   server: {
     host: '127.0.0.1',
     // the reference server answers the API while developing
@@ -158,5 +164,6 @@ export default defineConfig({
       '/media': 'http://127.0.0.1:8080',
     },
   },
-  build: { target: 'es2020' },
+  // every browser the app supports preloads modules itself: no polyfill in the first script
+  build: { target: 'es2020', modulePreload: { polyfill: false } },
 })

@@ -9,6 +9,7 @@ import { coldStart } from './figures/coldStart'
 import { drawCost } from './figures/drawCost'
 import { snapUpStorm } from './figures/storm'
 import { jsSize } from './figures/jsSize'
+import { layoutShift } from './figures/layoutShift'
 import { lighthouseAccessibility, lighthousePerformance } from './figures/lighthouse'
 import { detailHeap, heapPerCard } from './figures/memory'
 import { requestLayer } from './figures/requestLayer'
@@ -24,6 +25,7 @@ import { table } from './lib/table'
 const ALL: Figure[] = [
   jsSize,
   coldStart,
+  layoutShift,
   lighthousePerformance,
   lighthouseAccessibility,
   append,

@@ -84,7 +84,7 @@ describe.each<{ name: string; viewport: Viewport }>([
 
     const finger = await drag(page, middle, { x: middle.x, y: middle.y + 200 }, { release: false })
     expect((await bar.boundingBox())!.y).toBe(barTop)
-    await expect.poll(() => screen.locator('.van-pull-refresh__head').innerText()).not.toBe('')
+    await expect.poll(() => screen.locator('.pull-refresh__head').innerText()).not.toBe('')
     await finger.release()
     await asked
     for (let i = 0; i < 4; i++) {

@@ -16,12 +16,14 @@ import { holdSideSwipes } from './sideSwipes'
 import { trapDialogFocus } from './dialogFocus'
 import { replaceBrokenPictures } from './brokenPictures'
 import { startPlatform } from './startPlatform'
+import { watchLine } from './quietLine'
 
 /** The app itself; calls it repeats that were sent early take their answers. */
 export async function boot(settings: Settings, early: EarlyCalls, native: boolean): Promise<void> {
   const started = await startPlatform(native, VERSION_CODE, settings.apiUrl)
   const { feedback } = started
-  const platform = { ...started.platform, http: early.port(started.platform.http) }
+  const line = watchLine(early.port(started.platform.http))
+  const platform = { ...started.platform, http: line.http }
   const ctx = createAppContext(platform, settings, loadModel)
 
   const app = createApp(App, { feedback })
@@ -37,7 +39,13 @@ export async function boot(settings: Settings, early: EarlyCalls, native: boolea
   trapDialogFocus(document)
   replaceBrokenPictures(document)
   closeSheetsWithScreen(ctx.nav, feedback)
-  void launch(ctx).then(() => openFromAddress(ctx.nav, startAddress, reloadedTab))
+  // the version check waits until the first screen is up and its calls have answered
+  let opened = () => {}
+  const firstScreenUp = new Promise<void>((resolve) => (opened = resolve)).then(line.quiet)
+  void launch(ctx, firstScreenUp).then(() => {
+    opened()
+    return openFromAddress(ctx.nav, startAddress, reloadedTab)
+  })
   whenIdle(() => void Promise.all([preloadTabs(), loadToast()]))
 }
 

@@ -24,7 +24,16 @@ void parsed.then(() => {
   const system = createWebSystem(VERSION_CODE)
   const stored = createDb(createWebStorage(), system).get(TOKEN_KEY)
   const token = typeof stored === 'string' ? stored : ''
-  startHomeCalls(earlyGets(early, { apiUrl: settings.apiUrl, token, deviceType: deviceTypeOf(system) }))
+  // Android shows the share banner without asking
+  let appStatus = false
+  try {
+    appStatus = system.getSystemInfo().osName !== 'Android'
+  } catch {
+    // without system facts the app asks for itself
+  }
+  startHomeCalls(earlyGets(early, { apiUrl: settings.apiUrl, token, deviceType: deviceTypeOf(system) }), {
+    appStatus,
+  })
 })
 
 void Promise.all([import('./boot'), parsed]).then(([{ boot }]) => boot(settings, early, native))

@@ -10,7 +10,21 @@ import type { ScreenEntry } from './screens'
 import { ENTRY_SCREEN } from './screens'
 import { createSession } from './session'
 import { createStore } from './store'
-import { createUpdEdition } from './version'
+
+/** The version check, its code fetched on the first run; a failed download skips that run only. */
+function onFirstRun(load: () => Promise<() => Promise<true>>): () => Promise<true> {
+  let made: Promise<() => Promise<true>> | undefined
+  return () =>
+    (made ??= load().catch((err: unknown) => {
+      made = undefined
+      throw err
+    })).then(
+      (check) => check(),
+      () => true as const,
+    )
+}
+
+export type VersionLoader = () => Promise<Pick<typeof import('./version'), 'createUpdEdition'>>
 
 export type ScreenLoader = (screen: ScreenEntry) => ScreenFactory | Promise<ScreenFactory>
 
@@ -20,6 +34,7 @@ export function createAppContext(
   settings: Settings,
   loadScreen: ScreenLoader,
   navigator?: Navigator,
+  loadVersion: VersionLoader = () => import('./version'),
 ): AppContext {
   const config = createConfig(settings)
   const db = createDb(platform.storage, platform.system)
@@ -39,16 +54,22 @@ export function createAppContext(
   db.set('Device', request.deviceType)
   const api = createApi(request)
   const helpers = createCommon(platform, nav)
-  const updEdition = createUpdEdition({ api, common: helpers, ...platform, versionCode: config.versionCode })
+  const updEdition = onFirstRun(async () => {
+    const { createUpdEdition } = await loadVersion()
+    return createUpdEdition({ api, common: helpers, ...platform, versionCode: config.versionCode })
+  })
   const common = { ...helpers, updEdition }
   const store = createStore(platform.system, api)
   const ctx: AppContext = { api, common, db, config, store, session, nav, platform, request }
   return ctx
 }
 
-/** Starts the version check and the app-status query, neither waiting, and opens the entry tab. */
-export function launch(ctx: AppContext): Promise<boolean> {
-  void ctx.common.updEdition()
+/**
+ * Starts the app-status query and opens the entry tab; the version check starts once `checkAfter`
+ * has settled (the app passes "the first screen is up", so the check does not compete with it).
+ */
+export function launch(ctx: AppContext, checkAfter: Promise<unknown> = Promise.resolve()): Promise<boolean> {
+  void checkAfter.then(() => ctx.common.updEdition())
   ctx.store.getAppStatus()
   return ctx.nav.switchTab(ENTRY_SCREEN)
 }

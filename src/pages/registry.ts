@@ -6,56 +6,55 @@ import Placeholder from './Placeholder.vue'
 import HomeView from './index/index.vue'
 import homeModel from './index/index'
 
-type Loader<T> = () => Promise<{ default: T }>
-
-// screens are found by file: pages/<area>/<name>.ts (model) and .vue (view); pieces a screen
-// is made of live in a parts/ folder beside it
-const models = import.meta.glob<{ default: ScreenFactory }>([
-  './**/*.ts',
-  '!./**/*.test.ts',
-  '!./registry.ts',
-  '!./index/index.ts',
-  '!./**/parts/**',
-])
-const views = import.meta.glob<{ default: Component }>([
-  './**/*.vue',
-  '!./Placeholder.vue',
-  '!./index/index.vue',
-  '!./**/parts/**',
-])
-
 /** The home tab is part of the first download; every other screen loads when opened. */
 const TAB_MODELS: Record<string, ScreenFactory> = { [screenPath(ROUTES.home)]: homeModel }
 const TAB_VIEWS: Record<string, Component> = { [screenPath(ROUTES.home)]: HomeView }
 /** fetched once the home tab is up, so switching tabs never waits for the network */
 const OTHER_TABS = [ROUTES.ordersTab, ROUTES.userTab]
 
-const fileOf = (path: string) => `./${path.replace(/^pages\//, '')}`
+// as the keys of the file table, which sits in parts/
+const fileOf = (path: string) => `../${path.replace(/^pages\//, '')}`
 const emptyModel: ScreenFactory = () => ({})
+
+// the table of every screen's files (and what each one needs) is a download of its own: the home
+// tab needs none of it
+let files: Promise<typeof import('./parts/screenFiles')> | undefined
+const screenFiles = () =>
+  (files ??= import('./parts/screenFiles').catch((err: unknown) => {
+    // a failed download is tried again by the next screen that opens
+    files = undefined
+    throw err
+  }))
 
 export async function loadModel(screen: ScreenEntry): Promise<ScreenFactory> {
   const tab = TAB_MODELS[screen.path]
   if (tab) return tab
-  const load = models[`${fileOf(screen.path)}.ts`] as Loader<ScreenFactory> | undefined
+  const load = (await screenFiles()).models[`${fileOf(screen.path)}.ts`]
   return load ? (await load()).default : emptyModel
 }
 
 const viewCache = new Map<string, Component>()
+
+/** A screen without a view file shows the plain page. */
+const viewOrPlaceholder = async (path: string): Promise<Component> => {
+  const load = (await screenFiles()).views[`${fileOf(path)}.vue`]
+  return load ? (await load()).default : Placeholder
+}
 
 export function viewOf(path: string): Component {
   const tab = TAB_VIEWS[path]
   if (tab) return tab
   let view = viewCache.get(path)
   if (!view) {
-    const load = views[`${fileOf(path)}.vue`] as Loader<Component> | undefined
-    view = load ? defineAsyncComponent(load) : Placeholder
+    view = defineAsyncComponent(() => viewOrPlaceholder(path))
     viewCache.set(path, view)
   }
   return view
 }
 
 /** Fetches the other tabs' code in the background. */
-export function preloadTabs(): Promise<unknown> {
+export async function preloadTabs(): Promise<unknown> {
+  const { models, views } = await screenFiles()
   const loads = OTHER_TABS.flatMap((route) => {
     const file = fileOf(screenPath(route))
     return [models[`${file}.ts`], views[`${file}.vue`]].filter((load) => load !== undefined)

@@ -1,11 +1,13 @@
-import { createSSRApp, h } from 'vue'
+import { createSSRApp, h, reactive } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestContext, ok, type TestContext } from '../../platform/testing'
-import { mountTree } from '../../platform/testing/objectRenderer'
+import { createTestContext, ok, settle, type TestContext } from '../../platform/testing'
+import { mountFake } from '../../platform/testing/fakeDom'
 import { goods, page } from './fixtures'
+import GoodsCards from './GoodsCards.vue'
 import GoodsList from './GoodsList.vue'
-import { createGoodsList, type GoodsListModel } from './model'
+import { withLabels } from '../../core/goods'
+import { createGoodsList, type GoodsItem, type GoodsListModel } from './model'
 
 let t: TestContext
 let list: GoodsListModel
@@ -56,46 +58,66 @@ describe('goodsList view', () => {
     expect(text(html).endsWith('|已经到底了，没有更多了 ~|')).toBe(true)
   })
 
-  it('should render only the new cards when a page is appended', async () => {
+  it('should open the tapped product when a card of a later page is tapped', async () => {
     serve({ 1: page(1, 20), 2: page(21, 40) })
-    const renders = new Map<number, number>()
-    const root = mountList((id) => renders.set(id, (renders.get(id) ?? 0) + 1))
+    const view = mountList()
     await list.findLoad()
-    await root.flush()
     list.state.page = 2
     await list.load()
-    await root.flush()
-    expect(renders.size).toBe(40)
-    expect([...renders.values()].every((n) => n === 1)).toBe(true)
-    expect(root.count('article')).toBe(40)
+    await view.flush()
+    view.cards()[25].byClass('name-text')[0].click()
+    await settle()
+    expect(t.nav.last()).toMatchObject({ op: 'navigateTo', url: '/pages/shop/detail?id=26' })
   })
 
-  it('should render only the new cards when pages of ten fill a group of cards', async () => {
-    serve({ 1: page(1, 10), 2: page(11, 20), 3: page(21, 30) })
-    const renders = new Map<number, number>()
-    const root = mountList((id) => renders.set(id, (renders.get(id) ?? 0) + 1))
-    await list.findLoad()
-    await root.flush()
-    for (const next of [2, 3]) {
-      list.state.page = next
-      await list.load()
-      await root.flush()
-    }
-    expect(renders.size).toBe(30)
-    expect([...renders.values()].every((n) => n === 1)).toBe(true)
-    expect(root.count('article')).toBe(30)
-  })
+  it.each<{ pages: Record<number, ReturnType<typeof page>>; cards: number }>([
+    { pages: { 1: page(1, 20), 2: page(21, 40) }, cards: 40 },
+    // pages of ten fill a group of twenty: that group is drawn again, no full one
+    { pages: { 1: page(1, 10), 2: page(11, 20), 3: page(21, 30) }, cards: 30 },
+  ])(
+    'should leave every full group of cards untouched when a page is appended ($cards cards)',
+    async ({ pages, cards }) => {
+      serve(pages)
+      const view = mountList()
+      await list.findLoad()
+      await view.flush()
+      for (let next = 2; next <= Object.keys(pages).length; next++) {
+        const full = view.cards().slice(0, Math.floor(view.cards().length / 20) * 20)
+        list.state.page = next
+        await list.load()
+        await view.flush()
+        expect(
+          view
+            .cards()
+            .slice(0, full.length)
+            .every((card, i) => card === full[i]),
+        ).toBe(true)
+      }
+      expect(view.cards().map((c) => c.getAttribute('data-id'))).toEqual(
+        Array.from({ length: cards }, (_, i) => String(i + 1)),
+      )
+    },
+  )
 })
 
-type CardHook = { $options: { __name?: string }; $props: Record<string, unknown> }
-
-/** the list in an object tree, reporting each render of a card by its product id */
-function mountList(onCardRender: (id: number) => void) {
-  const report = function (this: CardHook) {
-    if (this.$options.__name === 'GoodsCard') onCardRender((this.$props.item as { id: number }).id)
-  }
-  return mountTree(
-    () => h(GoodsList, { model: list }),
-    (app) => app.mixin({ beforeMount: report, beforeUpdate: report }),
-  )
+/** the list drawn on fake elements, as in the browser; its cards read back */
+function mountList() {
+  const mounted = mountFake(() => h(GoodsList, { model: list }))
+  return { ...mounted, cards: () => mounted.root.byClass('goods-card') }
 }
+
+describe('goods cards view', () => {
+  it('should draw the products a host adds to its own list in place when the list grows', async () => {
+    const items = reactive<GoodsItem[]>([withLabels(goods(1))])
+    const view = mountFake(() => h(GoodsCards, { items, open: () => {}, layout: 'cell' }))
+    await view.flush()
+    items.push(withLabels(goods(2)), withLabels(goods(3)))
+    await view.flush()
+    const cards = view.root.byClass('goods-card')
+    expect(cards.map((c) => [c.getAttribute('data-id'), c.className])).toEqual([
+      ['1', 'goods-card cell two-lines'],
+      ['2', 'goods-card cell two-lines'],
+      ['3', 'goods-card cell two-lines'],
+    ])
+  })
+})

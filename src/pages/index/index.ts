@@ -17,6 +17,13 @@ export interface NavEntry {
   id: number
 }
 
+/** Parts of the tab whose first answer is still on its way: their room is kept free meanwhile. */
+export interface HomePending {
+  banners: boolean
+  categories: boolean
+  goods: boolean
+}
+
 export interface HomeState {
   keyword: string
   bannerList: string[]
@@ -38,6 +45,8 @@ export function createHome(ctx: ScreenContext) {
     appStoreStatus: store.state.appStoreStatus,
   })
 
+  const pending: HomePending = reactive({ banners: true, categories: true, goods: true })
+
   mirrorAppStoreStatus(store, state, scope)
   // whether a product is already snapped up depends on who is signed in
   scope.watch(
@@ -47,40 +56,50 @@ export function createHome(ctx: ScreenContext) {
 
   /** Banners and categories, two independent calls. */
   function msgLoad(): Promise<unknown> {
-    const banners = api.index.bannerIndex().then(
-      (res) => void (state.bannerList = records<BannerRecord>(res.data).map((b) => b.imgurl)),
-      () => {},
-    )
-    const categories = api.index.goodstypeIndex().then(
-      (res) =>
-        void (state.navList = records<GoodsTypeRecord>(res.data).map((c) => ({
-          title: c.name,
-          imgUrl: c.image ?? '',
-          id: c.id,
-        }))),
-      () => {},
-    )
+    const banners = api.index
+      .bannerIndex()
+      .then(
+        (res) => void (state.bannerList = records<BannerRecord>(res.data).map((b) => b.imgurl)),
+        () => {},
+      )
+      .finally(() => (pending.banners = false))
+    const categories = api.index
+      .goodstypeIndex()
+      .then(
+        (res) =>
+          void (state.navList = records<GoodsTypeRecord>(res.data).map((c) => ({
+            title: c.name,
+            imgUrl: c.image ?? '',
+            id: c.id,
+          }))),
+        () => {},
+      )
+      .finally(() => (pending.categories = false))
     return Promise.all([banners, categories])
   }
 
   /** Time slots, then the goods of the first running slot (or of the slot the list already had). */
   function timeLoad(): Promise<void> {
-    return api.index.goodstimeIndex().then(
-      async (res) => {
-        const slots = toSlots(res.data, Date.now())
-        state.timeList = slots
-        const running = runningSlot(slots)
-        // the goods list follows once the new row has been drawn
-        await nextTick()
-        if (running) goods.state.find.goods_time_id = running.id
-        await goods.findLoad()
-      },
-      () => {},
-    )
+    return api.index
+      .goodstimeIndex()
+      .then(
+        async (res) => {
+          const slots = toSlots(res.data, Date.now())
+          state.timeList = slots
+          const running = runningSlot(slots)
+          // the goods list follows once the new row has been drawn
+          await nextTick()
+          if (running) goods.state.find.goods_time_id = running.id
+          await goods.findLoad()
+        },
+        () => {},
+      )
+      .finally(() => (pending.goods = false))
   }
 
   return {
     state,
+    pending,
     goods,
     signer,
     msgLoad,

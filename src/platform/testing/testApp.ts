@@ -1,6 +1,7 @@
 import { readSettings } from '../../core/config'
 import type { AppContext, ScreenFactory } from '../../core/context'
 import { createAppContext } from '../../core/launch'
+import * as version from '../../core/version'
 import type { Page } from '../../core/navigator'
 import { createFakePlatform, type FakePlatform } from './fakePlatform'
 import { TEST_ORIGIN } from './testContext'
@@ -27,6 +28,8 @@ export function createTestApp(
     platform,
     readSettings({}, TEST_ORIGIN),
     (screen) => screens[screen.path] ?? (() => ({})),
+    undefined,
+    () => Promise.resolve(version),
   )
   if (opts.token) ctx.session.signIn(opts.token)
   return {

@@ -1,6 +1,7 @@
 import { readSettings } from '../../core/config'
 import type { ScreenContext } from '../../core/context'
 import { createAppContext } from '../../core/launch'
+import * as version from '../../core/version'
 import type { ScreenModel } from '../../core/screen'
 import { createScope } from '../../core/scope'
 import type { SystemInfo } from '../system'
@@ -24,7 +25,14 @@ export function createTestContext(
 ): TestContext {
   const platform = opts.platform ?? createFakePlatform(opts.info)
   const nav = createFakeNav()
-  const app = createAppContext(platform, readSettings({}, TEST_ORIGIN), () => () => ({}), nav)
+  // the version check at once, not as the download the app makes of it
+  const app = createAppContext(
+    platform,
+    readSettings({}, TEST_ORIGIN),
+    () => () => ({}),
+    nav,
+    () => Promise.resolve(version),
+  )
   if (opts.token) app.session.signIn(opts.token)
   const ctx: ScreenContext = { ...app, scope: createScope() }
   return {

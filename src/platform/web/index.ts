@@ -1,15 +1,23 @@
-import type { Platform } from '../index'
+import type { AuthPort, PaymentPort, Platform } from '../index'
 import { createWebApp } from './app'
 import { createWebCanvas } from './canvas'
 import { createWebClipboard } from './clipboard'
 import { createFeedback, type FeedbackState } from './feedback'
 import { createWebHttp } from './http'
 import { createWebMedia } from './media'
-import { askAuthInSheet, createSandboxAuth } from './sandboxAuth'
-import { askInSheet, createSandboxPayment } from './sandboxPayment'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 import { createWebUi } from './ui'
+
+/** Made on first use: the stand-ins' code is fetched with the first payment or authorisation. */
+function onFirstUse<P>(make: () => Promise<P>): () => Promise<P> {
+  let made: Promise<P> | undefined
+  return () =>
+    (made ??= make().catch((err: unknown) => {
+      made = undefined
+      throw err
+    }))
+}
 
 /** `apiUrl` is the backend base address; the sandbox payment settles there. */
 export function createWebPlatform(
@@ -17,6 +25,14 @@ export function createWebPlatform(
   apiUrl: string,
 ): { platform: Platform; feedback: FeedbackState } {
   const feedback = createFeedback()
+  const payment = onFirstUse(async () => {
+    const { askInSheet, createSandboxPayment } = await import('./sandboxPayment')
+    return createSandboxPayment({ apiUrl, ask: askInSheet(feedback) })
+  })
+  const auth = onFirstUse(async () => {
+    const { askAuthInSheet, createSandboxAuth } = await import('./sandboxAuth')
+    return createSandboxAuth({ apiUrl, ask: askAuthInSheet(feedback) })
+  })
   const platform: Platform = {
     system: createWebSystem(versionCode),
     storage: createWebStorage(),
@@ -24,8 +40,10 @@ export function createWebPlatform(
     ui: createWebUi(feedback),
     media: createWebMedia(),
     clipboard: createWebClipboard(),
-    payment: createSandboxPayment({ apiUrl, ask: askInSheet(feedback) }),
-    auth: createSandboxAuth({ apiUrl, ask: askAuthInSheet(feedback) }),
+    payment: {
+      requestPayment: (req) => payment().then((port) => port.requestPayment(req)),
+    } satisfies PaymentPort,
+    auth: { login: (req) => auth().then((port) => port.login(req)) } satisfies AuthPort,
     app: createWebApp(feedback),
     canvas: createWebCanvas(),
   }

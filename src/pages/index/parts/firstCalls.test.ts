@@ -16,7 +16,7 @@ const slot = (id: number, start: number, end: number): TimeSlotRecord => ({
 })
 
 /** The home tab over a port that takes the early answers, as the app starts it. */
-function homeWithEarlyCalls(slots: unknown, token?: string) {
+function homeWithEarlyCalls(slots: unknown, token?: string, appStatus = false) {
   const fake = createFakePlatform()
   fake.http.answer('GET banner/index', ok([{ id: 1, imgurl: '/b1.png' }]))
   fake.http.answer('GET goodstype/index', ok([{ id: 11, name: '数码', image: null }]))
@@ -25,6 +25,7 @@ function homeWithEarlyCalls(slots: unknown, token?: string) {
     'GET goods/index',
     ok({ list: [{ id: 5, name: 'A', label_type: '1', is_buy: 0, is_buy_time: 1 }] }),
   )
+  fake.http.answer('GET goods/app', ok({ user_online_status: 0 }))
   const early = createEarlyCalls(fake.http)
   const t = createTestContext({ platform: { ...fake, http: early.port(fake.http) }, token })
   const { ctx } = t
@@ -34,6 +35,7 @@ function homeWithEarlyCalls(slots: unknown, token?: string) {
       token: ctx.session.token(),
       deviceType: ctx.request.deviceType,
     }),
+    { appStatus },
   )
   return { t, home: createHome(ctx), fake }
 }
@@ -82,4 +84,17 @@ describe('the home tab calls sent before the app is up', () => {
     await settle(60)
     expect(fake.http.sent('GET goods/index').map((r) => r.data.goods_time_id)).toEqual([''])
   })
+
+  it.each([true, false])(
+    'should send the app-status query once, early only when asked to (%s), and show the share banner',
+    async (appStatus) => {
+      const { t, fake } = homeWithEarlyCalls(ok([]), undefined, appStatus)
+      await settle(10)
+      expect(fake.http.sent('GET goods/app')).toHaveLength(appStatus ? 1 : 0)
+      t.ctx.store.getAppStatus()
+      await settle(10)
+      expect(fake.http.sent('GET goods/app')).toHaveLength(1)
+      expect(t.ctx.store.state.appStoreStatus).toBe(true)
+    },
+  )
 })

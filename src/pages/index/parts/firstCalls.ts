@@ -14,10 +14,15 @@ const envelopeData = (res: HttpResponse): { ok: boolean; data?: unknown } => {
 /**
  * The calls the home tab makes as it opens, sent while the app is still loading: banners,
  * categories, the time slots and, once they answer, the first page of the running slot's goods,
- * with the very query the tab will ask for.
+ * with the very query the tab will ask for. With `appStatus` also the app-status query the app
+ * makes at launch (not on Android), whose answer decides whether the share banner takes room.
  */
-export function startHomeCalls(send: SendEarly, now: () => number = Date.now): void {
+export function startHomeCalls(
+  send: SendEarly,
+  { appStatus = false, now = Date.now }: { appStatus?: boolean; now?: () => number } = {},
+): void {
   const quiet = () => {}
+  if (appStatus) send('goods/app').catch(quiet)
   send('banner/index').catch(quiet)
   send('goodstype/index').catch(quiet)
   send('goodstime/index')

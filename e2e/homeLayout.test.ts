@@ -1,0 +1,58 @@
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { journey, top } from './harness'
+
+const j = journey()
+beforeAll(j.start)
+afterAll(j.stop)
+
+/** Holds back the answers of the API paths given until `release` is called. */
+async function holdBack(page: Page, paths: string[]) {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  for (const path of paths)
+    await page.route(`**/api/${path}*`, async (route) => held.then(() => route.continue()))
+  return release
+}
+
+const topOf = async (page: Page, selector: string) =>
+  (await top(page).locator(selector).first().boundingBox())?.y
+
+describe('home tab while its answers arrive', () => {
+  it('should show skeleton cards while the first goods page is on its way and only real cards after', async () => {
+    const page = await j.newPage()
+    const release = await holdBack(page, ['goods/index'])
+    await page.goto(j.env.server.url)
+    const home = top(page)
+    await expect.poll(() => home.locator('.skeleton').count()).toBeGreaterThan(0)
+    expect(await home.locator('.goods-card').count()).toBe(0)
+    const skeletonTop = await topOf(page, '.skeleton')
+
+    release()
+    await home.locator('.goods-card').first().waitFor()
+    expect(await home.locator('.skeleton').count()).toBe(0)
+    expect(await topOf(page, '.goods-card')).toBe(skeletonTop)
+  })
+
+  it('should keep the slot row and the cards where they are when banners and categories arrive late', async () => {
+    const page = await j.newPage()
+    const release = await holdBack(page, ['banner/index', 'goodstype/index'])
+    await page.goto(j.env.server.url)
+    const home = top(page)
+    await home.locator('.goods-card').first().waitFor()
+    const before = [await topOf(page, '.flash'), await topOf(page, '.goods-card')]
+
+    release()
+    await home.locator('[data-test="category"]').first().waitFor()
+    await home.locator('[data-test="banner"]').first().waitFor()
+    await expect
+      .poll(() =>
+        home
+          .locator('[data-test="banner"]')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.complete),
+      )
+      .toBe(true)
+    expect([await topOf(page, '.flash'), await topOf(page, '.goods-card')]).toEqual(before)
+  })
+})
