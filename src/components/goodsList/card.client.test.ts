@@ -44,7 +44,12 @@ describe('goods card taps', () => {
 
   it('should make the snap-up area a real button only when it alone opens the product', () => {
     const byCard = drawOne({ tap: 'card' })
-    expect([byCard.article.getAttribute('role'), byCard.button.tagName]).toEqual(['link', 'div'])
+    // a link role on an article is not allowed
+    expect([byCard.article.tagName, byCard.article.getAttribute('role'), byCard.button.tagName]).toEqual([
+      'div',
+      'link',
+      'div',
+    ])
     const byButton = drawOne({ tap: 'button' })
     expect([byButton.article.getAttribute('role'), byButton.button.tagName]).toEqual([null, 'button'])
     expect([byButton.button.getAttribute('type'), byButton.button.getAttribute('data-test')]).toEqual([

@@ -58,8 +58,9 @@ export function drawCard<N>(build: Build<N>, item: GoodsItem, options: DrawOptio
     decoding: 'async',
   })
   const body = build('div', 'body', [name, ...subsidy, build('div', 'bottom', [prices, snap])])
+  // a tappable card is a link, which an article may not be
   return build(
-    'article',
+    tap === 'card' ? 'div' : 'article',
     `goods-card ${layout}${twoLineName || layout === 'cell' ? ' two-lines' : ''}`,
     [picture, body],
     { ...(tap === 'card' ? { role: 'link' } : {}), 'data-id': String(item.id) },
