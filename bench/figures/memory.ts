@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core'
 import type { Figure } from '../lib/figure'
 import { withPage } from '../lib/browser'
-import { settledHeap } from '../lib/heap'
+import { settledHeap, settledObjects } from '../lib/heap'
 import { WAIT_MS } from '../lib/settings'
 import { median } from '../lib/stats'
 import { ask } from '../lib/within'
@@ -35,7 +35,12 @@ const grownList = (browser: Browser, url: string) =>
     }
   })
 
-/** One visit of the product detail from the home tab and back. */
+/** the idle-time downloads of the other tabs and the toast code start 3 s after load, within 2 s more */
+const APP_SETTLED_MS = 6000
+/** the pop's slide (300 ms) holds the closed screen until its own fallback timer has run */
+const POP_SETTLED_MS = 500
+
+/** One visit of the product detail from the home tab and back, read once the pop is over. */
 async function visitDetail(page: Page) {
   const front = 'section.page:not([aria-hidden="true"])'
   await page.locator(`${front} .goods-card`).first().click({ timeout: WAIT_MS })
@@ -46,21 +51,36 @@ async function visitDetail(page: Page) {
   await page
     .locator('section.page[data-route="pages/shop/detail"]')
     .waitFor({ state: 'detached', timeout: WAIT_MS })
+  await page.waitForTimeout(POP_SETTLED_MS)
+}
+
+interface Reading {
+  heap: number
+  objects: number
 }
 
 const detailCycles = (browser: Browser, url: string) =>
   withPage(browser, { cpu: 1 }, async (page, cdp) => {
     await page.goto(`${url}/`, { timeout: WAIT_MS })
     await page.locator('.goods-card').first().waitFor({ timeout: WAIT_MS })
-    await visitDetail(page)
-    const heaps = [await settledHeap(cdp)]
-    for (let i = 2; i <= CYCLES; i++) {
+    // every reading finds the app in the same state: what it loads once, it has loaded before the first
+    await page.waitForTimeout(APP_SETTLED_MS)
+    await page.waitForLoadState('networkidle', { timeout: WAIT_MS })
+    const readings: Reading[] = []
+    for (let i = 1; i <= CYCLES; i++) {
       await visitDetail(page)
-      heaps.push(await settledHeap(cdp))
+      readings.push(await settledObjects(cdp))
     }
-    const first = heaps[0]
-    const last = heaps[heaps.length - 1]
-    return { first, last, growth: last / first, heaps }
+    const first = readings[0]
+    const last = readings[readings.length - 1]
+    return {
+      first: first.objects,
+      last: last.objects,
+      growth: last.objects / first.objects,
+      heapGrowth: last.heap / first.heap,
+      heaps: readings.map((r) => r.objects),
+      readings,
+    }
   })
 
 /** Bytes a visit over the second half of the visits: what stays behind once caches are warm. */
@@ -109,7 +129,8 @@ export const detailHeap: Figure = {
       ratio: growth,
       met: growth <= GOAL_GROWTH,
       note:
-        `home tab → tap a card → back, collected heap after visit 1 and after visit ${CYCLES}; ` +
+        `home tab (settled) → tap a card → back, JS objects of the collected heap after visit 1 and after visit ${CYCLES}, ` +
+        `compiled code left out (the whole heap, with it: ${median(runs.map((r) => r.heapGrowth)).toFixed(2)}×); ` +
         `the last ${CYCLES / 2} visits added ${(median(runs.map(lateGrowth)) / 1024).toFixed(1)} KB a visit`,
       detail: { runs },
     }
