@@ -56,3 +56,27 @@ describe('home tab while its answers arrive', () => {
     expect([await topOf(page, '.flash'), await topOf(page, '.goods-card')]).toEqual(before)
   })
 })
+
+describe('home banner behind another screen', () => {
+  // the banner shown, as a smooth scroll may still be settling on it
+  const stripAt = (page: Page) =>
+    page.evaluate(() => {
+      const strip = document.querySelector<HTMLElement>('section.page .banners .strip')
+      return strip ? Math.round(strip.scrollLeft / strip.clientWidth) : undefined
+    })
+
+  it('should move on by itself only while the home tab is the screen shown', async () => {
+    const page = await j.newPage()
+    await page.goto(j.env.server.url)
+    const home = top(page)
+    await home.locator('[data-test="banner"]').first().waitFor()
+    await expect.poll(() => stripAt(page), { timeout: 8000 }).toBeGreaterThan(0)
+
+    await home.locator('.goods-card').first().tap()
+    await page.locator('section.page[data-route="pages/shop/detail"]:not([inert])').waitFor()
+    const behind = await stripAt(page)
+    // two autoplay turns go by
+    await page.waitForTimeout(6500)
+    expect(await stripAt(page)).toBe(behind)
+  })
+})
