@@ -1,6 +1,7 @@
 import { MARKER_ICON } from '../../core/goods'
 import { goodsCard, type CardOptions } from './card'
 import type { GoodsItem } from './model'
+import '../labelMarks/marks.css'
 import './goodsCard.css'
 
 /** Makes one element: the cards are drawn as plain elements, or as virtual nodes on the server. */
@@ -32,8 +33,8 @@ export function drawCard<N>(build: Build<N>, item: GoodsItem, options: DrawOptio
   const { layout, button, tap, twoLineName } = options
   const card = goodsCard(item, button)
   const marks: N[] = []
-  if (card.select) marks.push(build('span', 'tag', ['严选']))
-  if (card.marker) marks.push(build('img', 'marker', [], { src: MARKER_ICON, alt: '' }))
+  if (card.select) marks.push(build('span', 'tag label-tag', ['严选']))
+  if (card.marker) marks.push(build('img', 'marker label-marker', [], { src: MARKER_ICON, alt: '' }))
   const name = build('h3', 'name', [...marks, build('span', 'name-text', [card.name])])
   const subsidy = card.subsidyLead
     ? [build('p', 'subsidy', [card.subsidyLead, build('b', '', [card.subsidy])])]
