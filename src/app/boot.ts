@@ -13,7 +13,7 @@ import { FEEDBACK } from './inject'
 import { openFromAddress } from './deepLink'
 import { tabOfEntry } from './backButton'
 import { holdSideSwipes } from './sideSwipes'
-import { trapDialogFocus } from './dialogFocus'
+import { trapOnFirstDialog } from './trapOnFirstDialog'
 import { replaceBrokenPictures } from './brokenPictures'
 import { startPlatform } from './startPlatform'
 import { watchLine } from './quietLine'
@@ -36,7 +36,7 @@ export async function boot(settings: Settings, early: EarlyCalls, native: boolea
   const startAddress = location.hash
   started.bindBack(ctx.nav)
   holdSideSwipes(document)
-  trapDialogFocus(document)
+  trapOnFirstDialog(document)
   replaceBrokenPictures(document)
   closeSheetsWithScreen(ctx.nav, feedback)
   // the version check waits until the first screen is up and its calls have answered
