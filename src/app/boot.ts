@@ -17,6 +17,7 @@ import { trapOnFirstDialog } from './trapOnFirstDialog'
 import { replaceBrokenPictures } from './brokenPictures'
 import { startPlatform } from './startPlatform'
 import { watchLine } from './quietLine'
+import { preloadScreenTable } from '../core/screenIndex'
 
 /** The app itself; calls it repeats that were sent early take their answers. */
 export async function boot(settings: Settings, early: EarlyCalls, native: boolean): Promise<void> {
@@ -46,7 +47,7 @@ export async function boot(settings: Settings, early: EarlyCalls, native: boolea
     opened()
     return openFromAddress(ctx.nav, startAddress, reloadedTab)
   })
-  whenIdle(() => void Promise.all([preloadTabs(), loadToast()]))
+  whenIdle(() => void Promise.all([preloadTabs(), preloadScreenTable(), loadToast()]))
 }
 
 /** the first screen's calls and pictures have the line to themselves this long after the page loaded */

@@ -1,7 +1,7 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import type { ScreenFactory } from '../core/context'
 import { ROUTES, screenPath } from '../core/routes'
-import type { ScreenEntry } from '../core/screens'
+import type { ScreenEntry } from '../core/screenEntry'
 import Placeholder from './Placeholder.vue'
 import HomeView from './index/index.vue'
 import homeModel from './index/index'
