@@ -27,23 +27,14 @@ export interface PayOptions {
   orderString?: string
 }
 
+export interface LoginOptions {
+  provider?: string
+  onlyAuthorize?: boolean
+}
+
 export interface Outcome<T = unknown> {
   msg: string
   data: T
-}
-
-const EMPTY_WX_ORDER: WxPayFields = {
-  appid: '',
-  noncestr: '',
-  package: '',
-  partnerid: '',
-  prepayid: '',
-  sign: '',
-  nonceStr: '',
-  signType: '',
-  paySign: '',
-  timestamp: 0,
-  timeStamp: 0,
 }
 
 export function createCommon(platform: Platform, nav: Navigator) {
@@ -99,50 +90,11 @@ export function createCommon(platform: Platform, nav: Navigator) {
       void platform.clipboard.setText(text).catch(() => {})
     },
 
-    async appPay({ provider = 'wxpay', order = {}, orderString = '' }: PayOptions = {}): Promise<Outcome> {
-      const o = { ...EMPTY_WX_ORDER, ...order }
-      const req =
-        provider === 'wxpay'
-          ? {
-              provider: 'wxpay' as const,
-              orderInfo: {
-                appid: o.appid,
-                noncestr: o.noncestr,
-                package: o.package,
-                partnerid: o.partnerid,
-                prepayid: o.prepayid,
-                timestamp: o.timestamp,
-                sign: o.sign,
-              },
-            }
-          : provider === 'miniWxpay'
-            ? {
-                provider: 'wxpay' as const,
-                orderInfo: {},
-                timeStamp: o.timeStamp,
-                nonceStr: o.nonceStr,
-                package: o.package,
-                signType: o.signType,
-                paySign: o.paySign,
-              }
-            : provider === 'alipay'
-              ? { provider: 'alipay' as const, orderInfo: orderString }
-              : { provider: '' as const, orderInfo: '' }
-      try {
-        return { msg: '支付成功', data: await platform.payment.requestPayment(req) }
-      } catch (err) {
-        throw { msg: '支付失败', data: err } satisfies Outcome
-      }
-    },
-
-    async appLogin({ provider = 'weixin', onlyAuthorize = false } = {}): Promise<Outcome> {
-      try {
-        return { msg: '授权成功', data: await platform.auth.login({ provider, onlyAuthorize }) }
-      } catch {
-        void ui.showToast({ title: '授权失败', icon: 'none', duration: 800 }).catch(() => {})
-        throw { msg: '授权失败', data: '' } satisfies Outcome
-      }
-    },
+    // payments and logins start on screens that bring this code along; here it comes on first use
+    appPay: async (options: PayOptions = {}): Promise<Outcome> =>
+      (await import('./appPay')).appPay(platform, options),
+    appLogin: async (options: LoginOptions = {}): Promise<Outcome> =>
+      (await import('./appPay')).appLogin(platform, options),
 
     cutArray,
     formatRichText,
