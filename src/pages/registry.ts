@@ -2,7 +2,6 @@ import { defineAsyncComponent, type Component } from 'vue'
 import type { ScreenFactory } from '../core/context'
 import { ROUTES, screenPath } from '../core/routes'
 import type { ScreenEntry } from '../core/screenEntry'
-import Placeholder from './Placeholder.vue'
 import HomeView from './index/index.vue'
 import homeModel from './index/index'
 
@@ -37,8 +36,8 @@ const viewCache = new Map<string, Component>()
 
 /** A screen without a view file shows the plain page. */
 const viewOrPlaceholder = async (path: string): Promise<Component> => {
-  const load = (await screenFiles()).views[`${fileOf(path)}.vue`]
-  return load ? (await load()).default : Placeholder
+  const load = (await screenFiles()).views[`${fileOf(path)}.vue`] ?? (() => import('./Placeholder.vue'))
+  return (await load()).default
 }
 
 export function viewOf(path: string): Component {
