@@ -1,6 +1,24 @@
 import type { WxPayOrder } from '../api/contract'
 import type { Platform, SystemInfo } from '../platform'
 import type { Navigator } from './navigator'
+import type { cutArray, formatRichText } from './screenHelpers'
+
+interface LaterHelpers {
+  cutArray: typeof cutArray
+  formatRichText: typeof formatRichText
+}
+
+let later: LaterHelpers | undefined
+
+/** Helpers only other screens call, registered when their module runs (with the first other screen). */
+export function provideScreenHelpers(helpers: LaterHelpers): void {
+  later = helpers
+}
+
+function laterHelpers(): LaterHelpers {
+  if (!later) throw new Error('the screen helpers are not loaded yet')
+  return later
+}
 
 export interface ModelOptions {
   title?: string
@@ -96,40 +114,9 @@ export function createCommon(platform: Platform, nav: Navigator) {
     appLogin: async (options: LoginOptions = {}): Promise<Outcome> =>
       (await import('./appPay')).appLogin(platform, options),
 
-    cutArray,
-    formatRichText,
+    cutArray: <T>(list: readonly T[], size: number): T[][] => laterHelpers().cutArray(list, size),
+    formatRichText: (html: unknown): string => laterHelpers().formatRichText(html),
   }
 }
 
 export type Common = ReturnType<typeof createCommon> & { updEdition(): Promise<true> }
-
-/** Consecutive groups of `size`; a size below 1 keeps everything in one group. */
-export function cutArray<T>(list: readonly T[], size: number): T[][] {
-  if (!Array.isArray(list)) return []
-  const n = Math.floor(size) >= 1 ? Math.floor(size) : list.length || 1
-  const groups: T[][] = []
-  for (let i = 0; i < list.length; i += n) groups.push(list.slice(i, i + n))
-  return groups
-}
-
-const IMG_STYLE = ' style="max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;"'
-
-/** Each `width:` declaration that ends in ";" becomes "max-width:100%;"; max-width, border-width… stay. */
-function capWidths(declarations: string): string {
-  const parts = declarations.split(';')
-  return parts
-    .map((part, i) => (i < parts.length - 1 ? part.replace(/^(\s*)width:.*$/is, '$1max-width:100%') : part))
-    .join(';')
-}
-
-/** Makes server HTML fit the phone: widths capped and pictures scaled. */
-export function formatRichText(html: unknown): string {
-  try {
-    if (typeof html !== 'string') return ''
-    const widened = html.replace(/style="([^"]*)"/gi, (_m, decl: string) => `style="${capWidths(decl)}"`)
-    // an <img whose rest of line already carries style="…" keeps its own style
-    return widened.replace(/<img(?!.*style=".*".+>)/gi, (m) => m + IMG_STYLE)
-  } catch {
-    return ''
-  }
-}

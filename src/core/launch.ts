@@ -1,5 +1,5 @@
 import type { Platform } from '../platform'
-import { createApi } from '../api/catalogue'
+import { createAppApi } from '../api/appApi'
 import { createRequest } from '../api/request'
 import { createCommon } from './common'
 import { createConfig, type Settings } from './config'
@@ -51,7 +51,7 @@ export function createAppContext(
     baseUrl: config.apiUrl.url,
   })
   db.set('Device', request.deviceType)
-  const api = createApi(request)
+  const api = createAppApi(request)
   const helpers = createCommon(platform, nav)
   const updEdition = onFirstRun(async () => {
     const { createUpdEdition } = await loadVersion()
