@@ -10,6 +10,7 @@ import App from './App.vue'
 import { CTX } from '../core/inject'
 import { closeSheetsWithScreen } from './closeWithScreen'
 import { FEEDBACK } from './inject'
+import { openFromAddress } from './deepLink'
 import { tabOfEntry } from './backButton'
 import { holdSideSwipes } from './sideSwipes'
 import { trapOnFirstDialog } from './trapOnFirstDialog'
@@ -42,11 +43,8 @@ export async function boot(settings: Settings, early: EarlyCalls, native: boolea
   // the version check waits until the first screen is up and its calls have answered
   let opened = () => {}
   const firstScreenUp = new Promise<void>((resolve) => (opened = resolve)).then(line.quiet)
-  void launch(ctx, firstScreenUp).then(async () => {
+  void launch(ctx, firstScreenUp).then(() => {
     opened()
-    // most starts name no screen: the code that opens one comes only when there is one
-    if (!startAddress.replace(/^#\/?/, '')) return
-    const { openFromAddress } = await import('./deepLink')
     return openFromAddress(ctx.nav, startAddress, reloadedTab)
   })
   whenIdle(() => void Promise.all([preloadTabs(), preloadScreenTable(), loadToast()]))
