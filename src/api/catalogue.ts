@@ -17,6 +17,8 @@ import type {
 } from './answers/wallet'
 import type { ScoreListAnswer } from './answers/points'
 import type { Params, Request } from './request'
+import { createIndexApi, group } from './indexApi'
+import { provideApiGroups } from './appApi'
 import type {
   CommissionPage,
   FriendPage,
@@ -28,19 +30,13 @@ import type {
 import type {
   AddressLabel,
   AddressRecord,
-  AppStatusRecord,
-  BannerRecord,
   CheckInRecord,
   CreatedOrderRecord,
-  GoodsRecord,
-  GoodsSpecRecord,
-  GoodsTypeRecord,
   LoginRecord,
   OrderRecord,
   OrderTotals,
   Paged,
   ResponseEnvelope,
-  TimeSlotRecord,
   UserRecord,
   VersionRecord,
 } from './records'
@@ -52,42 +48,15 @@ import type {
   RefundReasonIndexAnswer,
 } from './answers/orders'
 
+export { createIndexApi } from './indexApi'
+
 export type Endpoint<T = unknown> = (params?: Params) => Promise<ResponseEnvelope<T>>
 
 /** The answer of an endpoint: `data` of its success envelope. */
 export type AnswerOf<E> = E extends Endpoint<infer T> ? T : never
 
-/** Endpoints the reference server does not offer yet; their screens type them when they come. */
-type Rec = Record<string, unknown>
 /** The screens read nothing but success. */
 type None = null
-
-function group(request: Request) {
-  const url = `${request.url}/api/`
-  const get =
-    <T = Rec>(path: string, auth = true, showToast = true): Endpoint<T> =>
-    (params = {}) =>
-      request.get<T>({ url: url + path, params, auth, showToast })
-  const post =
-    <T = Rec>(path: string, auth = true, showToast = true): Endpoint<T> =>
-    (params = {}) =>
-      request.post<T>({ url: url + path, params, auth, showToast })
-  return { url, get, post }
-}
-
-export function createIndexApi(request: Request) {
-  const { url, get } = group(request)
-  return {
-    url,
-    bannerIndex: get<BannerRecord[]>('banner/index', false),
-    goodstypeIndex: get<GoodsTypeRecord[]>('goodstype/index', false),
-    goodstimeIndex: get<TimeSlotRecord[]>('goodstime/index', false),
-    goodsIndex: get<Paged<GoodsRecord>>('goods/index', false),
-    goodsDetail: get<GoodsRecord>('goods/detail', false),
-    goodsspec: get<GoodsSpecRecord>('goods/goodsspec', false),
-    goodsApp: get<AppStatusRecord>('goods/app', false),
-  }
-}
 
 export function createOrderApi(request: Request) {
   const { url, get, post } = group(request)
@@ -174,3 +143,6 @@ export function createApi(request: Request) {
 }
 
 export type Api = ReturnType<typeof createApi>
+
+// the app's first screen starts without the groups below; they register when this module loads
+provideApiGroups({ order: createOrderApi, user: createUserApi })

@@ -13,10 +13,11 @@ import { FEEDBACK } from './inject'
 import { openFromAddress } from './deepLink'
 import { tabOfEntry } from './backButton'
 import { holdSideSwipes } from './sideSwipes'
-import { trapDialogFocus } from './dialogFocus'
+import { trapOnFirstDialog } from './trapOnFirstDialog'
 import { replaceBrokenPictures } from './brokenPictures'
 import { startPlatform } from './startPlatform'
 import { watchLine } from './quietLine'
+import { preloadScreenTable } from '../core/screenIndex'
 
 /** The app itself; calls it repeats that were sent early take their answers. */
 export async function boot(settings: Settings, early: EarlyCalls, native: boolean): Promise<void> {
@@ -36,7 +37,7 @@ export async function boot(settings: Settings, early: EarlyCalls, native: boolea
   const startAddress = location.hash
   started.bindBack(ctx.nav)
   holdSideSwipes(document)
-  trapDialogFocus(document)
+  trapOnFirstDialog(document)
   replaceBrokenPictures(document)
   closeSheetsWithScreen(ctx.nav, feedback)
   // the version check waits until the first screen is up and its calls have answered
@@ -46,7 +47,7 @@ export async function boot(settings: Settings, early: EarlyCalls, native: boolea
     opened()
     return openFromAddress(ctx.nav, startAddress, reloadedTab)
   })
-  whenIdle(() => void Promise.all([preloadTabs(), loadToast()]))
+  whenIdle(() => void Promise.all([preloadTabs(), preloadScreenTable(), loadToast()]))
 }
 
 /** the first screen's calls and pictures have the line to themselves this long after the page loaded */

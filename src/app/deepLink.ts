@@ -1,5 +1,5 @@
 import type { Navigator } from '../core/navigator'
-import { findScreen } from '../core/screens'
+import { lookUpScreen } from '../core/screenIndex'
 
 /**
  * "#/pages/shop/detail?id=3" opens that screen above the given tab (the home tab unless told), so
@@ -7,10 +7,10 @@ import { findScreen } from '../core/screens'
  */
 export async function openFromAddress(nav: Navigator, hash: string, tab = ''): Promise<boolean | undefined> {
   const target = hash.replace(/^#\/?/, '')
-  const screen = target && findScreen(target.split('?')[0])
+  const screen = target ? await lookUpScreen(target.split('?')[0]) : undefined
   if (!screen) return
   if (screen.tab) return nav.switchTab(`/${target}`)
-  const beneath = tab && findScreen(tab)?.tab ? tab : ''
+  const beneath = tab && (await lookUpScreen(tab))?.tab ? tab : ''
   if (beneath && nav.stack[0]?.route !== beneath) await nav.switchTab(`/${beneath}`)
   return nav.navigateTo(`/${target}`)
 }

@@ -1,3 +1,5 @@
+import { DIALOG } from './trapOnFirstDialog'
+
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])'
 
@@ -5,7 +7,7 @@ const shown = (el: Element) => el.getClientRects().length > 0
 
 /** popups, sheets and dialogs on screen, the newest last; a toast is a status line, not a dialog */
 const openDialogs = (doc: Document) =>
-  [...doc.querySelectorAll<HTMLElement>('.van-popup[role="dialog"]')].filter(
+  [...doc.querySelectorAll<HTMLElement>(DIALOG)].filter(
     (el) => shown(el) && !el.classList.contains('app-toast'),
   )
 
@@ -31,6 +33,8 @@ export function trapDialogFocus(doc: Document = document) {
       if (!dialog.contains(doc.activeElement)) (focusables(dialog)[0] ?? dialog).focus()
     }
   }
+  // a dialog may already be open when the trap arrives
+  update()
   new MutationObserver(update).observe(doc.body, {
     subtree: true,
     childList: true,

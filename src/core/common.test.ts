@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestContext } from '../platform/testing'
-import { cutArray, formatRichText } from './common'
+import { cutArray, formatRichText } from './screenHelpers'
 
 const IMG = ' style="max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;"'
 

@@ -1,6 +1,24 @@
 import type { WxPayOrder } from '../api/contract'
 import type { Platform, SystemInfo } from '../platform'
 import type { Navigator } from './navigator'
+import type { cutArray, formatRichText } from './screenHelpers'
+
+interface LaterHelpers {
+  cutArray: typeof cutArray
+  formatRichText: typeof formatRichText
+}
+
+let later: LaterHelpers | undefined
+
+/** Helpers only other screens call, registered when their module runs (with the first other screen). */
+export function provideScreenHelpers(helpers: LaterHelpers): void {
+  later = helpers
+}
+
+function laterHelpers(): LaterHelpers {
+  if (!later) throw new Error('the screen helpers are not loaded yet')
+  return later
+}
 
 export interface ModelOptions {
   title?: string
@@ -27,23 +45,14 @@ export interface PayOptions {
   orderString?: string
 }
 
+export interface LoginOptions {
+  provider?: string
+  onlyAuthorize?: boolean
+}
+
 export interface Outcome<T = unknown> {
   msg: string
   data: T
-}
-
-const EMPTY_WX_ORDER: WxPayFields = {
-  appid: '',
-  noncestr: '',
-  package: '',
-  partnerid: '',
-  prepayid: '',
-  sign: '',
-  nonceStr: '',
-  signType: '',
-  paySign: '',
-  timestamp: 0,
-  timeStamp: 0,
 }
 
 export function createCommon(platform: Platform, nav: Navigator) {
@@ -99,85 +108,15 @@ export function createCommon(platform: Platform, nav: Navigator) {
       void platform.clipboard.setText(text).catch(() => {})
     },
 
-    async appPay({ provider = 'wxpay', order = {}, orderString = '' }: PayOptions = {}): Promise<Outcome> {
-      const o = { ...EMPTY_WX_ORDER, ...order }
-      const req =
-        provider === 'wxpay'
-          ? {
-              provider: 'wxpay' as const,
-              orderInfo: {
-                appid: o.appid,
-                noncestr: o.noncestr,
-                package: o.package,
-                partnerid: o.partnerid,
-                prepayid: o.prepayid,
-                timestamp: o.timestamp,
-                sign: o.sign,
-              },
-            }
-          : provider === 'miniWxpay'
-            ? {
-                provider: 'wxpay' as const,
-                orderInfo: {},
-                timeStamp: o.timeStamp,
-                nonceStr: o.nonceStr,
-                package: o.package,
-                signType: o.signType,
-                paySign: o.paySign,
-              }
-            : provider === 'alipay'
-              ? { provider: 'alipay' as const, orderInfo: orderString }
-              : { provider: '' as const, orderInfo: '' }
-      try {
-        return { msg: '支付成功', data: await platform.payment.requestPayment(req) }
-      } catch (err) {
-        throw { msg: '支付失败', data: err } satisfies Outcome
-      }
-    },
+    // payments and logins start on screens that bring this code along; here it comes on first use
+    appPay: async (options: PayOptions = {}): Promise<Outcome> =>
+      (await import('./appPay')).appPay(platform, options),
+    appLogin: async (options: LoginOptions = {}): Promise<Outcome> =>
+      (await import('./appPay')).appLogin(platform, options),
 
-    async appLogin({ provider = 'weixin', onlyAuthorize = false } = {}): Promise<Outcome> {
-      try {
-        return { msg: '授权成功', data: await platform.auth.login({ provider, onlyAuthorize }) }
-      } catch {
-        void ui.showToast({ title: '授权失败', icon: 'none', duration: 800 }).catch(() => {})
-        throw { msg: '授权失败', data: '' } satisfies Outcome
-      }
-    },
-
-    cutArray,
-    formatRichText,
+    cutArray: <T>(list: readonly T[], size: number): T[][] => laterHelpers().cutArray(list, size),
+    formatRichText: (html: unknown): string => laterHelpers().formatRichText(html),
   }
 }
 
 export type Common = ReturnType<typeof createCommon> & { updEdition(): Promise<true> }
-
-/** Consecutive groups of `size`; a size below 1 keeps everything in one group. */
-export function cutArray<T>(list: readonly T[], size: number): T[][] {
-  if (!Array.isArray(list)) return []
-  const n = Math.floor(size) >= 1 ? Math.floor(size) : list.length || 1
-  const groups: T[][] = []
-  for (let i = 0; i < list.length; i += n) groups.push(list.slice(i, i + n))
-  return groups
-}
-
-const IMG_STYLE = ' style="max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;"'
-
-/** Each `width:` declaration that ends in ";" becomes "max-width:100%;"; max-width, border-width… stay. */
-function capWidths(declarations: string): string {
-  const parts = declarations.split(';')
-  return parts
-    .map((part, i) => (i < parts.length - 1 ? part.replace(/^(\s*)width:.*$/is, '$1max-width:100%') : part))
-    .join(';')
-}
-
-/** Makes server HTML fit the phone: widths capped and pictures scaled. */
-export function formatRichText(html: unknown): string {
-  try {
-    if (typeof html !== 'string') return ''
-    const widened = html.replace(/style="([^"]*)"/gi, (_m, decl: string) => `style="${capWidths(decl)}"`)
-    // an <img whose rest of line already carries style="…" keeps its own style
-    return widened.replace(/<img(?!.*style=".*".+>)/gi, (m) => m + IMG_STYLE)
-  } catch {
-    return ''
-  }
-}

@@ -1,13 +1,12 @@
 import type { Platform } from '../platform'
-import { createApi } from '../api/catalogue'
+import { createAppApi } from '../api/appApi'
 import { createRequest } from '../api/request'
 import { createCommon } from './common'
 import { createConfig, type Settings } from './config'
 import type { AppContext, ScreenFactory } from './context'
 import { createDb } from './db'
 import { createNavigator, type Navigator } from './navigator'
-import type { ScreenEntry } from './screens'
-import { ENTRY_SCREEN } from './screens'
+import { ENTRY_SCREEN, type ScreenEntry } from './screenEntry'
 import { createSession } from './session'
 import { createStore } from './store'
 
@@ -52,7 +51,7 @@ export function createAppContext(
     baseUrl: config.apiUrl.url,
   })
   db.set('Device', request.deviceType)
-  const api = createApi(request)
+  const api = createAppApi(request)
   const helpers = createCommon(platform, nav)
   const updEdition = onFirstRun(async () => {
     const { createUpdEdition } = await loadVersion()

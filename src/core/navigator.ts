@@ -1,5 +1,6 @@
 import { markRaw, shallowReactive } from 'vue'
-import { findScreen, type ScreenEntry } from './screens'
+import type { ScreenEntry } from './screenEntry'
+import { lookUpScreen } from './screenIndex'
 import { parseTarget, type Query, type Target } from './query'
 import type { ScreenModel } from './screen'
 import { createScope, type Scope } from './scope'
@@ -65,7 +66,16 @@ export function createNavigator(makeModel: ModelMaker): Navigator {
     })
   }
 
-  function resolve(url: string): { target: Target; screen: ScreenEntry } | null {
+  type Resolved = { target: Target; screen: ScreenEntry } | null
+
+  function found(url: string, target: Target, screen: ScreenEntry | undefined): Resolved {
+    if (screen) return { target, screen }
+    console.error(`[navigator] unknown screen refused: ${url}`)
+    return null
+  }
+
+  /** at once when the screen is known (a tab, or the table is there), else after the table arrives */
+  function resolve(url: string): Resolved | Promise<Resolved> {
     let target: Target
     try {
       target = parseTarget(url)
@@ -73,12 +83,8 @@ export function createNavigator(makeModel: ModelMaker): Navigator {
       console.error(`[navigator] malformed address refused: ${url}`)
       return null
     }
-    const screen = findScreen(target.path)
-    if (!screen) {
-      console.error(`[navigator] unknown screen refused: ${url}`)
-      return null
-    }
-    return { target, screen }
+    const screen = lookUpScreen(target.path)
+    return screen instanceof Promise ? screen.then((s) => found(url, target, s)) : found(url, target, screen)
   }
 
   async function create(screen: ScreenEntry, query: Query): Promise<Page> {
@@ -135,7 +141,8 @@ export function createNavigator(makeModel: ModelMaker): Navigator {
 
   const open = (url: string, replace: boolean) =>
     serial(async () => {
-      const r = resolve(url)
+      let r = resolve(url)
+      if (r instanceof Promise) r = await r
       if (!r) return false
       // a tab screen is only ever reached by switching to it
       if (r.screen.tab) await openTab(r.screen)
@@ -158,7 +165,8 @@ export function createNavigator(makeModel: ModelMaker): Navigator {
       }),
     switchTab: (url) =>
       serial(async () => {
-        const r = resolve(url)
+        let r = resolve(url)
+        if (r instanceof Promise) r = await r
         if (!r) return false
         if (!r.screen.tab) {
           console.error(`[navigator] not a tab screen: ${url}`)
@@ -169,7 +177,8 @@ export function createNavigator(makeModel: ModelMaker): Navigator {
       }),
     reLaunch: (url) =>
       serial(async () => {
-        const r = resolve(url)
+        let r = resolve(url)
+        if (r instanceof Promise) r = await r
         if (!r) return false
         const hiddenTabs = tabs.filter((t) => !stack.includes(t))
         unloadAbove(stack.length)

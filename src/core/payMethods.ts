@@ -1,4 +1,5 @@
 import type { AppContext } from './context'
+import { appPay } from './appPay'
 import type { PayOptions, WxPayFields } from './common'
 
 /** How a payment through the phone's platform is started: endpoint of the `order` group, provider, argument field. */
@@ -35,13 +36,13 @@ export function appPayOptions(method: PlatformPayMethod, data: unknown): PayOpti
  * rejects when the endpoint failed (the request layer has shown why).
  */
 export async function platformPay(
-  { api, common }: Pick<AppContext, 'api' | 'common'>,
+  { api, platform }: Pick<AppContext, 'api' | 'platform'>,
   code: PlatformPayCode,
   orderId: unknown,
 ): Promise<boolean> {
   const method = PLATFORM_PAY_METHODS[code]
   const res = await api.order[method.endpoint]({ order_id: orderId })
-  return common.appPay(appPayOptions(method, res.data)).then(
+  return appPay(platform, appPayOptions(method, res.data)).then(
     () => true,
     () => false,
   )

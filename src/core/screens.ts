@@ -1,45 +1,31 @@
-import { ROUTES, screenPath, type Route } from './routes'
+import { ROUTES } from './routes'
+import {
+  HOME_SCREEN,
+  ORDERS_TAB_SCREEN,
+  OWN,
+  REFRESH,
+  screen,
+  USER_TAB_SCREEN,
+  type ScreenEntry,
+} from './screenEntry'
+import { provideScreenTable } from './screenIndex'
 
-/** standard: the shell's title bar; own: the screen draws its own; system: the platform's bar */
-export type TitleBarKind = 'standard' | 'own' | 'system'
-
-export interface ScreenEntry {
-  path: string
-  title: string
-  pullDownRefresh: boolean
-  tab: boolean
-  titleBar: TitleBarKind
-}
-
-type Options = Partial<Pick<ScreenEntry, 'pullDownRefresh' | 'tab' | 'titleBar'>>
-
-const screen = (route: Route, title: string, options: Options = {}): ScreenEntry => ({
-  path: screenPath(route),
-  title,
-  pullDownRefresh: false,
-  tab: false,
-  titleBar: 'standard',
-  ...options,
-})
-
-const REFRESH: Options = { pullDownRefresh: true }
-const OWN: Options = { titleBar: 'own' }
-const TAB: Options = { tab: true, titleBar: 'own' }
+export { ENTRY_SCREEN, TAB_BAR, type ScreenEntry, type TitleBarKind } from './screenEntry'
 
 /** Every screen of the app, built or not, in the order of the app's screen list. */
 export const SCREENS: readonly ScreenEntry[] = [
-  screen(ROUTES.home, '极限秒杀', { ...TAB, ...REFRESH }),
+  HOME_SCREEN,
   screen(ROUTES.categories, '分类', { ...OWN, ...REFRESH }),
   screen(ROUTES.search, '商品列表', { ...OWN, ...REFRESH }),
   screen(ROUTES.login, '授权登录'),
   screen(ROUTES.register, '注册'),
-  screen(ROUTES.ordersTab, '我的订单', TAB),
+  ORDERS_TAB_SCREEN,
   screen(ROUTES.drawOrders, '订单列表', { ...OWN, ...REFRESH }),
   screen(ROUTES.drawOrderDetail, '订单详情', OWN),
   screen(ROUTES.logisticsOrders, '物流订单列表', { ...OWN, ...REFRESH }),
   screen(ROUTES.logisticsOrderDetail, '物流订单详情', OWN),
   screen(ROUTES.refundRequest, '申请退款'),
-  screen(ROUTES.userTab, '个人中心', TAB),
+  USER_TAB_SCREEN,
   screen(ROUTES.settings, '设置'),
   screen(ROUTES.subsidyScheme, '补贴机制'),
   screen(ROUTES.accountSecurity, '账户安全'),
@@ -77,38 +63,11 @@ export const SCREENS: readonly ScreenEntry[] = [
   screen(ROUTES.policy, '隐私协议', { titleBar: 'system' }),
 ]
 
-export const TAB_BAR = {
-  color: '#909399',
-  selectedColor: '#19D8CB',
-  backgroundColor: '#ffffff',
-  height: 50,
-  list: [
-    {
-      pagePath: screenPath(ROUTES.home),
-      text: '极限秒杀',
-      iconPath: 'static/iconPath-1.png',
-      selectedIconPath: 'static/selectedIconPath-1.png',
-    },
-    {
-      pagePath: screenPath(ROUTES.ordersTab),
-      text: '我的订单',
-      iconPath: 'static/iconPath-2.png',
-      selectedIconPath: 'static/selectedIconPath-2.png',
-    },
-    {
-      pagePath: screenPath(ROUTES.userTab),
-      text: '个人中心',
-      iconPath: 'static/iconPath-3.png',
-      selectedIconPath: 'static/selectedIconPath-3.png',
-    },
-  ],
-} as const
-
-export const ENTRY_SCREEN = screenPath(ROUTES.home)
-
 const byPath = new Map(SCREENS.map((s) => [s.path, s]))
 
 /** "/pages/x/y" and "pages/x/y" name the same screen */
 export function findScreen(path: string): ScreenEntry | undefined {
   return byPath.get(path.replace(/^\/+/, ''))
 }
+
+provideScreenTable(findScreen)

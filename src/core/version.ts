@@ -1,3 +1,5 @@
+// the version check calls the user group, which the home tab starts without
+import '../api/catalogue'
 import type { AppPort, HttpPort, SystemPort, UiPort } from '../platform'
 import type { Api } from '../api/catalogue'
 import type { Common } from './common'

@@ -1,8 +1,7 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import type { ScreenFactory } from '../core/context'
 import { ROUTES, screenPath } from '../core/routes'
-import type { ScreenEntry } from '../core/screens'
-import Placeholder from './Placeholder.vue'
+import type { ScreenEntry } from '../core/screenEntry'
 import HomeView from './index/index.vue'
 import homeModel from './index/index'
 
@@ -37,8 +36,8 @@ const viewCache = new Map<string, Component>()
 
 /** A screen without a view file shows the plain page. */
 const viewOrPlaceholder = async (path: string): Promise<Component> => {
-  const load = (await screenFiles()).views[`${fileOf(path)}.vue`]
-  return load ? (await load()).default : Placeholder
+  const load = (await screenFiles()).views[`${fileOf(path)}.vue`] ?? (() => import('./Placeholder.vue'))
+  return (await load()).default
 }
 
 export function viewOf(path: string): Component {

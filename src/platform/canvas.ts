@@ -37,8 +37,8 @@ export interface DrawingContext {
 export type ImageInfo = { ok: true; path: string } | { ok: false; errMsg: string }
 
 export interface CanvasPort {
-  /** the context of surface `canvasId`, `width` × `height` pixels */
-  createContext(canvasId: string, width: number, height: number): DrawingContext
+  /** the context of surface `canvasId`, `width` × `height` pixels; the platform may load its drawing code first */
+  createContext(canvasId: string, width: number, height: number): Promise<DrawingContext>
   /** the rendered surface as a picture file; rejects with the platform's error */
   exportPicture(canvasId: string, quality: number): Promise<{ tempFilePath: string }>
   /** answers a failure it can describe; throws when asking itself went wrong */

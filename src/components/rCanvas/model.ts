@@ -105,7 +105,7 @@ export function createRCanvas(platform: RCanvasDeps, scope: Scope) {
     resetCompatibilitySize: (p: number) => resetCompatibilitySize(p, state.system_info.windowWidth),
 
     init: (o: InitOptions = {}) =>
-      step(() => {
+      step(async () => {
         if (!o.canvas_id) throw ERR_NO_ID
         state.hidden = !!o.hidden
         state.canvas_id = o.canvas_id
@@ -116,7 +116,7 @@ export function createRCanvas(platform: RCanvasDeps, scope: Scope) {
         state.canvas_width = (o.canvas_width ? px(o.canvas_width) : info.windowWidth) * state.scale
         state.canvas_height = (o.canvas_height ? px(o.canvas_height) : info.windowHeight) * state.scale
         state.r_canvas_scale = 1 / state.scale
-        const ctx = platform.canvas.createContext(o.canvas_id, state.canvas_width, state.canvas_height)
+        const ctx = await platform.canvas.createContext(o.canvas_id, state.canvas_width, state.canvas_height)
         ctx.setGlobalAlpha(o.global_alpha ?? 1)
         ctx.setFillStyle(TRANSPARENT)
         ctx.fillRect(0, 0, state.canvas_width, state.canvas_height)

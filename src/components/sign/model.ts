@@ -1,3 +1,5 @@
+// the check-in calls the user group, which the home tab starts without
+import '../../api/catalogue'
 import { reactive } from 'vue'
 import type { UserRecord } from '../../api/records'
 import type { ScreenContext } from '../../core/context'

@@ -3,7 +3,7 @@ import { records } from '../../core/lists'
 import { mirrorAppStoreStatus } from '../../core/store'
 import type { BannerRecord, GoodsTypeRecord } from '../../api/records'
 import { createGoodsList } from '../../components/goodsList'
-import { createSign } from '../../components/sign'
+import { createSignOnDemand } from '../../components/sign/onDemand'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { withQuery } from '../../core/query'
 import { placeholderSlots, runningSlot, toSlots, type TimeSlot } from './parts/timeSlots'
@@ -36,7 +36,7 @@ export interface HomeState {
 export function createHome(ctx: ScreenContext) {
   const { api, common, platform, store, session, scope } = ctx
   const goods = createGoodsList(ctx)
-  const signer = createSign(ctx)
+  const signer = createSignOnDemand(ctx)
   const state: HomeState = reactive({
     keyword: '',
     bannerList: [],

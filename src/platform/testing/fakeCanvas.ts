@@ -32,7 +32,7 @@ export function createRecordingCanvas(): FakeCanvas {
     exportAnswer: { tempFilePath: 'tmp://poster.png' },
     renderFails: null,
     ops: (surface) => fake.calls.filter((c) => surface === undefined || c.surface === surface),
-    createContext(canvasId, width, height) {
+    async createContext(canvasId, width, height) {
       fake.calls.push({ surface: canvasId, op: 'createContext', args: [width, height] })
       let fontPx = 10
       const record =

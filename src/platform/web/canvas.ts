@@ -25,7 +25,7 @@ export function createWebCanvas(): CanvasPort {
   const measurer = document.createElement('canvas').getContext('2d')
 
   return {
-    createContext(canvasId, width, height) {
+    async createContext(canvasId, width, height) {
       sizes.set(canvasId, [width, height])
       let steps: Step[] = []
       let pictures = new Set<string>()

@@ -1,23 +1,13 @@
 import type { AuthPort, PaymentPort, Platform } from '../index'
 import { createWebApp } from './app'
-import { createWebCanvas } from './canvas'
 import { createWebClipboard } from './clipboard'
 import { createFeedback, type FeedbackState } from './feedback'
 import { createWebHttp } from './http'
+import { lazyCanvas, onFirstUse } from './firstUse'
 import { createWebMedia } from './media'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 import { createWebUi } from './ui'
-
-/** Made on first use: the stand-ins' code is fetched with the first payment or authorisation. */
-function onFirstUse<P>(make: () => Promise<P>): () => Promise<P> {
-  let made: Promise<P> | undefined
-  return () =>
-    (made ??= make().catch((err: unknown) => {
-      made = undefined
-      throw err
-    }))
-}
 
 /** `apiUrl` is the backend base address; the sandbox payment settles there. */
 export function createWebPlatform(
@@ -45,7 +35,7 @@ export function createWebPlatform(
     } satisfies PaymentPort,
     auth: { login: (req) => auth().then((port) => port.login(req)) } satisfies AuthPort,
     app: createWebApp(feedback),
-    canvas: createWebCanvas(),
+    canvas: lazyCanvas(() => import('./canvas').then((m) => m.createWebCanvas())),
   }
   return { platform, feedback }
 }

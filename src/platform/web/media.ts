@@ -1,5 +1,4 @@
 import type { MediaPort } from '../media'
-import { offerFile } from './offerFile'
 
 export function createWebMedia(): MediaPort {
   return {
@@ -22,6 +21,7 @@ export function createWebMedia(): MediaPort {
         input.click()
       }),
     async saveImageToAlbum(filePath) {
+      const { offerFile } = await import('./offerFile')
       offerFile(filePath, 'poster.png')
     },
   }

@@ -2,31 +2,15 @@ import type { UiPort } from '../ui'
 import type { FeedbackState } from './feedback'
 import { openPrompt } from './prompts'
 
-const DEFAULT_DURATION = 1500
-
 let toastKit: Promise<typeof import('./toast')> | undefined
 /** The toast's code; a close asked for meanwhile waits behind the show it follows. */
 export const loadToast = () => (toastKit ??= import('./toast'))
 
 export function createWebUi(feedback: FeedbackState): UiPort {
   return {
-    async showToast({ title, icon, duration = DEFAULT_DURATION }) {
-      const { showToast } = await loadToast()
-      showToast({
-        message: title,
-        type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'loading',
-        duration,
-        forbidClick: icon === 'loading',
-        className: 'app-toast',
-      })
-      // the kit draws a toast as a dialog; it is a status line that takes no focus
-      requestAnimationFrame(() =>
-        document.querySelectorAll('.app-toast').forEach((el) => {
-          el.setAttribute('role', 'status')
-          el.setAttribute('aria-live', 'polite')
-          el.removeAttribute('tabindex')
-        }),
-      )
+    async showToast(opts) {
+      const { showAppToast } = await loadToast()
+      showAppToast(opts)
     },
     hideToast: () => void toastKit?.then(({ closeToast }) => closeToast()),
     showLoading(title) {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { BankRecord } from '../../../api/answers/wallet'
 import { createConfirmHost } from '../../../components/confirm'
+import { appLogin } from '../../../core/appPay'
 import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { records } from '../../../core/lists'
 import type { Query } from '../../../core/query'
@@ -36,7 +37,7 @@ const channelOf = (raw: string | undefined) => {
 }
 
 export function createPayoutAccount(ctx: ScreenContext) {
-  const { api, common, scope } = ctx
+  const { api, common, platform, scope } = ctx
   const state: PayoutAccountState = reactive({
     type: 1,
     account_type: 1,
@@ -106,7 +107,7 @@ export function createPayoutAccount(ctx: ScreenContext) {
     /** "点击授权绑定" */
     bindWechat() {
       scope
-        .keep(common.appLogin({ provider: 'weixin', onlyAuthorize: true }))
+        .keep(appLogin(platform, { provider: 'weixin', onlyAuthorize: true }))
         .then((res) => {
           const code = (res.data as { code?: unknown } | null)?.code
           return scope.keep(api.user.wxbind({ code: typeof code === 'string' ? code : '' }))

@@ -1,5 +1,5 @@
 import type { TeamFigures, TeamTierRecord } from '../../../api/answers/referral'
-import { cutArray } from '../../../core/common'
+import { cutArray } from '../../../core/screenHelpers'
 import { isRecord, records } from '../../../core/lists'
 
 export type TeamCounts = Pick<TeamFigures, 'team_num' | 'team_activation_num' | 'team_unactivation_num'>

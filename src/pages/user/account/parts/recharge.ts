@@ -17,7 +17,7 @@ async function isRechargePaid({ api }: Pick<ScreenContext, 'api'>, orderId: stri
  * false when not paid; rejects when an endpoint failed (the request layer has said why).
  */
 export async function payRecharge(
-  ctx: Pick<ScreenContext, 'api' | 'common'>,
+  ctx: Pick<ScreenContext, 'api' | 'platform'>,
   channel: PlatformPayCode,
   amount: unknown,
 ): Promise<boolean> {

@@ -1,0 +1,38 @@
+import { defineAsyncComponent, shallowRef } from 'vue'
+import type { SignDeps, SignModel, SignState } from './model'
+
+type OpenState = Pick<SignState, 'show' | 'show1' | 'show2'>
+
+const CLOSED: Readonly<OpenState> = Object.freeze({ show: false, show1: false, show2: false })
+
+/**
+ * The check-in popups of a screen that rarely opens them (the home tab): the model's and the
+ * cards' code are fetched with the first tap on the check-in, not with the screen.
+ */
+export function createSignOnDemand(deps: SignDeps) {
+  const model = shallowRef<SignModel | null>(null)
+  let loading: Promise<SignModel> | undefined
+  const load = () =>
+    (loading ??= import('./model').then(
+      ({ createSign }) => (model.value = createSign(deps)),
+      (err: unknown) => {
+        loading = undefined
+        throw err
+      },
+    ))
+
+  return {
+    /** the loaded model, drawn by `Sign` */
+    model,
+    /** which popup is open; all closed until the model has loaded */
+    get state(): OpenState {
+      return model.value?.state ?? CLOSED
+    },
+    signShow: () => load().then((m) => m.signShow()),
+  }
+}
+
+export type SignOnDemand = ReturnType<typeof createSignOnDemand>
+
+/** The cards; imported from here so the host's chunk does not take the model along. */
+export const SignCards = defineAsyncComponent(() => import('./Sign.vue'))

@@ -1,0 +1,61 @@
+import { ROUTES, screenPath, type Route } from './routes'
+
+/** standard: the shell's title bar; own: the screen draws its own; system: the platform's bar */
+export type TitleBarKind = 'standard' | 'own' | 'system'
+
+export interface ScreenEntry {
+  path: string
+  title: string
+  pullDownRefresh: boolean
+  tab: boolean
+  titleBar: TitleBarKind
+}
+
+export type Options = Partial<Pick<ScreenEntry, 'pullDownRefresh' | 'tab' | 'titleBar'>>
+
+export const screen = (route: Route, title: string, options: Options = {}): ScreenEntry => ({
+  path: screenPath(route),
+  title,
+  pullDownRefresh: false,
+  tab: false,
+  titleBar: 'standard',
+  ...options,
+})
+
+export const REFRESH: Options = { pullDownRefresh: true }
+export const OWN: Options = { titleBar: 'own' }
+const TAB: Options = { tab: true, titleBar: 'own' }
+
+/** The tab screens: known from the start, so the first screen never waits for the whole table. */
+export const HOME_SCREEN = screen(ROUTES.home, '极限秒杀', { ...TAB, ...REFRESH })
+export const ORDERS_TAB_SCREEN = screen(ROUTES.ordersTab, '我的订单', TAB)
+export const USER_TAB_SCREEN = screen(ROUTES.userTab, '个人中心', TAB)
+
+export const TAB_BAR = {
+  color: '#909399',
+  selectedColor: '#19D8CB',
+  backgroundColor: '#ffffff',
+  height: 50,
+  list: [
+    {
+      pagePath: screenPath(ROUTES.home),
+      text: '极限秒杀',
+      iconPath: 'static/iconPath-1.png',
+      selectedIconPath: 'static/selectedIconPath-1.png',
+    },
+    {
+      pagePath: screenPath(ROUTES.ordersTab),
+      text: '我的订单',
+      iconPath: 'static/iconPath-2.png',
+      selectedIconPath: 'static/selectedIconPath-2.png',
+    },
+    {
+      pagePath: screenPath(ROUTES.userTab),
+      text: '个人中心',
+      iconPath: 'static/iconPath-3.png',
+      selectedIconPath: 'static/selectedIconPath-3.png',
+    },
+  ],
+} as const
+
+export const ENTRY_SCREEN = screenPath(ROUTES.home)

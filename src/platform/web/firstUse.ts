@@ -1,0 +1,22 @@
+import type { CanvasPort } from '../canvas'
+
+/** Memoises `load`; a failed load is tried again on the next call. */
+export function onFirstUse<P>(load: () => Promise<P>): () => Promise<P> {
+  let made: Promise<P> | undefined
+  return () =>
+    (made ??= load().catch((err: unknown) => {
+      made = undefined
+      throw err
+    }))
+}
+
+/** A canvas port whose drawing code is fetched with its first call (only the poster draws). */
+export function lazyCanvas(load: () => Promise<CanvasPort>): CanvasPort {
+  const port = onFirstUse(load)
+  return {
+    createContext: (id, width, height) => port().then((p) => p.createContext(id, width, height)),
+    exportPicture: (id, quality) => port().then((p) => p.exportPicture(id, quality)),
+    imageInfo: (src) => port().then((p) => p.imageInfo(src)),
+    readAsDataUrl: (path) => port().then((p) => p.readAsDataUrl(path)),
+  }
+}
