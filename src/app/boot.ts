@@ -20,13 +20,21 @@ import { watchLine } from './quietLine'
 import { preloadScreenTable } from '../core/screenIndex'
 
 /** The app itself; calls it repeats that were sent early take their answers. */
-export async function boot(settings: Settings, early: EarlyCalls, native: boolean): Promise<void> {
+export async function boot(
+  settings: Settings,
+  early: EarlyCalls,
+  native: boolean,
+  homeCallsSent: Promise<void> = Promise.resolve(),
+): Promise<void> {
   const started = await startPlatform(native, VERSION_CODE, settings.apiUrl)
   const { feedback } = started
   const line = watchLine(early.port(started.platform.http))
   const platform = { ...started.platform, http: line.http }
   const ctx = createAppContext(platform, settings, loadModel)
 
+  // drawing the first screen holds the main thread for a while; the running slot's goods wait
+  // for the slots' answer, so that call leaves first and its round trip overlaps the drawing
+  await Promise.race([homeCallsSent.catch(() => {}), delay(FOLLOW_UP_WAIT_MS)])
   const app = createApp(App, { feedback })
   app.provide(CTX, ctx)
   app.provide(FEEDBACK, feedback)
@@ -49,6 +57,10 @@ export async function boot(settings: Settings, early: EarlyCalls, native: boolea
   })
   whenIdle(() => void Promise.all([preloadTabs(), preloadScreenTable(), loadToast()]))
 }
+
+/** the longest the first drawing waits for the slots' answer */
+const FOLLOW_UP_WAIT_MS = 300
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** the first screen's calls and pictures have the line to themselves this long after the page loaded */
 const SETTLE_MS = 3000

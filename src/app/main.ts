@@ -18,7 +18,7 @@ const parsed = new Promise<void>((resolve) =>
   document.body ? resolve() : document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
 )
 
-void parsed.then(() => {
+const homeCallsSent = parsed.then(() => {
   // inside the shell the token is in the native store, which only the app reads
   if (native) return
   const system = createWebSystem(VERSION_CODE)
@@ -31,9 +31,14 @@ void parsed.then(() => {
   } catch {
     // without system facts the app asks for itself
   }
-  startHomeCalls(earlyGets(early, { apiUrl: settings.apiUrl, token, deviceType: deviceTypeOf(system) }), {
-    appStatus,
-  })
+  return startHomeCalls(
+    earlyGets(early, { apiUrl: settings.apiUrl, token, deviceType: deviceTypeOf(system) }),
+    {
+      appStatus,
+    },
+  )
 })
 
-void Promise.all([import('./boot'), parsed]).then(([{ boot }]) => boot(settings, early, native))
+void Promise.all([import('./boot'), parsed]).then(([{ boot }]) =>
+  boot(settings, early, native, homeCallsSent),
+)

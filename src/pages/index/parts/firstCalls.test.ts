@@ -29,7 +29,7 @@ function homeWithEarlyCalls(slots: unknown, token?: string, appStatus = false) {
   const early = createEarlyCalls(fake.http)
   const t = createTestContext({ platform: { ...fake, http: early.port(fake.http) }, token })
   const { ctx } = t
-  startHomeCalls(
+  const sent = startHomeCalls(
     earlyGets(early, {
       apiUrl: ctx.config.apiUrl.url,
       token: ctx.session.token(),
@@ -37,7 +37,7 @@ function homeWithEarlyCalls(slots: unknown, token?: string, appStatus = false) {
     }),
     { appStatus },
   )
-  return { t, home: createHome(ctx), fake }
+  return { t, home: createHome(ctx), fake, sent }
 }
 
 beforeEach(() => vi.useFakeTimers({ now: NOW }))
@@ -97,4 +97,16 @@ describe('the home tab calls sent before the app is up', () => {
       expect(t.ctx.store.state.appStoreStatus).toBe(true)
     },
   )
+
+  it.each<[string, unknown, number]>([
+    ['the slots answer', ok([slot(2, NOW - H, NOW + H)]), 1],
+    ['the slots fail', fail('服务器繁忙'), 0],
+  ])('should settle once the goods call has left or will not when %s', async (_name, slots, goods) => {
+    const { fake, sent } = homeWithEarlyCalls(slots)
+    let settled = false
+    void sent.then(() => (settled = true))
+    await settle(10)
+    // the app draws the first screen only after this: the goods call must be on its way by then
+    expect([settled, fake.http.sent('GET goods/index').length]).toEqual([true, goods])
+  })
 })

@@ -16,23 +16,24 @@ const envelopeData = (res: HttpResponse): { ok: boolean; data?: unknown } => {
  * categories, the time slots and, once they answer, the first page of the running slot's goods,
  * with the very query the tab will ask for. With `appStatus` also the app-status query the app
  * makes at launch (not on Android), whose answer decides whether the share banner takes room.
+ * Settles once the goods call has left, or once it is clear it will not.
  */
 export function startHomeCalls(
   send: SendEarly,
   { appStatus = false, now = Date.now }: { appStatus?: boolean; now?: () => number } = {},
-): void {
+): Promise<void> {
   const quiet = () => {}
   if (appStatus) send('goods/app').catch(quiet)
   send('banner/index').catch(quiet)
   send('goodstype/index').catch(quiet)
-  send('goodstime/index')
+  return send('goodstime/index')
     .then((res) => {
       const answer = envelopeData(res)
       if (!answer.ok) return
       const running = runningSlot(toSlots(answer.data, now()))
       const find = defaultFind()
       if (running) find.goods_time_id = running.id
-      return send('goods/index', { page: 1, ...find })
+      send('goods/index', { page: 1, ...find }).catch(quiet)
     })
     .catch(quiet)
 }
