@@ -1,23 +1,17 @@
 import type { Api, createOrderApi, createUserApi } from './catalogue'
 import { createIndexApi } from './indexApi'
 import type { Request } from './request'
+import { registeredLater } from '../core/registeredLater'
 
 interface LaterGroups {
   order: typeof createOrderApi
   user: typeof createUserApi
 }
 
-let later: LaterGroups | undefined
+const later = registeredLater<LaterGroups>('the endpoint catalogue')
 
 /** The catalogue's other groups, registered when its module runs (with the first other screen). */
-export function provideApiGroups(groups: LaterGroups): void {
-  later = groups
-}
-
-function groups(): LaterGroups {
-  if (!later) throw new Error('the endpoint catalogue is not loaded yet')
-  return later
-}
+export const provideApiGroups = later.provide
 
 /**
  * The app's endpoints: the home tab's group at once, the others made on first use. Code that
@@ -29,10 +23,10 @@ export function createAppApi(request: Request): Api {
   return {
     index: createIndexApi(request),
     get order() {
-      return (order ??= groups().order(request))
+      return (order ??= later.get().order(request))
     },
     get user() {
-      return (user ??= groups().user(request))
+      return (user ??= later.get().user(request))
     },
   }
 }

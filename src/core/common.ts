@@ -1,6 +1,7 @@
 import type { WxPayOrder } from '../api/contract'
 import type { Platform, SystemInfo } from '../platform'
 import type { Navigator } from './navigator'
+import { registeredLater } from './registeredLater'
 import type { cutArray, formatRichText } from './screenHelpers'
 
 interface LaterHelpers {
@@ -8,17 +9,10 @@ interface LaterHelpers {
   formatRichText: typeof formatRichText
 }
 
-let later: LaterHelpers | undefined
+const later = registeredLater<LaterHelpers>('the screen helpers')
 
 /** Helpers only other screens call, registered when their module runs (with the first other screen). */
-export function provideScreenHelpers(helpers: LaterHelpers): void {
-  later = helpers
-}
-
-function laterHelpers(): LaterHelpers {
-  if (!later) throw new Error('the screen helpers are not loaded yet')
-  return later
-}
+export const provideScreenHelpers = later.provide
 
 export interface ModelOptions {
   title?: string
@@ -114,8 +108,8 @@ export function createCommon(platform: Platform, nav: Navigator) {
     appLogin: async (options: LoginOptions = {}): Promise<Outcome> =>
       (await import('./appPay')).appLogin(platform, options),
 
-    cutArray: <T>(list: readonly T[], size: number): T[][] => laterHelpers().cutArray(list, size),
-    formatRichText: (html: unknown): string => laterHelpers().formatRichText(html),
+    cutArray: <T>(list: readonly T[], size: number): T[][] => later.get().cutArray(list, size),
+    formatRichText: (html: unknown): string => later.get().formatRichText(html),
   }
 }
 
