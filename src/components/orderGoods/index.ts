@@ -1,1 +1,2 @@
 export { default as OrderGoods } from './OrderGoods.vue'
+export { default as GoodsRow } from './GoodsRow.vue'
