@@ -69,6 +69,46 @@ describe.each<{ name: string; viewport: Viewport }>([
     expect(overscroll).toEqual(['none', 'none', 'none'])
   })
 
+  it('should light a tapped tab in the next frame and turn its pane in a frame after', async () => {
+    await open(page, 'pages/order/order')
+    await expect.poll(() => shownPane(page).locator('article.order').count()).toBeGreaterThan(0)
+    // frame by frame after the taps: which titles are lit, and where the pager stands
+    const frames = await page.evaluate(
+      (taps) =>
+        new Promise<{ lit: number[]; track: string }[]>((resolve) => {
+          const screen = [...document.querySelectorAll<HTMLElement>('section.page')].filter(
+            (s) => s.offsetParent !== null && s.getAttribute('aria-hidden') !== 'true',
+          )[0]
+          const titles = [...screen.querySelectorAll<HTMLElement>('.van-tab')]
+          const track = screen.querySelector<HTMLElement>('.van-swipe__track')!
+          const seen: { lit: number[]; track: string }[] = []
+          const look = () => {
+            seen.push({
+              lit: titles.flatMap((t, i) => (t.classList.contains('van-tab--active') ? [i] : [])),
+              track: track.style.transform,
+            })
+            if (seen.length < 30) requestAnimationFrame(look)
+            else resolve(seen)
+          }
+          for (const tab of taps) titles[tab].click()
+          requestAnimationFrame(look)
+        }),
+      [1, 2],
+    )
+    const before = frames[0].track
+    // the later of two quick taps wins, and no frame shows two lit titles
+    expect(frames[0].lit).toEqual([2])
+    expect(frames.every((f) => f.lit.length === 1 && f.lit[0] === 2)).toBe(true)
+    const turned = frames.findIndex((f) => f.track !== before)
+    expect(turned).toBeGreaterThan(0)
+    await expect
+      .poll(() => shownPane(page).locator('article.order').first().isVisible())
+      .toBe(true)
+    expect(await top(page).locator('.van-tab--active').innerText()).toBe(
+      await top(page).locator('.van-tab').nth(2).innerText(),
+    )
+  })
+
   it('should refresh and keep the title bar still when pulled from the middle of an almost empty screen', async () => {
     await open(page, 'pages/order/order')
     const screen = top(page)

@@ -48,6 +48,17 @@ describe('after the next frame', () => {
     expect(steps).toEqual([1, 2])
   })
 
+  it('should run a step asked for the next frame in the frame after the one showing the tap', () => {
+    const steps: number[] = []
+    const after = createAfterFrame()
+    after.nextFrame(() => steps.push(1))
+    drawFrame()
+    vi.runAllTimers()
+    expect(steps).toEqual([])
+    drawFrame()
+    expect(steps).toEqual([1])
+  })
+
   it.each([
     { when: 'before the frame', frame: false },
     { when: 'between the frame and the step', frame: true },
@@ -55,7 +66,7 @@ describe('after the next frame', () => {
     const steps: number[] = []
     const after = createAfterFrame()
     after.later(() => steps.push(1))
-    after.later(() => steps.push(2))
+    after.nextFrame(() => steps.push(2))
     if (frame) drawFrame()
     after.cancel()
     drawFrame()
