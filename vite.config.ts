@@ -105,7 +105,9 @@ function needs(bundle: Bundle, name: string, js = new Set<string>(), css = new S
 
 /**
  * The first script is small and runs as soon as it arrives (async: it waits for neither the
- * parser nor a style sheet) to send the home tab's calls; the app it imports is fetched beside it.
+ * parser nor a style sheet) to send the home tab's calls. The app is a script of its own beside
+ * it, fetched at once: as a chunk the first script imported, it would need a module namespace and
+ * the bundler's runtime in the first download.
  */
 function earlyStart(app: string): Plugin {
   return {
@@ -122,12 +124,14 @@ function earlyStart(app: string): Plugin {
         if (!name) throw new Error(`no chunk of ${app}`)
         const { js, css } = needs(bundle, name)
         const href = (file: string) => `/${file}`
+        // the app's script first: a style sheet before it could hold its start back
         const links = [
+          `<script type="module" async crossorigin src="${href(name)}"></script>`,
           ...[...css]
             .filter((f) => !html.includes(href(f)))
             .map((f) => `<link rel="stylesheet" crossorigin href="${href(f)}">`),
           ...[...js]
-            .filter((f) => !html.includes(href(f)))
+            .filter((f) => f !== name && !html.includes(href(f)))
             .map((f) => `<link rel="modulepreload" crossorigin href="${href(f)}">`),
         ]
         return html
@@ -138,6 +142,9 @@ function earlyStart(app: string): Plugin {
   }
 }
 
+/** the app itself, loaded beside the first script */
+const BOOT = resolve(import.meta.dirname, 'src/app/boot.ts')
+
 export default defineConfig({
   // "/static/…" addresses in templates stay addresses, not module imports
   plugins: [
@@ -146,7 +153,7 @@ export default defineConfig({
     staticPictures(),
     fontFiles(),
     precompress(),
-    earlyStart(resolve(import.meta.dirname, 'src/app/boot.ts')),
+    earlyStart(BOOT),
   ],
   publicDir: false,
   // the app is written with the Composition API only: Vue's options-API code is dead weight
@@ -165,5 +172,9 @@ export default defineConfig({
     },
   },
   // every browser the app supports preloads modules itself: no polyfill in the first script
-  build: { target: 'es2020', modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020',
+    modulePreload: { polyfill: false },
+    rollupOptions: { input: { index: resolve(import.meta.dirname, 'index.html'), boot: BOOT } },
+  },
 })

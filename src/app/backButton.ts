@@ -1,7 +1,7 @@
 import { watch } from 'vue'
 import type { Navigator, Page } from '../core/navigator'
 import { withQuery } from '../core/query'
-import { ROUTES } from '../core/routes'
+import { SHELL_ROUTES } from '../core/shellRoutes'
 import { openFromAddress } from './deepLink'
 
 /** "#/pages/shop/detail?id=3": the address of a screen, as the address bar shows it */
@@ -46,7 +46,7 @@ export function bindBackButton(nav: Navigator, win: Window = window) {
       void nav.navigateBack(1)
       arm()
     } else if (page && !page.screen.tab) {
-      void nav.switchTab(ROUTES.home)
+      void nav.switchTab(SHELL_ROUTES.home)
       arm()
     } else {
       win.history.back()

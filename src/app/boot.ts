@@ -18,9 +18,10 @@ import { replaceBrokenPictures } from './brokenPictures'
 import { startPlatform } from './startPlatform'
 import { watchLine } from './quietLine'
 import { preloadScreenTable } from '../core/screenIndex'
+import { handedOver } from './handoff'
 
 /** The app itself; calls it repeats that were sent early take their answers. */
-export async function boot(
+async function boot(
   settings: Settings,
   early: EarlyCalls,
   native: boolean,
@@ -73,3 +74,7 @@ function whenIdle(run: () => void): void {
   if (document.readyState === 'complete') settled()
   else addEventListener('load', settled, { once: true })
 }
+
+void handedOver.then(({ settings, early, native, homeCallsSent }) =>
+  boot(settings, early, native, homeCallsSent),
+)

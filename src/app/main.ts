@@ -8,6 +8,7 @@ import { createWebStorage } from '../platform/web/storage'
 import { createWebSystem } from '../platform/web/system'
 import { startHomeCalls } from '../pages/index/parts/firstCalls'
 import { isNativeShell } from './nativeShell'
+import { handOver } from './handoff'
 
 const native = isNativeShell()
 // a native build has no page origin to fall back on: its backend address comes with the build
@@ -39,6 +40,7 @@ const homeCallsSent = parsed.then(() => {
   )
 })
 
-void Promise.all([import('./boot'), parsed]).then(([{ boot }]) =>
-  boot(settings, early, native, homeCallsSent),
-)
+void parsed.then(() => handOver({ settings, early, native, homeCallsSent }))
+// the app's own script starts on arrival, from what was handed over; the built page loads it
+// beside this one, as a script of its own
+if (import.meta.env.DEV) void import('./boot')

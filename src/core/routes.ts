@@ -1,20 +1,18 @@
+import { screenPath, SHELL_ROUTES } from './shellRoutes'
+
 /**
  * Every screen's address, as a navigation target ("/pages/<area>/<name>"). Screens open each other
  * through these names only; the screen table lists the same screens without the leading "/".
  */
 export const ROUTES = {
-  home: '/pages/index/index',
-  categories: '/pages/index/navList',
-  search: '/pages/index/findIndex',
+  ...SHELL_ROUTES,
   login: '/pages/user/login',
   register: '/pages/user/register',
-  ordersTab: '/pages/order/index',
   drawOrders: '/pages/order/order',
   drawOrderDetail: '/pages/order/orderDetail',
   logisticsOrders: '/pages/order/logisticsOrder',
   logisticsOrderDetail: '/pages/order/logisticsOrderDetail',
   refundRequest: '/pages/order/returnGoods',
-  userTab: '/pages/user/index',
   settings: '/pages/user/setUp',
   subsidyScheme: '/pages/user/subsidy',
   accountSecurity: '/pages/user/admin',
@@ -29,7 +27,6 @@ export const ROUTES = {
   directReferrals: '/pages/user/pushList',
   teamBonus: '/pages/user/teamMoney',
   activityRewards: '/pages/user/activity',
-  pointsMall: '/pages/user/integral/index',
   pointsOrder: '/pages/user/integral/order',
   pointsHistory: '/pages/user/integral/list',
   wallet: '/pages/user/account/index',
@@ -44,16 +41,13 @@ export const ROUTES = {
   commission: '/pages/user/commission',
   pointsProduct: '/pages/user/integral/detail',
   productSpecs: '/pages/shop/parameter',
-  productDetail: '/pages/shop/detail',
   orderSubmit: '/pages/shop/order',
   cashier: '/pages/shop/orderPay',
   paymentResult: '/pages/shop/orderSuccess',
-  share: '/pages/user/share',
   policy: '/pages/user/policy',
 } as const
 
 export type RouteName = keyof typeof ROUTES
 export type Route = (typeof ROUTES)[RouteName]
 
-/** "/pages/x/y" → "pages/x/y", the form of the screen table and of a page's `route` */
-export const screenPath = (route: Route): string => route.slice(1)
+export { screenPath }

@@ -1,4 +1,5 @@
-import { ROUTES, screenPath, type Route } from './routes'
+import { SHELL_ROUTES, screenPath } from './shellRoutes'
+import type { Route } from './routes'
 
 /** standard: the shell's title bar; own: the screen draws its own; system: the platform's bar */
 export type TitleBarKind = 'standard' | 'own' | 'system'
@@ -27,9 +28,9 @@ export const OWN: Options = { titleBar: 'own' }
 const TAB: Options = { tab: true, titleBar: 'own' }
 
 /** The tab screens: known from the start, so the first screen never waits for the whole table. */
-export const HOME_SCREEN = screen(ROUTES.home, '极限秒杀', { ...TAB, ...REFRESH })
-export const ORDERS_TAB_SCREEN = screen(ROUTES.ordersTab, '我的订单', TAB)
-export const USER_TAB_SCREEN = screen(ROUTES.userTab, '个人中心', TAB)
+export const HOME_SCREEN = screen(SHELL_ROUTES.home, '极限秒杀', { ...TAB, ...REFRESH })
+export const ORDERS_TAB_SCREEN = screen(SHELL_ROUTES.ordersTab, '我的订单', TAB)
+export const USER_TAB_SCREEN = screen(SHELL_ROUTES.userTab, '个人中心', TAB)
 
 export const TAB_BAR = {
   color: '#909399',
@@ -38,19 +39,19 @@ export const TAB_BAR = {
   height: 50,
   list: [
     {
-      pagePath: screenPath(ROUTES.home),
+      pagePath: screenPath(SHELL_ROUTES.home),
       text: '极限秒杀',
       iconPath: 'static/iconPath-1.png',
       selectedIconPath: 'static/selectedIconPath-1.png',
     },
     {
-      pagePath: screenPath(ROUTES.ordersTab),
+      pagePath: screenPath(SHELL_ROUTES.ordersTab),
       text: '我的订单',
       iconPath: 'static/iconPath-2.png',
       selectedIconPath: 'static/selectedIconPath-2.png',
     },
     {
-      pagePath: screenPath(ROUTES.userTab),
+      pagePath: screenPath(SHELL_ROUTES.userTab),
       text: '个人中心',
       iconPath: 'static/iconPath-3.png',
       selectedIconPath: 'static/selectedIconPath-3.png',
@@ -58,4 +59,4 @@ export const TAB_BAR = {
   ],
 } as const
 
-export const ENTRY_SCREEN = screenPath(ROUTES.home)
+export const ENTRY_SCREEN = screenPath(SHELL_ROUTES.home)

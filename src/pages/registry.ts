@@ -1,15 +1,15 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import type { ScreenFactory } from '../core/context'
-import { ROUTES, screenPath } from '../core/routes'
+import { SHELL_ROUTES, screenPath } from '../core/shellRoutes'
 import type { ScreenEntry } from '../core/screenEntry'
 import HomeView from './index/index.vue'
 import homeModel from './index/index'
 
 /** The home tab is part of the first download; every other screen loads when opened. */
-const TAB_MODELS: Record<string, ScreenFactory> = { [screenPath(ROUTES.home)]: homeModel }
-const TAB_VIEWS: Record<string, Component> = { [screenPath(ROUTES.home)]: HomeView }
+const TAB_MODELS: Record<string, ScreenFactory> = { [screenPath(SHELL_ROUTES.home)]: homeModel }
+const TAB_VIEWS: Record<string, Component> = { [screenPath(SHELL_ROUTES.home)]: HomeView }
 /** fetched once the home tab is up, so switching tabs never waits for the network */
-const OTHER_TABS = [ROUTES.ordersTab, ROUTES.userTab]
+const OTHER_TABS = [SHELL_ROUTES.ordersTab, SHELL_ROUTES.userTab]
 
 // as the keys of the file table, which sits in parts/
 const fileOf = (path: string) => `../${path.replace(/^pages\//, '')}`

@@ -4,7 +4,7 @@ import type { ScreenContext } from '../../core/context'
 import { withLabels, type Labelled } from '../../core/goods'
 import { records } from '../../core/lists'
 import { withQuery } from '../../core/query'
-import { ROUTES } from '../../core/routes'
+import { SHELL_ROUTES } from '../../core/shellRoutes'
 import { defaultFind, type GoodsFind } from './find'
 
 export { defaultFind, type GoodsFind }
@@ -81,7 +81,7 @@ export function createGoodsList({ api, common, platform, scope }: GoodsListDeps)
     /** a stable key per loaded item, for the keyed list */
     keyOf: (item: GoodsItem) => keys.get(item) ?? 0,
     open: (item: Pick<GoodsRecord, 'id'>) =>
-      common.navigateTo(withQuery(ROUTES.productDetail, { id: item.id })),
+      common.navigateTo(withQuery(SHELL_ROUTES.productDetail, { id: item.id })),
   }
 }
 

@@ -7,7 +7,7 @@ import { createSignOnDemand } from '../../components/sign/onDemand'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { withQuery } from '../../core/query'
 import { placeholderSlots, runningSlot, toSlots, type TimeSlot } from './parts/timeSlots'
-import { ROUTES } from '../../core/routes'
+import { SHELL_ROUTES } from '../../core/shellRoutes'
 
 export const REFRESH_STOP_MS = 1000
 
@@ -117,13 +117,15 @@ export function createHome(ctx: ScreenContext) {
       void goods.load()
     },
     /** "搜索": opens the results, also for an empty field */
-    search: () => common.navigateTo(withQuery(ROUTES.search, { keyword: state.keyword })),
+    search: () => common.navigateTo(withQuery(SHELL_ROUTES.search, { keyword: state.keyword })),
     signShow: () => signer.signShow(),
     previewBanner: (index: number) => common.previewImage(index, [...state.bannerList]),
     openCategory: (index: number) =>
-      common.navigateTo(withQuery(ROUTES.categories, { current: index, id: state.navList[index]?.id ?? '' })),
-    openShare: () => common.navigateTo(ROUTES.share),
-    openMall: () => common.navigateTo(ROUTES.pointsMall),
+      common.navigateTo(
+        withQuery(SHELL_ROUTES.categories, { current: index, id: state.navList[index]?.id ?? '' }),
+      ),
+    openShare: () => common.navigateTo(SHELL_ROUTES.share),
+    openMall: () => common.navigateTo(SHELL_ROUTES.pointsMall),
   }
 }
 
