@@ -1,4 +1,5 @@
-import { defineAsyncComponent, type Component } from 'vue'
+import type { Component } from 'vue'
+import { lazyComponent } from '../components/lazyComponent'
 import type { ScreenFactory } from '../core/context'
 import { SHELL_ROUTES, screenPath } from '../core/shellRoutes'
 import type { ScreenEntry } from '../core/screenEntry'
@@ -45,7 +46,7 @@ export function viewOf(path: string): Component {
   if (tab) return tab
   let view = viewCache.get(path)
   if (!view) {
-    view = defineAsyncComponent(() => viewOrPlaceholder(path))
+    view = lazyComponent(() => viewOrPlaceholder(path))
     viewCache.set(path, view)
   }
   return view

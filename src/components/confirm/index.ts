@@ -1,4 +1,4 @@
-import { defineAsyncComponent } from 'vue'
+import { lazyComponent } from '../lazyComponent'
 
 export {
   CONFIRM_DEFAULTS,
@@ -10,4 +10,4 @@ export {
 } from './confirm'
 
 /** Loaded when first drawn, so models and their Node tests never pull in the kit's styles. */
-export const Confirm = defineAsyncComponent(() => import('./Confirm.vue'))
+export const Confirm = lazyComponent(() => import('./Confirm.vue'))

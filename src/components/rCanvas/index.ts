@@ -1,7 +1,7 @@
-import { defineAsyncComponent } from 'vue'
+import { lazyComponent } from '../lazyComponent'
 
 export { createRCanvas, DRAW_WAIT_MS, type ExportResult, type RCanvasModel } from './model'
 export { compatibilitySize, resetCompatibilitySize, textOf } from './units'
 export type { TextOptions, TextResult } from './text'
 
-export const RCanvas = defineAsyncComponent(() => import('./RCanvas.vue'))
+export const RCanvas = lazyComponent(() => import('./RCanvas.vue'))

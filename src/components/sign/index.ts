@@ -1,4 +1,4 @@
-import { defineAsyncComponent } from 'vue'
+import { lazyComponent } from '../lazyComponent'
 
 export {
   createSign,
@@ -11,4 +11,4 @@ export {
 } from './model'
 
 /** Loaded when first drawn (it is invisible until opened), so host models and their Node tests never pull in the kit. */
-export const Sign = defineAsyncComponent(() => import('./Sign.vue'))
+export const Sign = lazyComponent(() => import('./Sign.vue'))

@@ -1,4 +1,5 @@
-import { defineAsyncComponent, shallowRef } from 'vue'
+import { shallowRef } from 'vue'
+import { lazyComponent } from '../lazyComponent'
 import type { SignDeps, SignModel, SignState } from './model'
 
 type OpenState = Pick<SignState, 'show' | 'show1' | 'show2'>
@@ -35,4 +36,4 @@ export function createSignOnDemand(deps: SignDeps) {
 export type SignOnDemand = ReturnType<typeof createSignOnDemand>
 
 /** The cards; imported from here so the host's chunk does not take the model along. */
-export const SignCards = defineAsyncComponent(() => import('./Sign.vue'))
+export const SignCards = lazyComponent(() => import('./Sign.vue'))
