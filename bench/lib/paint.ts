@@ -3,7 +3,7 @@ import { WAIT_MS } from './settings'
 import { ask, within } from './within'
 
 export interface Painted {
-  /** ms from the start of navigation to the first frame drawn with `selector` in it */
+  /** ms from the start of navigation to the paint of the first frame with `selector` in it */
   ms: number
   /** first contentful paint, ms from the start of navigation */
   fcp: number | null
@@ -14,18 +14,43 @@ export interface Painted {
 }
 
 /**
- * Runs in the page before any of its scripts: reports the frame that first holds `selector`.
+ * Runs in the page before any of its scripts: reports when the frame that first holds `selector`
+ * was painted. The browser's own paint time of the element's first text is the measure (Element
+ * Timing): a task queued after that frame can wait behind pictures the page is still loading
+ * (each SVG is a document of its own, parsed and laid out on the main thread), and would count
+ * that wait as drawing. The end of the frame, seen from a task, is the fallback.
  * Plain text, not a function: tsx would slip its own helpers into a function's source.
  */
 const watchPaint = (selector: string) => `(() => {
   const selector = ${JSON.stringify(selector)}
+  const MARK = 'bench-painted'
+  let reported = false
+  const report = (ms) => {
+    if (reported) return
+    reported = true
+    window.benchPainted(ms)
+  }
+  new PerformanceObserver((list) => {
+    const entry = list.getEntries().find((e) => e.identifier === MARK)
+    if (entry) report(entry.renderTime || entry.startTime)
+  }).observe({ type: 'element', buffered: true })
   const mo = new MutationObserver(() => {
-    if (!document.querySelector(selector)) return
+    const el = document.querySelector(selector)
+    if (!el) return
     mo.disconnect()
+    // marked before the frame that paints it: the entry is that frame's paint time
+    const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT, {
+      acceptNode: (n) => (n.textContent.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP),
+    })
+    const text = texts.nextNode()
+    ;(text ? text.parentElement : el).setAttribute('elementtiming', MARK)
     requestAnimationFrame(() => {
       // a message posted in rAF runs once that frame's style, layout and paint are done
       const ch = new MessageChannel()
-      ch.port1.onmessage = () => window.benchPainted(performance.now())
+      ch.port1.onmessage = () => {
+        const at = performance.now()
+        setTimeout(() => report(at), 2000)
+      }
       ch.port2.postMessage(null)
     })
   })

@@ -25,12 +25,9 @@ const watch = (t: TabsUnderTest, tab: number) => `(() => {
   let switched = null
   const onTouch = (e) => { touched = e.timeStamp }
   document.addEventListener('touchstart', onTouch, { capture: true, once: true })
-  // a message posted in rAF runs once that frame's style, layout and paint are done
-  const afterFrame = (then) => requestAnimationFrame(() => {
-    const ch = new MessageChannel()
-    ch.port1.onmessage = () => then(performance.now())
-    ch.port2.postMessage(null)
-  })
+  // the frame with the change is done once the browser starts the frame after it: that frame's
+  // own start time (a task posted after the frame could instead wait behind work the page queued)
+  const afterFrame = (then) => requestAnimationFrame(() => requestAnimationFrame((next) => then(next)))
   window.benchSwitch = new Promise((resolve) => {
     const timer = setTimeout(() => { mo.disconnect(); resolve(null) }, ${WAIT_MS})
     let done = false
