@@ -33,12 +33,15 @@ function safeAreaTop(): number {
 export function createWebSystem(versionCode: number): SystemPort {
   const id = deviceId()
   const os = osFromUserAgent(navigator.userAgent)
-  const statusBarHeight = safeAreaTop()
+  // measured when first read: the probe lays the page out, which the first script cannot afford
+  let statusBarHeight: number | undefined
   return {
     getSystemInfo: (): SystemInfo => ({
       ...os,
       deviceId: id,
-      statusBarHeight,
+      get statusBarHeight() {
+        return (statusBarHeight ??= safeAreaTop())
+      },
       windowWidth: window.innerWidth,
       windowHeight: window.innerHeight,
       appVersionCode: versionCode,
