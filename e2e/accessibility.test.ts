@@ -33,6 +33,17 @@ describe.concurrent('every built screen', () => {
       await page.waitForLoadState('networkidle')
       // the screen slides in over the tab it opened above
       await page.waitForTimeout(350)
+      // a toast or dialog still fading in or out would be judged at part of its contrast; twice,
+      // as a toast may come with an answer that arrives just then
+      const settled = () =>
+        page.waitForFunction(() =>
+          document
+            .getAnimations()
+            .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+        )
+      await settled()
+      await page.waitForTimeout(100)
+      await settled()
       await page.screenshot({ path: join(SHOTS, `${route.replace(/^pages\//, '').replace(/\//g, '-')}.png`) })
       const { violations } = await new AxeBuilder({ page }).analyze()
       // iOS zooms into a field under 16 px when it takes the focus
