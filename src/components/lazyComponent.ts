@@ -1,4 +1,5 @@
 import { defineComponent, h, shallowRef, type Component } from 'vue'
+import { onFirstUse } from '../core/onFirstUse'
 
 type Loaded = Component | { default: Component }
 
@@ -8,15 +9,7 @@ type Loaded = Component | { default: Component }
  */
 export function lazyComponent(load: () => Promise<Loaded>): Component {
   let loaded: Component | undefined
-  let loading: Promise<Component> | undefined
-  const fetch = () =>
-    (loading ??= load().then(
-      (m) => (loaded = 'default' in m ? m.default : m),
-      (err: unknown) => {
-        loading = undefined
-        throw err
-      },
-    ))
+  const fetch = onFirstUse(() => load().then((m) => (loaded = 'default' in m ? m.default : m)))
 
   return defineComponent({
     inheritAttrs: false,

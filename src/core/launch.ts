@@ -7,18 +7,16 @@ import type { AppContext, ScreenFactory } from './context'
 import { createDb } from './db'
 import { createNavigator, type Navigator } from './navigator'
 import { ENTRY_SCREEN, type ScreenEntry } from './screenEntry'
+import { onFirstUse } from './onFirstUse'
 import { createSession } from './session'
 import { createStore } from './store'
 
 /** The version check, its code fetched on the first run; a failed download skips that run only. */
 function onFirstRun(load: () => Promise<() => Promise<true>>): () => Promise<true> {
-  let made: Promise<() => Promise<true>> | undefined
+  const check = onFirstUse(load)
   return () =>
-    (made ??= load().catch((err: unknown) => {
-      made = undefined
-      throw err
-    })).then(
-      (check) => check(),
+    check().then(
+      (run) => run(),
       () => true as const,
     )
 }

@@ -1,25 +1,18 @@
+import { onFirstUse } from './onFirstUse'
 import { HOME_SCREEN, ORDERS_TAB_SCREEN, USER_TAB_SCREEN, type ScreenEntry } from './screenEntry'
 
 type Lookup = (path: string) => ScreenEntry | undefined
 
 const TABS = new Map([HOME_SCREEN, ORDERS_TAB_SCREEN, USER_TAB_SCREEN].map((s) => [s.path, s]))
 let table: Lookup | undefined
-let loading: Promise<Lookup> | undefined
 
 /** The whole table registers itself when its module runs (on first need, or at once in tests). */
 export function provideScreenTable(lookup: Lookup): void {
   table = lookup
 }
 
-const loadTable = () =>
-  (loading ??= import('./screens').then(
-    ({ findScreen }) => findScreen,
-    (err: unknown) => {
-      // a failed download is tried again by the next navigation
-      loading = undefined
-      throw err
-    },
-  ))
+// a failed download is tried again by the next navigation
+const loadTable = onFirstUse(() => import('./screens').then(({ findScreen }) => findScreen))
 
 /**
  * The screen of `path` ("/pages/x/y" or "pages/x/y"): at once for a tab or once the table is

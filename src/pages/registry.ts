@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import { lazyComponent } from '../components/lazyComponent'
+import { onFirstUse } from '../core/onFirstUse'
 import type { ScreenFactory } from '../core/context'
 import { SHELL_ROUTES, screenPath } from '../core/shellRoutes'
 import type { ScreenEntry } from '../core/screenEntry'
@@ -18,13 +19,8 @@ const emptyModel: ScreenFactory = () => ({})
 
 // the table of every screen's files (and what each one needs) is a download of its own: the home
 // tab needs none of it
-let files: Promise<typeof import('./parts/screenFiles')> | undefined
-const screenFiles = () =>
-  (files ??= import('./parts/screenFiles').catch((err: unknown) => {
-    // a failed download is tried again by the next screen that opens
-    files = undefined
-    throw err
-  }))
+// a failed download is tried again by the next screen that opens
+const screenFiles = onFirstUse(() => import('./parts/screenFiles'))
 
 export async function loadModel(screen: ScreenEntry): Promise<ScreenFactory> {
   const tab = TAB_MODELS[screen.path]

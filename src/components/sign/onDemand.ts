@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue'
+import { onFirstUse } from '../../core/onFirstUse'
 import { lazyComponent } from '../lazyComponent'
 import type { SignDeps, SignModel, SignState } from './model'
 
@@ -12,15 +13,7 @@ const CLOSED: Readonly<OpenState> = Object.freeze({ show: false, show1: false, s
  */
 export function createSignOnDemand(deps: SignDeps) {
   const model = shallowRef<SignModel | null>(null)
-  let loading: Promise<SignModel> | undefined
-  const load = () =>
-    (loading ??= import('./model').then(
-      ({ createSign }) => (model.value = createSign(deps)),
-      (err: unknown) => {
-        loading = undefined
-        throw err
-      },
-    ))
+  const load = onFirstUse(() => import('./model').then(({ createSign }) => (model.value = createSign(deps))))
 
   return {
     /** the loaded model, drawn by `Sign` */

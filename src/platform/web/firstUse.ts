@@ -1,14 +1,5 @@
+import { onFirstUse } from '../../core/onFirstUse'
 import type { CanvasPort } from '../canvas'
-
-/** Memoises `load`; a failed load is tried again on the next call. */
-export function onFirstUse<P>(load: () => Promise<P>): () => Promise<P> {
-  let made: Promise<P> | undefined
-  return () =>
-    (made ??= load().catch((err: unknown) => {
-      made = undefined
-      throw err
-    }))
-}
 
 /** A canvas port whose drawing code is fetched with its first call (only the poster draws). */
 export function lazyCanvas(load: () => Promise<CanvasPort>): CanvasPort {
