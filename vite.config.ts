@@ -142,6 +142,27 @@ function earlyStart(app: string): Plugin {
   }
 }
 
+/**
+ * The app's script runs most of its functions while it draws the first screen. The hint has the
+ * browser compile them all while the script downloads, on a thread of its own, instead of one at
+ * a time on the main thread as each is first called.
+ */
+function compileOnLoad(app: string): Plugin {
+  return {
+    name: 'compile-on-load',
+    apply: 'build',
+    // after the bundler's own last touches: the hint works only on a script's first line
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.facadeModuleId === app)
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+      },
+    },
+  }
+}
+
 /** the app itself, loaded beside the first script */
 const BOOT = resolve(import.meta.dirname, 'src/app/boot.ts')
 
@@ -152,6 +173,7 @@ export default defineConfig({
     offlineIconFont(),
     staticPictures(),
     fontFiles(),
+    compileOnLoad(BOOT),
     precompress(),
     earlyStart(BOOT),
   ],

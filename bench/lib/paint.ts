@@ -7,7 +7,7 @@ export interface Painted {
   ms: number
   /** first contentful paint, ms from the start of navigation */
   fcp: number | null
-  /** every script the page asked for until then */
+  /** every script the page asked for before that paint */
   scripts: Response[]
   /** what was fetched until then: path, start and end (ms from navigation start), bytes on the wire */
   timeline: [string, number, number, number][]
@@ -84,12 +84,16 @@ export async function loadUntilPainted(page: Page, url: string, selector: string
   await page.goto(url, { waitUntil: 'commit', timeout: WAIT_MS })
   try {
     const ms = await within(painted, `${selector} drawn at ${url}`)
-    return {
-      ms,
-      fcp: await ask<number | null>(page, FCP),
-      scripts,
-      timeline: await ask<Painted['timeline']>(page, TIMELINE),
-    }
+    const fcp = await ask<number | null>(page, FCP)
+    const timeline = await ask<Painted['timeline']>(page, TIMELINE)
+    // the page's own clock says what was asked for before the paint: scripts the page asks for
+    // just after it can answer before the paint's report reaches us
+    const askedBefore = new Set(timeline.filter(([, start]) => start < ms).map(([path]) => path))
+    const before = scripts.filter((res) => {
+      const { pathname, search } = new URL(res.url())
+      return askedBefore.has(pathname + search)
+    })
+    return { ms, fcp, scripts: before, timeline }
   } finally {
     done = true
   }

@@ -5,9 +5,11 @@ import { createFakeHttp } from '../platform/testing'
 import {
   fetchFor,
   generatedAnswer,
+  lineAnswerFor,
   parsedBody,
   type GeneratedAnswer,
 } from '../platform/testing/generatedAnswers'
+import { fakeXhr } from '../platform/testing/fakeXhr'
 import { proofCounter } from '../platform/testing/proofs'
 import { createWebHttp } from '../platform/web/http'
 import { createRequest, TIMEOUT_MS } from './request'
@@ -134,7 +136,7 @@ const verbCall = fc.record({
 describe('generated answers through the request layer', () => {
   it('should settle as the envelope says, toast the fixed texts and never throw when the web port gets any answer', async () => {
     await check(fc.tuple(generatedAnswer, verbCall), async ([answer, { method, showToast, auth }]) => {
-      vi.stubGlobal('fetch', fetchFor(answer))
+      vi.stubGlobal('XMLHttpRequest', fakeXhr(() => lineAnswerFor(answer)))
       const out = await run(createWebHttp(), (r) =>
         r[method as 'get']({ url: 'http://test.local/api/x', auth, showToast }),
       )

@@ -1,4 +1,5 @@
 import fc from 'fast-check'
+import type { LineAnswer } from './fakeXhr'
 
 /** One generated answer to a request: a body under an HTTP status, no answer at all, or none in time. */
 export type GeneratedAnswer =
@@ -54,6 +55,13 @@ export function fetchFor(answer: GeneratedAnswer) {
       headers: new Headers(),
     } as unknown as Response)
   }
+}
+
+/** What the line does with a call for the generated answer; a time-out never answers. */
+export function lineAnswerFor(answer: GeneratedAnswer): LineAnswer {
+  if (answer.kind === 'transport') return 'error'
+  if (answer.kind === 'timeout') return 'silent'
+  return { status: answer.status, text: answer.text }
 }
 
 /** The body as the web port hands it on: parsed JSON, or the raw text. */

@@ -1,4 +1,4 @@
-import type { HttpPort, HttpRequest } from '../http'
+import type { HttpPort, HttpRequest, HttpResponse } from '../http'
 
 const DOWNLOAD_IDLE_MS = 60_000
 
@@ -30,25 +30,42 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
   }
 }
 
+/**
+ * One call over XMLHttpRequest, not fetch: its whole answer reaches the page in one task. fetch
+ * hands the body over in a later task of its own, and while the app starts, that task waits
+ * behind the first drawing (tens of ms on a slow phone, for the home tab's goods).
+ */
+function send({ url, method, headers, data, timeout }: HttpRequest): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    const isGet = method === 'GET'
+    const timer = setTimeout(() => {
+      xhr.abort()
+      reject(new Error('timeout'))
+    }, timeout)
+    xhr.onload = () => {
+      clearTimeout(timer)
+      const date = xhr.getResponseHeader('Date')
+      resolve({ statusCode: xhr.status, data: parse(xhr.responseText), headers: date ? { date } : {} })
+    }
+    xhr.onerror = () => {
+      clearTimeout(timer)
+      reject(new Error('network'))
+    }
+    try {
+      xhr.open(method, isGet ? url + queryString(data) : url)
+      for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value)
+      xhr.send(isGet ? null : JSON.stringify(data))
+    } catch (err) {
+      clearTimeout(timer)
+      reject(err)
+    }
+  })
+}
+
 export function createWebHttp(): HttpPort {
   return {
-    request: ({ url, method, headers, data, timeout }: HttpRequest) =>
-      withTimeout(timeout, async (signal) => {
-        const isGet = method === 'GET'
-        const res = await fetch(isGet ? url + queryString(data) : url, {
-          method,
-          headers,
-          body: isGet ? undefined : JSON.stringify(data),
-          signal,
-        })
-        const date = res.headers.get('Date')
-        const answerHeaders: Record<string, string> = date ? { date } : {}
-        return {
-          statusCode: res.status,
-          data: parse(await res.text()),
-          headers: answerHeaders,
-        }
-      }),
+    request: send,
 
     upload: ({ url, filePath, name, formData, headers, timeout }) =>
       withTimeout(timeout, async (signal) => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DownloadProgress } from '../http'
+import { fakeXhr, type LineAnswer, type SentCall } from '../testing/fakeXhr'
 import { createWebHttp, queryString } from './http'
 import { createWebStorage } from './storage'
 import { osFromUserAgent } from './system'
@@ -46,6 +47,60 @@ describe('browser ports', () => {
       '?page=1&keyword=%E6%89%8B%E6%9C%BA+%E5%A3%B3&type=',
     )
     expect(queryString({})).toBe('')
+  })
+})
+
+describe('browser request', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  /** the port over a line that answers every call with `answer`; the calls it sent */
+  const over = (answer: LineAnswer) => {
+    const sent: SentCall[] = []
+    vi.stubGlobal(
+      'XMLHttpRequest',
+      fakeXhr(() => answer, sent),
+    )
+    return { http: createWebHttp(), sent }
+  }
+  const call = { url: 'http://test.local/api/x', headers: { 'XX-Token': 'tok' }, timeout: 1000 }
+
+  it('should put a GET in the query string and anything else in a JSON body, with its headers', async () => {
+    const { http, sent } = over({ status: 200, text: '{"code":1}' })
+    await http.request({ ...call, method: 'GET', data: { page: 2, keyword: '' } })
+    await http.request({ ...call, method: 'POST', data: { id: 7 } })
+    expect(sent).toEqual([
+      { method: 'GET', url: 'http://test.local/api/x?page=2&keyword=', headers: call.headers, body: null },
+      { method: 'POST', url: 'http://test.local/api/x', headers: call.headers, body: '{"id":7}' },
+    ])
+  })
+
+  it.each([
+    { name: 'JSON', text: '{"code":1,"data":[1]}', data: { code: 1, data: [1] } },
+    { name: 'not JSON', text: '<html>502</html>', data: '<html>502</html>' },
+    { name: 'empty', text: '', data: '' },
+  ])('should hand on the status and a $name body as it came', async ({ text, data }) => {
+    const { http } = over({ status: 502, text, headers: { Date: 'Wed, 23 Dec 2026 08:00:00 GMT' } })
+    await expect(http.request({ ...call, method: 'GET', data: {} })).resolves.toEqual({
+      statusCode: 502,
+      data,
+      headers: { date: 'Wed, 23 Dec 2026 08:00:00 GMT' },
+    })
+  })
+
+  it('should fail a call whose connection fails, and one with no answer in time', async () => {
+    vi.useFakeTimers()
+    const refused = expect(over('error').http.request({ ...call, method: 'GET', data: {} })).rejects.toThrow(
+      'network',
+    )
+    const silent = expect(over('silent').http.request({ ...call, method: 'GET', data: {} })).rejects.toThrow(
+      'timeout',
+    )
+    await vi.advanceTimersByTimeAsync(call.timeout)
+    await refused
+    await silent
   })
 })
 
