@@ -35,7 +35,7 @@ function homeWithEarlyCalls(slots: unknown, token?: string, appStatus = false) {
       token: ctx.session.token(),
       deviceType: ctx.request.deviceType,
     }),
-    { appStatus },
+    { appStatus, loadPicture: () => {} },
   )
   return { t, home: createHome(ctx), fake, sent }
 }
@@ -108,5 +108,23 @@ describe('the home tab calls sent before the app is up', () => {
     await settle(10)
     // the app draws the first screen only after this: the goods call must be on its way by then
     expect([settled, fake.http.sent('GET goods/index').length]).toEqual([true, goods])
+  })
+
+  it.each<[string, unknown, string[]]>([
+    ['the banners answer', ok([{ imgurl: '/b1.svg' }, { imgurl: '/b2.svg' }]), ['/b1.svg']],
+    ['there are no banners', ok([]), []],
+    ['a banner has no picture', ok([{ imgurl: '' }, { imgurl: '/b2.svg' }]), []],
+    ['the banners fail', fail('服务器繁忙'), []],
+  ])('should ask for the first banner picture at once when %s', async (_name, banners, pictures) => {
+    const fake = createFakePlatform()
+    fake.http.answer('GET banner/index', banners)
+    fake.http.answer('GET goodstime/index', ok([]))
+    const loaded: string[] = []
+    const early = createEarlyCalls(fake.http)
+    void startHomeCalls(earlyGets(early, { apiUrl: 'http://t', token: '', deviceType: 'mobile' }), {
+      loadPicture: (url) => loaded.push(url),
+    })
+    await settle(10)
+    expect(loaded).toEqual(pictures)
   })
 })

@@ -16,15 +16,27 @@ const envelopeData = (res: HttpResponse): { ok: boolean; data?: unknown } => {
  * categories, the time slots and, once they answer, the first page of the running slot's goods,
  * with the very query the tab will ask for. With `appStatus` also the app-status query the app
  * makes at launch (not on Android), whose answer decides whether the share banner takes room.
+ * The first banner's picture, the largest thing on the first screen, is asked for as soon as the
+ * banners answer, not once the app has drawn the carousel.
  * Settles once the goods call has left, or once it is clear it will not.
  */
 export function startHomeCalls(
   send: SendEarly,
-  { appStatus = false, now = Date.now }: { appStatus?: boolean; now?: () => number } = {},
+  {
+    appStatus = false,
+    now = Date.now,
+    loadPicture = (url: string) => void (new Image().src = url),
+  }: { appStatus?: boolean; now?: () => number; loadPicture?: (url: string) => void } = {},
 ): Promise<void> {
   const quiet = () => {}
   if (appStatus) send('goods/app').catch(quiet)
-  send('banner/index').catch(quiet)
+  send('banner/index')
+    .then((res) => {
+      const list = envelopeData(res).data
+      const first: unknown = Array.isArray(list) ? list[0]?.imgurl : undefined
+      if (typeof first === 'string' && first) loadPicture(first)
+    })
+    .catch(quiet)
   send('goodstype/index').catch(quiet)
   return send('goodstime/index')
     .then((res) => {
