@@ -57,6 +57,23 @@ describe('home tab while its answers arrive', () => {
   })
 })
 
+describe('home tab first load', () => {
+  it('should ask for each first-screen call and the first banner picture once', async () => {
+    const page = await j.newPage()
+    const asked: string[] = []
+    page.on('request', (req) => asked.push(new URL(req.url()).pathname))
+    await page.goto(j.env.server.url)
+    const home = top(page)
+    await home.locator('.goods-card').first().waitFor()
+    const banner = home.locator('[data-test="banner"]').first()
+    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
+    const picture = new URL(await banner.evaluate((img: HTMLImageElement) => img.src)).pathname
+    const times = (path: string) => asked.filter((p) => p === path).length
+    const calls = ['banner/index', 'goodstype/index', 'goodstime/index', 'goods/index', 'goods/app']
+    expect([...calls.map((c) => times(`/api/${c}`)), times(picture)]).toEqual([1, 1, 1, 1, 1, 1])
+  })
+})
+
 describe('home banner behind another screen', () => {
   // the banner shown, as a smooth scroll may still be settling on it
   const stripAt = (page: Page) =>
