@@ -32,7 +32,7 @@ interface Waiting {
 }
 
 /** Calls started while the app itself is still loading, each answer handed out once. */
-export function createEarlyCalls(http: HttpPort, now: () => number = Date.now): EarlyCalls {
+export function createEarlyCalls(http: Pick<HttpPort, 'request'>, now: () => number = Date.now): EarlyCalls {
   const waiting = new Map<string, Waiting>()
   return {
     send(req) {

@@ -163,6 +163,10 @@ describe('generated answers through the request layer', () => {
   })
 
   it('should resolve, reject or lead to the login as the upload rules say when an upload gets any answer', async () => {
+    // the port fetches its upload code with the first upload: loaded here, before the clock stops
+    vi.useRealTimers()
+    await import('../platform/web/transfers')
+    vi.useFakeTimers()
     await check(generatedAnswer, async (answer) => {
       vi.stubGlobal('fetch', async (url: unknown, init?: { signal?: AbortSignal }) =>
         url === 'blob:picture' ? new Response('png') : fetchFor(answer)(url, init),

@@ -3,7 +3,7 @@ import { readSettings, VERSION_CODE } from '../core/config'
 import { createDb, TOKEN_KEY } from '../core/db'
 import { createEarlyCalls, earlyGets } from '../api/early'
 import { deviceTypeOf } from '../api/request'
-import { createWebHttp } from '../platform/web/http'
+import { xhrRequest } from '../platform/web/xhr'
 import { createWebStorage } from '../platform/web/storage'
 import { createWebSystem } from '../platform/web/system'
 import { startHomeCalls } from '../pages/index/parts/firstCalls'
@@ -13,7 +13,7 @@ import { handOver } from './handoff'
 const native = isNativeShell()
 // a native build has no page origin to fall back on: its backend address comes with the build
 const settings = readSettings(import.meta.env, native ? '' : location.origin)
-const early = createEarlyCalls(createWebHttp())
+const early = createEarlyCalls({ request: xhrRequest })
 // the script may run before the body is parsed; the system port measures the page
 const parsed = new Promise<void>((resolve) =>
   document.body ? resolve() : document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
