@@ -103,6 +103,14 @@ function needs(bundle: Bundle, name: string, js = new Set<string>(), css = new S
   return { js, css }
 }
 
+/** The file name of the chunk built from the module `entry`. */
+function chunkOf(bundle: Bundle, entry: string): string | undefined {
+  return Object.keys(bundle).find((n) => {
+    const c = bundle[n]
+    return c.type === 'chunk' && c.facadeModuleId === entry
+  })
+}
+
 /**
  * The first script is small and runs as soon as it arrives (async: it waits for neither the
  * parser nor a style sheet) to send the home tab's calls. The app is a script of its own beside
@@ -117,10 +125,7 @@ function earlyStart(app: string): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html
-        const name = Object.keys(bundle).find((n) => {
-          const c = bundle[n]
-          return c.type === 'chunk' && c.facadeModuleId === app
-        })
+        const name = chunkOf(bundle, app)
         if (!name) throw new Error(`no chunk of ${app}`)
         const { js, css } = needs(bundle, name)
         const href = (file: string) => `/${file}`
@@ -155,9 +160,8 @@ function compileOnLoad(app: string): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && chunk.facadeModuleId === app)
-            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+        const chunk = bundle[chunkOf(bundle, app) ?? '']
+        if (chunk?.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
       },
     },
   }

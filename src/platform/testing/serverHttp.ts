@@ -1,19 +1,12 @@
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import type { HttpPort } from '../http'
 import { queryString } from '../web/http'
+import { parseBody } from '../web/xhr'
 import { settle } from './settle'
 
 export interface ServerHttp extends HttpPort {
   /** resolves once no call is under way and the handlers of the last answers have run */
   idle(): Promise<void>
-}
-
-const parse = (text: string): unknown => {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
 }
 
 /** The path and query of an address the request layer built with its base address in front. */
@@ -60,7 +53,7 @@ export function createServerHttp(server: FastifyInstance): ServerHttp {
       const answerHeaders: Record<string, string> = typeof date === 'string' ? { date } : {}
       return {
         statusCode: res.statusCode,
-        data: parse(res.body),
+        data: parseBody(res.body),
         headers: answerHeaders,
       }
     },

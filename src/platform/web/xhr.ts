@@ -10,7 +10,8 @@ export function queryString(data: Record<string, unknown>): string {
   return s ? `?${s}` : ''
 }
 
-function parse(text: string): unknown {
+/** An answer body as the ports hand it on: parsed JSON, or the raw text. */
+export function parseBody(text: string): unknown {
   try {
     return JSON.parse(text)
   } catch {
@@ -34,7 +35,7 @@ export function xhrRequest({ url, method, headers, data, timeout }: HttpRequest)
     xhr.onload = () => {
       clearTimeout(timer)
       const date = xhr.getResponseHeader('Date')
-      resolve({ statusCode: xhr.status, data: parse(xhr.responseText), headers: date ? { date } : {} })
+      resolve({ statusCode: xhr.status, data: parseBody(xhr.responseText), headers: date ? { date } : {} })
     }
     xhr.onerror = () => {
       clearTimeout(timer)
