@@ -20,6 +20,7 @@ import { seedDemoData } from './seed'
 import { ORDER_TIMER_MS, startOrderTimer } from './services/order-timer'
 import { createPaySigner } from './services/pay-sign'
 import { attemptLimiter } from './services/attempts'
+import { UPLOAD_SWEEP_MS, startUploadSweep } from './services/upload-sweep'
 import { sandboxGateway, unconfiguredGateway, type SmsGateway } from './services/sms-gateway'
 import { defaultSettings, type Settings } from './settings'
 import { systemClock, type Clock } from './time'
@@ -48,11 +49,14 @@ export interface BuildOptions {
   /** false keeps the sandbox `[sms]` lines off standard output when no `print` is given */
   logSms?: boolean
   logError?: (err: unknown) => void
+  logRefusal?: (line: string) => void
   /** folder with dist/ and static/ (default the repository); null serves no client */
   webRoot?: string | null
   uploadDir?: string | null
   /** how often the draw and the closing of unpaid orders run, in ms; 0 leaves it to the caller (drawDue) */
   orderTimerMs?: number
+  /** how often uploads that are no one's avatar are looked for, in ms; 0 leaves it to the caller (sweepUploads) */
+  uploadSweepMs?: number
 }
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -60,6 +64,25 @@ const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
 const printLine = (line: string) => void process.stdout.write(`${line}\n`)
 const smsPrinter = (opts: BuildOptions) => opts.print ?? (opts.logSms === false ? () => {} : printLine)
 const logToStderr = (err: unknown) => console.error('[error]', err instanceof Error ? err.stack : String(err))
+const refusalToStderr = (line: string) => console.error('[refused]', line)
+
+/**
+ * Headers, whole requests and silences get their time-outs, so a sender that drips a byte now and
+ * then cannot hold a connection for ever. Node checks the first two every so often: a quarter of the
+ * shorter one, so a cut comes at most a quarter late.
+ */
+function connectionTimeouts(settings: Settings) {
+  const { headersTimeoutMs, requestTimeoutMs, idleTimeoutMs } = settings
+  return {
+    connectionTimeout: idleTimeoutMs,
+    requestTimeout: requestTimeoutMs,
+    http: {
+      headersTimeout: headersTimeoutMs,
+      requestTimeout: requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(30_000, Math.max(25, Math.floor(headersTimeoutMs / 4))),
+    },
+  }
+}
 
 export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...defaultSettings, ...opts.settings }
@@ -82,6 +105,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
       paySigner: createPaySigner(settings.sandboxPayKey),
       uploadDir: opts.uploadDir ?? null,
       logError: opts.logError ?? logToStderr,
+      logRefusal: opts.logRefusal ?? refusalToStderr,
     }
     if (opts.seed !== false) await seedDemoData(ctx, { history: opts.demoHistory })
     if (dbFile !== MEMORY) stopCheckpoints = startCheckpoints(db, dbFile, ctx.logError)
@@ -96,11 +120,14 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
       clientErrorHandler: answerClientError,
       // off by default: X-Forwarded-For is believed only from the proxies the setting names
       trustProxy: settings.trustProxy,
+      ...connectionTimeouts(settings),
     })
     app.decorate('ctx', ctx)
     let stopTimer = () => {}
+    let stopSweep = () => {}
     app.addHook('onClose', async () => {
       stopTimer()
+      stopSweep()
       await stopCheckpoints()
       db.close()
     })
@@ -121,6 +148,8 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
     })
     const everyMs = opts.orderTimerMs ?? ORDER_TIMER_MS
     if (everyMs > 0) stopTimer = startOrderTimer(ctx, everyMs)
+    const sweepMs = opts.uploadSweepMs ?? UPLOAD_SWEEP_MS
+    if (ctx.uploadDir && sweepMs > 0) stopSweep = startUploadSweep(ctx, sweepMs)
     return app
   } catch (err) {
     await stopCheckpoints()

@@ -23,4 +23,6 @@ export interface AppContext {
   uploadDir: string | null
   /** unexpected errors, for the operator; never request data */
   logError: (err: unknown) => void
+  /** one line for a request refused for its own fault (a broken upload): never a stack, never request data */
+  logRefusal: (line: string) => void
 }

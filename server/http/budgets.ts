@@ -55,3 +55,14 @@ export function budgetConfig(budget: RequestBudget): RateLimitOptions {
     errorResponseBuilder: (_req, context) => new Failure(budget.refusal(context.ttl)),
   }
 }
+
+/**
+ * The same budget counted per logged-in shopper instead of per address (many phones share a carrier's
+ * address); the login hook has refused a call without a shopper before this counts it.
+ */
+export function shopperBudgetConfig(budget: RequestBudget): RateLimitOptions {
+  return {
+    ...budgetConfig(budget),
+    keyGenerator: (req) => (req.caller ? `shopper:${req.caller.userId}` : `client:${req.ip}`),
+  }
+}
