@@ -8,6 +8,7 @@ import { MEMORY, openDatabase } from './db/open'
 import { installBudgets } from './http/budgets'
 import { installCompression } from './http/compression'
 import { installDateHeader } from './http/date-header'
+import { connectionTimeouts } from './http/timeouts'
 import { answerClientError, answerError, installErrorHandler } from './http/errors'
 import { installJsonBody } from './http/json-body'
 import { framedPageHeaders, installSecurityHeaders } from './http/security'
@@ -65,24 +66,6 @@ const printLine = (line: string) => void process.stdout.write(`${line}\n`)
 const smsPrinter = (opts: BuildOptions) => opts.print ?? (opts.logSms === false ? () => {} : printLine)
 const logToStderr = (err: unknown) => console.error('[error]', err instanceof Error ? err.stack : String(err))
 const refusalToStderr = (line: string) => console.error('[refused]', line)
-
-/**
- * Headers, whole requests and silences get their time-outs, so a sender that drips a byte now and
- * then cannot hold a connection for ever. Node checks the first two every so often: a quarter of the
- * shorter one, so a cut comes at most a quarter late.
- */
-function connectionTimeouts(settings: Settings) {
-  const { headersTimeoutMs, requestTimeoutMs, idleTimeoutMs } = settings
-  return {
-    connectionTimeout: idleTimeoutMs,
-    requestTimeout: requestTimeoutMs,
-    http: {
-      headersTimeout: headersTimeoutMs,
-      requestTimeout: requestTimeoutMs,
-      connectionsCheckingInterval: Math.min(30_000, Math.max(25, Math.floor(headersTimeoutMs / 4))),
-    },
-  }
-}
 
 export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...defaultSettings, ...opts.settings }
