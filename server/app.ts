@@ -20,6 +20,7 @@ import { webRoutes } from './routes/web'
 import { seedDemoData } from './seed'
 import { ORDER_TIMER_MS, startOrderTimer } from './services/order-timer'
 import { createPaySigner } from './services/pay-sign'
+import { qrPictures } from './services/qr-pictures'
 import { attemptLimiter } from './services/attempts'
 import { UPLOAD_SWEEP_MS, startUploadSweep } from './services/upload-sweep'
 import { sandboxGateway, unconfiguredGateway, type SmsGateway } from './services/sms-gateway'
@@ -86,6 +87,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
       sms: opts.sms ?? (settings.sandbox ? sandboxGateway(smsPrinter(opts)) : unconfiguredGateway),
       attempts: attemptLimiter(repos.attemptFailures, now),
       paySigner: createPaySigner(settings.sandboxPayKey),
+      qrPictures: qrPictures(),
       uploadDir: opts.uploadDir ?? null,
       logError: opts.logError ?? logToStderr,
       logRefusal: opts.logRefusal ?? refusalToStderr,
