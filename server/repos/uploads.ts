@@ -42,7 +42,7 @@ export function uploadsRepo(db: Db) {
     /** bytes of every picture this user has stored, the avatar included */
     storedBytes: (userId: number) => bytes.get(userId) ?? 0,
     /** uploads made before `before` that are not their owner's avatar (kept as `folder` + file), oldest first */
-    unused: (folder: string, before: number, limit = SWEEP_BATCH) => unused.all(folder, before, limit),
+    unused: (folder: string, before: number, limit: number) => unused.all(folder, before, limit),
     remove: db.transaction((ids: number[]) => {
       for (const id of ids) remove.run(id)
     }),

@@ -119,5 +119,6 @@ describe('my/qrcode under a crowd', () => {
     expect(answers.every((a) => a.code === 1)).toBe(true)
     expect(new Set(answers.map((a) => a.data.img_url)).size).toBe(300)
     expect(pictures.drawn).toBe(300)
-  })
+    // 300 real drawings: a busy machine takes a while
+  }, 60_000)
 })

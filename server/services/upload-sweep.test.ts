@@ -69,13 +69,14 @@ describe('removing uploads no profile uses', () => {
     expect(s.ctx.repos.uploads.isOwn(uploadedFile(s.ctx.settings, second)!, me.id)).toBe(true)
   })
 
-  it('should remove more uploads than fit one round', async () => {
+  it('should remove more uploads than fit one round, and none that are kept', async () => {
     await start()
     const urls = []
-    for (let i = 0; i < 520; i++) urls.push(await send())
+    for (let i = 0; i < 7; i++) urls.push(await send())
+    await makeAvatar(urls[3])
     s.clock.advance(25 * HOUR)
-    expect(await sweepUploads(s.ctx)).toBe(520)
-    expect(urls.filter(onDisk)).toEqual([])
+    expect(await sweepUploads(s.ctx, 2)).toBe(6)
+    expect(urls.filter(onDisk)).toEqual([urls[3]])
   })
 
   it('should give a shopper whose storage is full room again once the unused pictures are gone', async () => {
