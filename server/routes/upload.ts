@@ -15,7 +15,7 @@ import {
 
 const codeOf = (err: unknown) => (err instanceof Error ? (err as { code?: unknown }).code : undefined)
 
-export const BROKEN_UPLOAD = '上传失败，请重试'
+const BROKEN_UPLOAD = '上传失败，请重试'
 const REASON_MAX = 120
 
 /** The error's own message on one short line: it is the parser's text about the body, not ours. */
