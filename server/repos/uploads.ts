@@ -8,12 +8,14 @@ export interface NewUpload {
   created_at: number
 }
 
-export interface StoredUpload {
+export interface UploadPage {
   id: number
   file: string
+  /** 1 when it is older than asked and not its owner's avatar */
+  unused: 0 | 1
 }
 
-/** uploads looked at per round of the clean-up: one round never holds the server for long */
+/** uploads looked at per slice of the clean-up: one slice never holds the server for long */
 export const SWEEP_BATCH = 500
 
 export function uploadsRepo(db: Db) {
@@ -28,11 +30,12 @@ export function uploadsRepo(db: Db) {
     .prepare<[number], number>('SELECT COALESCE(SUM(size), 0) FROM uploads WHERE user_id = ?')
     .pluck()
   // an avatar is always its owner's own upload, kept as the folder's address and the file name
-  const unused = db.prepare<[string, number, number], StoredUpload>(
-    `SELECT up.id, up.file FROM uploads up
-     LEFT JOIN users u ON u.id = up.user_id AND u.avatar = ? || up.file
-     WHERE up.created_at < ? AND u.id IS NULL
-     ORDER BY up.id LIMIT ?`,
+  const page = db.prepare<[number, string, number, number], UploadPage>(
+    `SELECT up.id, up.file,
+            up.created_at < ? AND NOT EXISTS (
+              SELECT 1 FROM users u WHERE u.id = up.user_id AND u.avatar = ? || up.file
+            ) AS unused
+     FROM uploads up WHERE up.id > ? ORDER BY up.id LIMIT ?`,
   )
   const remove = db.prepare<[number]>('DELETE FROM uploads WHERE id = ?')
   return {
@@ -41,8 +44,12 @@ export function uploadsRepo(db: Db) {
     isOwn: (file: string, userId: number) => own.get(file, userId) !== undefined,
     /** bytes of every picture this user has stored, the avatar included */
     storedBytes: (userId: number) => bytes.get(userId) ?? 0,
-    /** uploads made before `before` that are not their owner's avatar (kept as `folder` + file), oldest first */
-    unused: (folder: string, before: number, limit: number) => unused.all(folder, before, limit),
+    /**
+     * The next `limit` uploads after id `after`, each marked unused when made before `before` and
+     * not its owner's avatar (kept as `folder` + file).
+     */
+    page: (folder: string, before: number, after: number, limit: number) =>
+      page.all(before, folder, after, limit),
     remove: db.transaction((ids: number[]) => {
       for (const id of ids) remove.run(id)
     }),

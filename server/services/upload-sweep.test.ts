@@ -69,14 +69,21 @@ describe('removing uploads no profile uses', () => {
     expect(s.ctx.repos.uploads.isOwn(uploadedFile(s.ctx.settings, second)!, me.id)).toBe(true)
   })
 
-  it('should remove more uploads than fit one round, and none that are kept', async () => {
+  it('should walk the uploads in slices and keep a picture made an avatar between two of them', async () => {
     await start()
     const urls = []
     for (let i = 0; i < 7; i++) urls.push(await send())
-    await makeAvatar(urls[3])
+    await makeAvatar(urls[1])
     s.clock.advance(25 * HOUR)
-    expect(await sweepUploads(s.ctx, 2)).toBe(6)
-    expect(urls.filter(onDisk)).toEqual([urls[3]])
+    let slices = 0
+    const yieldToRequests = async () => {
+      slices += 1
+      // a request served between the first two slices: the shopper takes a later picture
+      if (slices === 1) expect(await makeAvatar(urls[5])).toMatchObject({ code: 1 })
+    }
+    expect(await sweepUploads(s.ctx, { batchSize: 2, yieldToRequests })).toBe(5)
+    expect(slices).toBe(4)
+    expect(urls.filter(onDisk)).toEqual([urls[1], urls[5]])
   })
 
   it('should give a shopper whose storage is full room again once the unused pictures are gone', async () => {
