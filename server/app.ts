@@ -21,6 +21,7 @@ import { seedDemoData } from './seed'
 import { ORDER_TIMER_MS, startOrderTimer } from './services/order-timer'
 import { createPaySigner } from './services/pay-sign'
 import { qrPictures } from './services/qr-pictures'
+import { qrThread } from './services/qr-thread'
 import { attemptLimiter } from './services/attempts'
 import { UPLOAD_SWEEP_MS, startUploadSweep } from './services/upload-sweep'
 import { sandboxGateway, unconfiguredGateway, type SmsGateway } from './services/sms-gateway'
@@ -75,6 +76,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const dbFile = opts.dbFile ?? MEMORY
   const db = openDatabase(dbFile)
   let stopCheckpoints = async () => {}
+  const qr = qrThread()
   try {
     migrate(db, now())
     const repos = createRepos(db)
@@ -87,7 +89,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
       sms: opts.sms ?? (settings.sandbox ? sandboxGateway(smsPrinter(opts)) : unconfiguredGateway),
       attempts: attemptLimiter(repos.attemptFailures, now),
       paySigner: createPaySigner(settings.sandboxPayKey),
-      qrPictures: qrPictures(),
+      qrPictures: qrPictures(qr.draw),
       uploadDir: opts.uploadDir ?? null,
       logError: opts.logError ?? logToStderr,
       logRefusal: opts.logRefusal ?? refusalToStderr,
@@ -113,6 +115,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
     app.addHook('onClose', async () => {
       stopTimer()
       stopSweep()
+      await qr.stop()
       await stopCheckpoints()
       db.close()
     })

@@ -1,14 +1,8 @@
-import QRCode from 'qrcode'
-
-/** error correction and size of the QR picture the share poster draws at 150 design units */
-export const QR_OPTIONS = { errorCorrectionLevel: 'M', margin: 2, scale: 8 } as const
-
 /** pictures kept: a few KB each */
 export const QR_PICTURES_KEPT = 2000
 
+/** the QR picture of a text as a PNG data URL */
 export type DrawQr = (text: string) => Promise<string>
-
-const drawPng: DrawQr = (text) => QRCode.toDataURL(text, { ...QR_OPTIONS, type: 'image/png' })
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve))
 
@@ -22,11 +16,11 @@ export interface QrPictures {
 }
 
 /**
- * QR pictures, drawn at most once per text and one at a time, each in a turn of the event loop of
- * its own: a drawing holds the main thread for milliseconds, so a crowd asking for new pictures
- * waits behind other requests instead of the other way round.
+ * QR pictures, drawn at most once per text and one at a time, each started in a turn of the event
+ * loop of its own: a crowd asking for new pictures waits behind other requests instead of the
+ * other way round, wherever the drawing runs.
  */
-export function qrPictures(draw: DrawQr = drawPng, kept = QR_PICTURES_KEPT): QrPictures {
+export function qrPictures(draw: DrawQr, kept = QR_PICTURES_KEPT): QrPictures {
   const pictures = new Map<string, Promise<string>>()
   let queue: Promise<unknown> = Promise.resolve()
   let drawn = 0

@@ -71,7 +71,7 @@ describe('removing uploads no profile uses', () => {
 
   it('should walk the uploads in slices and keep a picture made an avatar between two of them', async () => {
     await start()
-    const urls = []
+    const urls: string[] = []
     for (let i = 0; i < 7; i++) urls.push(await send())
     await makeAvatar(urls[1])
     s.clock.advance(25 * HOUR)
