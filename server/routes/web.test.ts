@@ -86,6 +86,84 @@ describe('serving', () => {
   )
 })
 
+describe('the page with a query', () => {
+  // messengers add their own query to every shared link; the page is small, as the build writes it,
+  // or long enough to be compressed
+  const SMALL = '<!doctype html><title>client</title>'
+  const LONG = `${SMALL}<!--${'岚舟'.repeat(600)}-->`
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (b) => b,
+  }
+
+  describe.each([
+    ['small', SMALL],
+    ['long', LONG],
+  ])('a %s page', (_size, page) => {
+    let pageRoot: string
+    let server: TestServer
+    beforeAll(async () => {
+      pageRoot = mkdtempSync(join(tmpdir(), 'lanzhou-page-'))
+      mkdirSync(join(pageRoot, 'dist'))
+      writeFileSync(join(pageRoot, 'dist', 'index.html'), page)
+      server = await testServer({ webRoot: pageRoot })
+    })
+    afterAll(async () => {
+      await server.close()
+      rmSync(pageRoot, { recursive: true, force: true })
+    })
+
+    const urls = [
+      '/',
+      '/index.html',
+      '/?from=singlemessage',
+      '/index.html?from=singlemessage&isappinstalled=0',
+    ]
+    it.each(
+      urls.flatMap((url) =>
+        ['br', 'gzip, deflate, br, zstd', 'gzip', 'identity', ''].map((accept) => ({ url, accept })),
+      ),
+    )('should serve the page for $url when the browser accepts $accept', async ({ url, accept }) => {
+      const res = await server.app.inject({
+        method: 'GET',
+        url,
+        headers: accept ? { 'accept-encoding': accept } : {},
+      })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toContain('text/html')
+      expect(res.headers['cache-control']).toBe(REVALIDATE)
+      const encoding = String(res.headers['content-encoding'] ?? 'none')
+      const taken = !accept || accept === 'identity' ? 'none' : accept === 'gzip' ? 'gzip' : 'br'
+      // a short page may go either way; a long one is compressed as asked
+      expect(page === SMALL ? ['none', taken] : [taken]).toContain(encoding)
+      expect(decode[encoding](res.rawPayload).toString()).toBe(page)
+    })
+
+    it('should still answer 404 for a page the build does not hold, with or without a query', async () => {
+      for (const url of ['/nothing.html', '/nothing.html?from=singlemessage', '/assets/?from=a'])
+        expect(
+          (await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } })).statusCode,
+        ).toBe(404)
+    })
+  })
+
+  it('should say the server runs for / with a query when no client is built', async () => {
+    const bare = await testServer()
+    try {
+      const res = await bare.app.inject({
+        method: 'GET',
+        url: '/?from=singlemessage',
+        headers: { 'accept-encoding': 'br' },
+      })
+      expect(res.statusCode).toBe(200)
+      expect(res.body).toContain('server is running')
+    } finally {
+      await bare.close()
+    }
+  })
+})
+
 describe('security headers', () => {
   const policyOf = (res: { headers: Record<string, unknown> }) =>
     Object.fromEntries(
