@@ -155,7 +155,10 @@ describe('code request budgets', () => {
     expect(t.printed).toHaveLength(10)
     // the whole hour is spent now, for everyone
     t.clock.advance(MINUTE)
-    expect(await t.post('my/sendcode', { type: 3 }, owner.token)).toEqual({ ...busy, msg: '短信发送繁忙，请59分钟后再试' })
+    expect(await t.post('my/sendcode', { type: 3 }, owner.token)).toEqual({
+      ...busy,
+      msg: '短信发送繁忙，请59分钟后再试',
+    })
     expect(t.printed).toHaveLength(10)
     await t.close()
   })
@@ -165,7 +168,7 @@ describe('code request budgets', () => {
     ['an IPv4 /24', '198.51.100.1', '198.51.100.254', '198.51.101.1'],
     ['an IPv6 /48', '2001:db8:1:1::1', '2001:db8:1:ff00::9', '2001:db8:2::1'],
     ['IPv4 written as IPv6', '::ffff:198.51.100.1', '198.51.100.7', '198.51.99.7'],
-  ])('should give %s one budget beyond each address\'s own', async (_what, spender, neighbour, stranger) => {
+  ])("should give %s one budget beyond each address's own", async (_what, spender, neighbour, stranger) => {
     const t = await testServer({ seed: false, settings: { smsClientLimit: 2, smsNetworkLimit: 3 } })
     const mobiles = numbers(10)
     // the spender's requests beyond its own budget do not spend the network's
