@@ -31,7 +31,7 @@ export const SMS_CLIENT_WINDOW = 10 * MINUTE
  * codes (new numbers) stop short of the share kept for numbers with an account, so a crowd asking
  * for them never stops logins and credential changes.
  */
-export function hourlyRoom(ctx: AppContext, purpose: number): number {
+function hourlyRoom(ctx: AppContext, purpose: number): number {
   const { smsHourlyLimit, smsAccountShare } = ctx.settings
   const kept = Math.floor((smsHourlyLimit * smsAccountShare) / 100)
   return purpose === PURPOSE_REGISTER ? smsHourlyLimit - kept : smsHourlyLimit
