@@ -4,8 +4,9 @@ import { proofCounter } from '../../src/platform/testing/proofs'
 import { CLIENT_PAUSE, MAX_CLIENT_FAILURES } from '../services/lockout'
 import { hashPassword } from '../services/passwords'
 import { issueToken } from '../services/tokens'
-import { MINUTE, SECOND } from '../time'
+import { MINUTE } from '../time'
 import { testServer, type TestServer } from '../test/harness'
+import { waitMsOf } from '../test/refusals'
 
 const proof = proofCounter('crowds')
 afterAll(() => proof.report())
@@ -138,11 +139,11 @@ describe('password logins behind one shared address', () => {
     const crowd = await shoppers(20)
     const guess = async (i: number) =>
       from(nat, 'user/loginbypassword', { mobile: newNumber(i), password: 'x' })
-    for (let i = 0; i < MAX_CLIENT_FAILURES + 10; i++) {
-      const answer = await guess(i)
-      // the guesser waits out each pause, as a patient one would
-      const pause = /请(\d+)秒后再试/.exec(answer.msg)
-      if (pause) s.clock.advance(Number(pause[1]) * SECOND)
+    // the guesser waits out each pause, as a patient one would
+    for (let failed = 0; failed < MAX_CLIENT_FAILURES + 10;) {
+      const pause = waitMsOf((await guess(failed)).msg)
+      if (pause > 0) s.clock.advance(pause)
+      else failed++
     }
     let refusedFor = 0
     for (const [i, shopper] of crowd.entries()) {
@@ -152,8 +153,8 @@ describe('password logins behind one shared address', () => {
       let answer = await login()
       let waited = 0
       for (let tries = 0; answer.code !== 1 && tries < 3; tries++) {
-        const [, n, unit] = /请(\d+)(秒|分钟)后再试/.exec(answer.msg) ?? ['', '0', '秒']
-        const wait = Number(n) * (unit === '秒' ? SECOND : MINUTE)
+        const wait = waitMsOf(answer.msg)
+        if (!(wait > 0)) break
         waited += wait
         s.clock.advance(wait)
         answer = await login()

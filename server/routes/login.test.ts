@@ -9,6 +9,7 @@ import {
 } from '../services/lockout'
 import { MINUTE, SECOND } from '../time'
 import { createUser, testServer, type TestServer } from '../test/harness'
+import { waitMsOf } from '../test/refusals'
 
 const MOBILE = '13900000041'
 
@@ -114,11 +115,6 @@ describe('lockout', () => {
     expect(await login(MOBILE, 'right-password')).toMatchObject({ code: 1 })
   })
 
-  /** the seconds a refusal asks to wait */
-  const waitOf = (msg: string) => {
-    const [, n, unit] = /请(\d+)(秒|分钟)后再试/.exec(msg) ?? ['', 'NaN', '']
-    return Number(n) * (unit === '分钟' ? 60 : 1)
-  }
   const others = (n: number, from = 0) =>
     Array.from({ length: n }, (_, i) => `1370000${String(from + i).padStart(4, '0')}`)
 
@@ -139,9 +135,9 @@ describe('lockout', () => {
     for (const mobile of others(MAX_CLIENT_FAILURES)) await loginFrom(STRANGER, mobile, 'x')
     const pauses: number[] = []
     for (const mobile of others(10, 100)) {
-      const pause = waitOf((await loginFrom(STRANGER, mobile, 'x')).msg)
-      pauses.push(pause)
-      s.clock.advance(pause * SECOND)
+      const pause = waitMsOf((await loginFrom(STRANGER, mobile, 'x')).msg)
+      pauses.push(pause / SECOND)
+      s.clock.advance(pause)
       expect(await loginFrom(STRANGER, mobile, 'x')).toMatchObject({ msg: '手机号或密码错误' })
     }
     expect(pauses).toEqual([1, 2, 4, 8, 16, 32, 60, 60, 60, 60])
