@@ -15,7 +15,7 @@ export interface Budget {
 }
 
 /** The pause after the last failure a slowed subject with `failures` in its window waits. */
-export const pauseAfter = (b: Budget, failures: number) =>
+const pauseAfter = (b: Budget, failures: number) =>
   Math.min(b.slowTo ?? 0, SECOND * 2 ** Math.min(30, failures - b.max))
 
 export interface Guard {
