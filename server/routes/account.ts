@@ -29,6 +29,7 @@ export function accountRoutes(e: Endpoints, ctx: AppContext): void {
     {
       budget: {
         max: ctx.settings.smsClientLimit,
+        networkMax: ctx.settings.smsNetworkLimit,
         windowMs: SMS_CLIENT_WINDOW,
         refusal: (retryMs) => `获取验证码过于频繁，${retryIn(retryMs)}`,
       },
