@@ -166,6 +166,34 @@ describe('account cancellation', () => {
     expect(nav.calls).toEqual([])
   })
 
+  it('should send nothing when the password is confirmed after the screen has closed', async () => {
+    const t = setup()
+    let answer: (r: ModalResult) => void = () => {}
+    t.platform.ui.modalAnswers.push({ confirm: true })
+    const showModal = t.platform.ui.showModal.bind(t.platform.ui)
+    t.platform.ui.showModal = (opts) =>
+      opts.editable ? new Promise((resolve) => (answer = resolve)) : showModal(opts)
+    t.model.cancelAccount()
+    await settle()
+    t.close(t.model)
+    answer({ confirm: true, content: 'pw' })
+    await settle()
+    expect(t.platform.http.sent('POST user/cancel')).toEqual([])
+    expect(t.platform.stored.get('other')).toBe('kept until sign-out')
+  })
+
+  it('should still sign out and restart on login when the screen closed while the server cancelled', async () => {
+    let reply: (v: unknown) => void = () => {}
+    const { platform, nav, model, close } = cancelling([{ confirm: true }, { confirm: true, content: 'pw' }])
+    platform.http.answer('POST user/cancel', () => new Promise((resolve) => (reply = resolve)))
+    await settle()
+    close(model)
+    reply(ok(null, '账户已注销'))
+    await settle()
+    expect(platform.stored.size).toBe(0)
+    expect(nav.calls).toEqual([expect.objectContaining({ op: 'reLaunch', url: '/pages/user/login' })])
+  })
+
   it('should show the refusal and stay signed in when the server keeps the account', async () => {
     const { platform, nav } = cancelling([{ confirm: true }, { confirm: true, content: 'pw' }])
     platform.http.answer('POST user/cancel', fail('您有订单尚未开奖，请开奖后再注销'))

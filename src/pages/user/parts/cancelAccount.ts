@@ -11,29 +11,33 @@ type Needs = Pick<ScreenContext, 'api' | 'session' | 'common' | 'scope' | 'platf
 /**
  * "注销账户": the question every screen of the app asks, then the login password, which the server
  * checks before it ends the account. Only its success signs the phone out; a refusal has been shown.
+ * A dialog answered after its screen has closed sends nothing; an answer of the server is always
+ * taken, since the account may be gone.
  */
 export function cancelAccount(ctx: Needs): void {
   const { api, common, platform, scope } = ctx
-  common
-    .modelShow({ content: CANCEL_ACCOUNT_QUESTION })
+  scope
+    .keep(common.modelShow({ content: CANCEL_ACCOUNT_QUESTION }))
     .then(() =>
-      platform.ui.showModal({
-        title: '注销账户',
-        content: CANCEL_NOTICE,
-        showCancel: true,
-        cancelText: '取消',
-        confirmText: '确认注销',
-        editable: true,
-        password: true,
-        placeholderText: PASSWORD_PLACEHOLDER,
-        inputText: '',
-      }),
+      scope.keep(
+        platform.ui.showModal({
+          title: '注销账户',
+          content: CANCEL_NOTICE,
+          showCancel: true,
+          cancelText: '取消',
+          confirmText: '确认注销',
+          editable: true,
+          password: true,
+          placeholderText: PASSWORD_PLACEHOLDER,
+          inputText: '',
+        }),
+      ),
     )
     .then((res) => {
       if (!res.confirm) return
       const password = typeof res.content === 'string' ? res.content : ''
       if (!password) return void common.errorToShow(PASSWORD_PLACEHOLDER).catch(() => {})
-      return scope.keep(api.user.cancelAccount({ password })).then(() => {
+      return api.user.cancelAccount({ password }).then(() => {
         void common.successToShow('账户已注销').catch(() => {})
         signOut(ctx, { ended: true })
       })

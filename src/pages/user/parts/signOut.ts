@@ -18,5 +18,8 @@ export function signOut(
     ctx.api.user.logout().catch(() => {})
   }
   ctx.session.signOut()
-  ctx.scope.later(() => void ctx.common.reLaunch(ROUTES.login).catch(() => {}), SIGN_OUT_DELAY_MS)
+  const restart = () => void ctx.common.reLaunch(ROUTES.login).catch(() => {})
+  // a screen closed while the server answered has no time of its own left to wait for
+  if (ctx.scope.disposed) restart()
+  else ctx.scope.later(restart, SIGN_OUT_DELAY_MS)
 }
