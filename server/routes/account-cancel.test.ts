@@ -4,9 +4,11 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FriendPage } from '../../src/api/answers/referral'
 import { CODE_LOGIN } from '../../src/api/contract'
+import { WALLET_KIND } from '../repos/ledgers'
 import { CHANNEL } from '../repos/payout-accounts'
 import { hashPassword } from '../services/passwords'
 import { issueToken } from '../services/tokens'
+import { moveWallet } from '../services/wallet'
 import { afterSalesShop, requestRefundOf, snapUp } from '../test/after-sales'
 import { seedCatalogue } from '../seed/catalogue'
 import { drawDue } from '../services/draw'
@@ -36,6 +38,17 @@ async function member(mobile = MOBILE, { balance = 500, bought = false } = {}): 
   return who
 }
 
+/** Fen into the wallet, as a recharge moves them. */
+const recharge = (who: Shopper, amount: number) =>
+  moveWallet(s.ctx, {
+    userId: who.id,
+    kind: WALLET_KIND.recharge,
+    amount,
+    orderSn: '',
+    remark: '充值',
+    now: 0,
+  })
+
 const cancel = (who: Shopper, password: unknown = PASSWORD) => s.post('user/cancel', { password }, who.token)
 const works = async (token: string) => (await s.get('my/userinfo', {}, token)).code === 1
 const count = (table: string, userId: number) =>
@@ -61,8 +74,8 @@ async function register(mobile: string, invitation: string) {
 describe('user/cancel', () => {
   it('should end every session, free the number and remove the personal data while the ledgers stay', async () => {
     uploadDir = await mkdtemp(join(tmpdir(), 'cancel-'))
-    ;({ s } = await afterSalesShop())
-    s.ctx.uploadDir = uploadDir
+    s = await testServer({ seed: false, uploadDir })
+    seedCatalogue(s.ctx.db)
     const me = await member(MOBILE, { bought: true })
     const other = issueToken(s.ctx, me.id, 'android')
     bindAccount(s.ctx, me.id, CHANNEL.alipay)
@@ -126,13 +139,7 @@ describe('user/cancel', () => {
       'a withdrawal is under review',
       async (who) => {
         bindAccount(s.ctx, who.id, CHANNEL.alipay)
-        s.ctx.db.prepare('UPDATE users SET balance = balance + 5000 WHERE id = ?').run(who.id)
-        s.ctx.db
-          .prepare(
-            `INSERT INTO wallet_movements (user_id, kind, amount, balance_before, balance_after, created_at)
-             VALUES (?, 2, 5000, 1490, 6490, 0)`,
-          )
-          .run(who.id)
+        recharge(who, 5000)
         const res = await s.post(
           'withdrawal/add',
           { type: CHANNEL.alipay, pay_pass: PAY_PASS, price: '60' },
@@ -161,13 +168,7 @@ describe('user/cancel', () => {
     [
       'the wallet holds a withdrawable amount',
       async (who) => {
-        s.ctx.db.prepare('UPDATE users SET balance = balance + 1000 WHERE id = ?').run(who.id)
-        s.ctx.db
-          .prepare(
-            `INSERT INTO wallet_movements (user_id, kind, amount, balance_before, balance_after, created_at)
-             VALUES (?, 2, 1000, 1490, 2490, 0)`,
-          )
-          .run(who.id)
+        recharge(who, 1000)
       },
       '钱包余额￥24.90可提现，请提现后再注销',
     ],
