@@ -51,8 +51,14 @@ describe('verification/sendcode', () => {
     expect(await send(REGISTERED, 2)).toMatchObject({ code: 1 })
   })
 
-  it('should refuse a registration code when the number already has an account', async () => {
-    expect(await send(REGISTERED, 1)).toEqual({ code: 0, msg: '该手机号已注册，请直接登录', data: null })
+  it.each<[who: string, token: () => Promise<string | undefined>, msg: string]>([
+    ['nobody is logged in', async () => undefined, '该手机号已注册，请直接登录'],
+    ['the login has ended', async () => 'f'.repeat(64), '该手机号已注册，请直接登录'],
+    // the phone change asks for a code of the new number while logged in
+    ['a shopper is logged in', async () => (await createUser(s.ctx, NEW)).token, '该手机号已注册'],
+  ])('should refuse a registration code for a registered number when %s', async (_who, token, msg) => {
+    const res = await s.post('verification/sendcode', { mobile: REGISTERED, type: 1 }, await token())
+    expect(res).toEqual({ code: 0, msg, data: null })
     expect(s.printed).toEqual([])
   })
 

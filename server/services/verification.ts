@@ -51,13 +51,14 @@ function checkHourlyBudget(ctx: AppContext, purpose: number, now: number): void 
 const codeHash = (mobile: string, purpose: number, code: string) => sha256(`${mobile}:${purpose}:${code}`)
 
 /**
- * Sends a fresh code. For login, a number without an account gets the same answer but no SMS, so
+ * Sends a fresh code; `signedIn` when the request carries a live login. For login, a number without an account gets the same answer but no SMS, so
  * the login form does not tell who has an account.
  */
 export async function sendCode(
   ctx: AppContext,
   mobile: string,
   purpose: PublicPurpose | OwnPurpose,
+  { signedIn = false } = {},
 ): Promise<void> {
   const { smsCodes, users } = ctx.repos
   const now = ctx.now()
@@ -71,7 +72,10 @@ export async function sendCode(
   // before anything about the number, so a spent budget reads the same for every number
   checkHourlyBudget(ctx, purpose, now)
   const user = users.findByMobile(mobile)
-  if (purpose === PURPOSE_REGISTER && user) throw new Failure('该手机号已注册，请直接登录')
+  // a shopper who is logged in asks for a new number of their own, not for a registration
+  if (purpose === PURPOSE_REGISTER && user) {
+    throw new Failure(signedIn ? '该手机号已注册' : '该手机号已注册，请直接登录')
+  }
   const deliver = purpose === PURPOSE_REGISTER || user?.status === 1
 
   const code = String(ctx.random.int(1_000_000)).padStart(6, '0')
