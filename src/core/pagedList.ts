@@ -68,6 +68,8 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
   // a reset starts a new generation: answers of an older one are dropped
   let generation = own.child()
   let nextToAppend = 1
+  // an empty page is the end: reaching the bottom asks nothing more until the list starts again
+  let ended = false
   const arrived = new Map<number, T[] | null>()
   const later = own.later
 
@@ -96,7 +98,10 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
         if (gen.disposed) return
         const items = Array.isArray(answer) ? answer : answer.items
         if (answerStopsRefresh) opts.ui.stopPullDownRefresh()
-        if (Array.isArray(answer) ? items.length === 0 : answer.empty) applyEndRule(page, type)
+        if (Array.isArray(answer) ? items.length === 0 : answer.empty) {
+          ended = true
+          applyEndRule(page, type)
+        }
         arrived.set(page, items)
         flush(type)
         if (items.length > 0 || measureOnEmpty) {
@@ -117,6 +122,7 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
     generation = own.child()
     arrived.clear()
     nextToAppend = 1
+    ended = false
     state.page = 1
     state.dataList = opts.tabs.map(() => [])
     return load()
@@ -145,7 +151,9 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
       const index = Number.isInteger(n) && n >= 0 && n < opts.tabs.length ? n : 0
       state.type = state.current = state.swiperCurrent = index
     },
-    onReachBottom() {
+    /** the next page, unless an empty page has ended the list */
+    onReachBottom(): Promise<void> {
+      if (ended) return Promise.resolve()
       state.page++
       return load()
     },

@@ -64,14 +64,17 @@ describe('browse history', () => {
     expect(model.state.dataList.map((g) => g.time)).toEqual(['2026-03-10', '2026-03-10'])
   })
 
-  it('should mark the end only when a later page is empty', async () => {
-    const { model } = setup({})
+  it.each([
+    { pages: {}, marker: false },
+    { pages: TWO_DAYS, marker: true },
+  ])('should mark the end only when a later page is empty (marker $marker)', async ({ pages, marker }) => {
+    const { model } = setup(pages)
     model.onLoad()
     await settle()
     expect(model.state.dataNone).toBe(false)
     model.onReachBottom()
     await settle()
-    expect(model.state.dataNone).toBe(true)
+    expect(model.state.dataNone).toBe(marker)
   })
 
   it.each<[Partial<GoodsRecord>, ReturnType<typeof entryPrice>]>([
