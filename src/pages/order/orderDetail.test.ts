@@ -101,7 +101,12 @@ describe('order facts and product prices', () => {
   })
 
   it('should show no order time for the empty order a failed load leaves', () => {
-    expect(factLines(emptyDetail(), {})).toEqual(['订单编号：', '下单时间：', '支付方式：', '配送方式：顺丰速递'])
+    expect(factLines(emptyDetail(), {})).toEqual([
+      '订单编号：',
+      '下单时间：',
+      '支付方式：',
+      '配送方式：顺丰速递',
+    ])
   })
 
   it.each<[string, unknown, ReturnType<typeof productPrices>]>([

@@ -47,10 +47,13 @@ export function codeOf(value: unknown): number | null {
 }
 
 /** The product's prices by the order's kind: money with the struck list price, or points; none while the kind is unknown. */
-export function productPrices(order: Pick<OrderRecord, 'type' | 'goods'>): { price: string; original: string | null } | null {
+export function productPrices(
+  order: Pick<OrderRecord, 'type' | 'goods'>,
+): { price: string; original: string | null } | null {
   const goods = order.goods ?? ({} as Partial<OrderRecord['goods']>)
   const kind = codeOf(order.type)
-  if (kind === 1) return { price: YUAN_FULL + fen(goods.price), original: YUAN_FULL + fen(goods.original_price) }
+  if (kind === 1)
+    return { price: YUAN_FULL + fen(goods.price), original: YUAN_FULL + fen(goods.original_price) }
   if (kind === 2) return { price: `${goods.price ?? ''}积分`, original: null }
   return null
 }
