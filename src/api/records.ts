@@ -92,6 +92,8 @@ export interface OrderRecord {
   /** seconds */
   pay_time: number
   pay_type: 'balance' | 'wxpay' | 'alipay' | 'score' | string
+  /** seconds (server time) until which a refund may be asked for; 0 when it cannot. An extension: older servers leave it out */
+  refund_deadline?: number
   goods_id: number
   goods: Pick<
     GoodsRecord,
