@@ -17,6 +17,14 @@ export interface Grouped<T> {
   list: Record<string, T[]> | []
 }
 
+/**
+ * A grouped page with the figures of each of its groups over the whole period, not just the
+ * page's part of it (an extension: older servers leave `totals` out).
+ */
+export interface GroupedWithTotals<T, S> extends Grouped<T> {
+  totals?: Record<string, S>
+}
+
 export interface UserRecord {
   id: number | ''
   avatar: string
