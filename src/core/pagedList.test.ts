@@ -301,3 +301,47 @@ describe('paged tab list', () => {
     expect(list.state.swiperHeight).toBe('')
   })
 })
+
+describe('paged list joining a group split across pages', () => {
+  interface Group {
+    key: string
+    items: number[]
+  }
+  const g = (key: string, ...items: number[]): Group => ({ key, items })
+  const join = (last: Group, next: Group) => last.key === next.key && (last.items.push(...next.items), true)
+
+  function grouped(script: Record<number, Group[] | Promise<Group[]>>) {
+    const scope = createScope()
+    return createPagedList<Group>({
+      tabs: [{ name: '' }],
+      endRule: 'single',
+      ui: { stopPullDownRefresh: vi.fn() },
+      scope,
+      join,
+      fetch: async (page) => script[page] ?? [],
+    })
+  }
+  const shown = (list: ReturnType<typeof grouped>) => list.state.dataList[0].map((x) => `${x.key}:${x.items}`)
+
+  it('should join the first group of a page to the last one shown, also when the pages answer out of order', async () => {
+    let release!: (v: Group[]) => void
+    const list = grouped({
+      1: [g('11', 1, 2)],
+      2: new Promise<Group[]>((r) => (release = r)),
+      3: [g('10', 5), g('09', 6)],
+    })
+    await list.findLoad()
+    const second = list.onReachBottom()
+    await list.onReachBottom()
+    release([g('11', 3), g('10', 4)])
+    await second
+    expect(shown(list)).toEqual(['11:1,2,3', '10:4,5', '09:6'])
+  })
+
+  it('should start afresh after a refresh instead of joining the groups of the old list', async () => {
+    const list = grouped({ 1: [g('11', 1)] })
+    await list.findLoad()
+    await list.onPullDownRefresh()
+    expect(shown(list)).toEqual(['11:1'])
+  })
+})

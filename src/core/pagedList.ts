@@ -35,6 +35,11 @@ export interface PagedListOptions<T> {
   measureOnShow?: boolean
   /** whether an answer stops the pull-down indicator (true) */
   answerStopsRefresh?: boolean
+  /**
+   * Whether `next`, the first item of a page, continues `last`, the item shown before it, and has
+   * been merged into it (a group split across two pages); it is then not appended on its own.
+   */
+  join?: (last: T, next: T) => boolean
 }
 
 export interface PagedState<T> {
@@ -80,12 +85,18 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
     else if (rule === 'tab') state.dataNone = page > 1 && state.dataList[type].length > 0
   }
 
+  function append(list: T[], items: T[]) {
+    const last = list[list.length - 1]
+    const joined = opts.join && last !== undefined && items.length > 0 && opts.join(last, items[0])
+    list.push(...(joined ? items.slice(1) : items))
+  }
+
   /** Answers are appended in page order, whatever order they arrive in. */
   function flush(type: number) {
     while (arrived.has(nextToAppend)) {
       const items = arrived.get(nextToAppend)
       arrived.delete(nextToAppend)
-      if (items) state.dataList[type].push(...items)
+      if (items) append(state.dataList[type], items)
       nextToAppend++
     }
   }
