@@ -62,7 +62,8 @@ export function createPointsHistory(ctx: ScreenContext) {
     ui: platform.ui,
     scope: ctx.scope,
     measureOnEmpty: false,
-    fetch: (page) => api.user.scorelist({ page }).then((res) => pointsGroups(res.data?.list, res.data?.totals)),
+    fetch: (page) =>
+      api.user.scorelist({ page }).then((res) => pointsGroups(res.data?.list, res.data?.totals)),
     join: joinPeriods<PointsEntryRecord, PointsGroup>(['income', 'expenditure']),
   })
 
