@@ -4,6 +4,8 @@ import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { IMMUTABLE, REVALIDATE } from '../http/static-cache'
+import { profitSvg } from '../media/svg'
+import { COMMISSION_RATES } from '../services/commissions'
 import { testServer, type TestServer } from '../test/harness'
 
 const SCRIPT = `console.log(${JSON.stringify('岚舟'.repeat(400))})`
@@ -224,6 +226,20 @@ describe('generated pictures', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toContain('image/svg+xml')
     expect(res.body).toMatch(/^<svg /)
+  })
+
+  it('should state in the profit picture the rates the server pays', async () => {
+    const body = (await get('/media/profit.svg')).body
+    const { lost, won } = COMMISSION_RATES
+    expect(body).toContain(`好友未抢中得补贴的 ${lost.direct}%，抢中得售价的 ${won.direct}%`)
+    expect(body).toContain(`好友的好友未抢中得补贴的 ${lost.indirect}%，抢中得售价的 ${won.indirect}%`)
+  })
+
+  it('should draw the profit picture from the rates it is given, not from figures of its own', () => {
+    const body = profitSvg({ lost: { direct: 21, indirect: 13 }, won: { direct: 4, indirect: 3 } })
+    expect(body).toContain('好友未抢中得补贴的 21%，抢中得售价的 4%')
+    expect(body).toContain('好友的好友未抢中得补贴的 13%，抢中得售价的 3%')
+    expect(body).not.toMatch(/\b(16|10|2|1)%/)
   })
 
   it("should write the product's name into its picture, escaped", async () => {
