@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { serverEachTest } from '../../../platform/testing/serverContext'
 import { createWallet } from './account'
+import { createWalletOverview } from './index'
 import { createStatements } from './detail'
 import { createStatementDetail } from './detail_child'
 import { createPayoutAccount } from './setUpAccount'
@@ -13,10 +14,14 @@ const toasts = () => t.platform.ui.toasts.map((x) => x.title)
 
 describe('wallet screens with the reference server', () => {
   it('should bind Alipay, withdraw 100 and show the request, the new balance and the movement', async () => {
+    // a screen of its own below the wallet screen
+    const overview = createWalletOverview({ ...t.ctx, scope: t.ctx.scope.child() })
+    overview.onShow()
     const wallet = createWallet(t.ctx)
     wallet.onShow()
     await t.idle()
     const before = Number(wallet.state.data.balance)
+    expect(Number(overview.state.data.balance)).toBe(before)
     expect(wallet.state.list.length).toBeGreaterThan(0)
 
     const form = createPayoutAccount(t.ctx)
@@ -59,8 +64,10 @@ describe('wallet screens with the reference server', () => {
     expect(progress.steps.value.map((s) => s.look)).toEqual(['done', 'current', 'pending'])
 
     wallet.onShow()
+    overview.onShow()
     await t.idle()
     expect(Number(wallet.state.data.balance)).toBeCloseTo(before - 100, 2)
+    expect(overview.state.data.balance).toBe(wallet.state.data.balance)
 
     const statements = createStatements(t.ctx)
     statements.onLoad()
