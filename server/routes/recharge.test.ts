@@ -39,10 +39,13 @@ describe('my/recharge', () => {
     expect(walletState(s.ctx, a.id)).toMatchObject({ balance: 5000, movements: 1 })
   })
 
-  it.each([' 100 ', '１００', '１００．００'])('should create a recharge of 100 yuan when typed as %j', async (typed) => {
-    expect(await recharge(typed)).toMatchObject({ code: 1 })
-    expect(s.ctx.db.prepare('SELECT amount FROM recharges').pluck().all()).toEqual([10000])
-  })
+  it.each([' 100 ', '１００', '１００．００'])(
+    'should create a recharge of 100 yuan when typed as %j',
+    async (typed) => {
+      expect(await recharge(typed)).toMatchObject({ code: 1 })
+      expect(s.ctx.db.prepare('SELECT amount FROM recharges').pluck().all()).toEqual([10000])
+    },
+  )
 
   it.each<[what: string, amount: unknown, msg: string]>([
     ['below one yuan', '0.99', '单笔充值金额为1元至50000元'],

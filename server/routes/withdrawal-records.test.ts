@@ -116,7 +116,12 @@ describe('withdrawal/wdlist and withdrawal/detail', () => {
       charge_price: '2.00',
       reason: '',
     })
-    expect(await detail(paid)).toMatchObject({ status: 2, price: '1000.00', charge_price: '5.00', reason: '' })
+    expect(await detail(paid)).toMatchObject({
+      status: 2,
+      price: '1000.00',
+      charge_price: '5.00',
+      reason: '',
+    })
     // the whole amount went back to the wallet: no fee was taken
     expect(await detail(rejected)).toMatchObject({
       status: 3,

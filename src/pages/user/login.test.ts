@@ -81,18 +81,21 @@ describe('login screen', () => {
     it.each<[mode: 1 | 2, endpoint: string]>([
       [1, 'POST user/loginbycode'],
       [2, 'POST user/loginbypassword'],
-    ])('should send a number typed with spaces and full-width digits plain when mode %s logs in', async (mode, endpoint) => {
-      const { model, platform } = setup()
-      if (mode === 2) model.changeType()
-      Object.assign(model.state, { mobile: '+86 138-0013 ８０００', code: '1234', password: 'secret' })
-      model.login()
-      model.getCode()
-      await settle()
-      expect(platform.http.sent(endpoint).map((r) => r.data.mobile)).toEqual(['+8613800138000'])
-      expect(platform.http.sent('POST verification/sendcode').map((r) => r.data.mobile)).toEqual([
-        '+8613800138000',
-      ])
-    })
+    ])(
+      'should send a number typed with spaces and full-width digits plain when mode %s logs in',
+      async (mode, endpoint) => {
+        const { model, platform } = setup()
+        if (mode === 2) model.changeType()
+        Object.assign(model.state, { mobile: '+86 138-0013 ８０００', code: '1234', password: 'secret' })
+        model.login()
+        model.getCode()
+        await settle()
+        expect(platform.http.sent(endpoint).map((r) => r.data.mobile)).toEqual(['+8613800138000'])
+        expect(platform.http.sent('POST verification/sendcode').map((r) => r.data.mobile)).toEqual([
+          '+8613800138000',
+        ])
+      },
+    )
 
     it('should log in by password and ignore a code typed before when in password mode', async () => {
       const { model, platform, ctx } = setup()

@@ -77,7 +77,9 @@ describe('registration screen', () => {
       model.getCode()
       model.submit()
       await settle()
-      expect(platform.http.sent('POST verification/sendcode').map((r) => r.data.mobile)).toEqual([FORM.mobile])
+      expect(platform.http.sent('POST verification/sendcode').map((r) => r.data.mobile)).toEqual([
+        FORM.mobile,
+      ])
       expect(platform.http.sent('POST user/reg').map((r) => r.data)).toEqual([FORM])
       expect(model.state.data.mobile).toBe(' +86 139 0013 9000 ')
     })

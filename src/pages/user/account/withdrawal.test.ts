@@ -369,7 +369,9 @@ describe('recharge', () => {
     expect(titles(t)).toEqual([])
     t.model.submit()
     await settle()
-    expect(t.platform.http.sent('POST my/recharge').map((r) => r.data)).toEqual([{ recharge_amount: '50000' }])
+    expect(t.platform.http.sent('POST my/recharge').map((r) => r.data)).toEqual([
+      { recharge_amount: '50000' },
+    ])
   })
 
   it('should recharge an amount typed with full-width digits as plain digits', async () => {
