@@ -128,6 +128,7 @@ describe('withdrawal/add', () => {
         charge_price: '2.00',
         date_time: '2025-03-10 09:30:00',
         user_id: a.id,
+        reason: '',
       },
     ])
     expect(s.ctx.db.prepare('SELECT account_no FROM withdrawals').pluck().get()).toBe(ALIPAY_ACCOUNT)
