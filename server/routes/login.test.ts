@@ -34,6 +34,13 @@ describe('user/loginbypassword', () => {
     }
   })
 
+  it.each([' 139 0000 0041 ', '139-0000-0041', '+86 139 0000 0041', '１３９００００００４１'])(
+    'should log in with the number typed as %j',
+    async (typed) => {
+      expect(await login(typed, 'right-password')).toMatchObject({ code: 1 })
+    },
+  )
+
   it('should keep only a hash of the token', async () => {
     const { data } = await login(MOBILE, 'right-password')
     const stored = s.ctx.db.prepare('SELECT token_hash FROM sessions').pluck().all()
@@ -78,7 +85,7 @@ describe('user/loginbypassword', () => {
     ['the number has no prefix digit 1', '23900000041', '手机号格式错误'],
     ['the number is twelve digits', '139000000411', '手机号格式错误'],
     ['86 stands without plus or zeros', `86${MOBILE}`, '手机号格式错误'],
-    ['spaces stand around the number', ` ${MOBILE} `, '手机号格式错误'],
+    ['the number has a letter in it', `${MOBILE.slice(0, 10)}O`, '手机号格式错误'],
     ['the number is sent as a JSON number', Number(MOBILE), '手机号格式错误'],
   ])('should refuse when %s', async (_what, mobile, msg) => {
     expect(await login(mobile, 'right-password')).toEqual({ code: 0, msg, data: null })

@@ -70,11 +70,7 @@ describe('order/addrefund', () => {
     ['the contact name is not text', { user_name: ['林'] }, '退款联系人格式错误'],
     ['the contact phone is empty', { user_mobile: '' }, '请输入联系方式'],
     ['the contact phone is one digit short', { user_mobile: '1390000050' }, '联系方式格式错误'],
-    [
-      'the contact phone has full-width digits',
-      { user_mobile: '１３９００００００５０' },
-      '联系方式格式错误',
-    ],
+    ['the contact phone has a letter', { user_mobile: '1390000050O' }, '联系方式格式错误'],
   ])('should refuse and change nothing when %s', async (_what, extra, msg) => {
     const { s, a } = t
     const orderId = await snapUp(s, a)

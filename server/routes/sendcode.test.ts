@@ -82,7 +82,7 @@ describe('verification/sendcode', () => {
 
   it.each([
     ['a number breaks the phone-number rule', { mobile: '23800138000', type: 2 }, '手机号验证失败'],
-    ['a number has spaces around it', { mobile: ' 13900000031 ', type: 2 }, '手机号验证失败'],
+    ['a number has a letter in it', { mobile: '1390000003l', type: 2 }, '手机号验证失败'],
     ['a number is sent as a JSON number', { mobile: 13900000031, type: 2 }, '手机号验证失败'],
     ['the purpose is one that needs a login', { mobile: REGISTERED, type: 3 }, '验证码类型无效'],
     ['the number is missing', { type: 2 }, '请输入手机号'],

@@ -61,10 +61,13 @@ export interface WithdrawalRecord {
   status: WithdrawalStatus
   type: PayoutChannel
   price: string
+  /** the fee charged: "0.00" once rejected, as the whole amount went back */
   charge_price: string
   /** "YYYY-MM-DD HH:mm:ss", local time */
   date_time: string
   user_id: number
+  /** the operator's reason for a rejection, empty otherwise; an extension, so a server may leave it out */
+  reason?: string
 }
 
 /** withdrawal/wdlist: newest first, an empty list past the end */

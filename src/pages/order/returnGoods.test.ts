@@ -97,6 +97,16 @@ describe('sending the refund request', () => {
     expect(t.nav.last()).toMatchObject({ op: 'navigateBack' })
   })
 
+  it('should send a contact number typed with spaces plain', async () => {
+    t.platform.http.answer(ADD, ok({ refund_id: 5, refund_status: 0 }))
+    fill()
+    screen.state.user_mobile = '139 0000 1111'
+    screen.submit()
+    screen.onConfirm()
+    await settle()
+    expect(t.platform.http.sent(ADD).map((r) => r.data.user_mobile)).toEqual(['13900001111'])
+  })
+
   it('should just go back when the screen below has no list to reload', async () => {
     t.nav.pages.splice(0, 1, fakePage('/pages/order/logisticsOrderDetail?type=2&id=8', {}, 1))
     t.platform.http.answer(ADD, ok({ refund_id: 5, refund_status: 0 }))

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { RefundReasonRecord } from '../../api/answers/orders'
+import { plainPhone } from '../../api/contract'
 import { createConfirmHost } from '../../components/confirm'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { records } from '../../core/lists'
@@ -49,7 +50,7 @@ export function createReturnGoods(ctx: ScreenContext) {
           order_id: state.id,
           reason_id: reason.id,
           user_name: state.user_name,
-          user_mobile: state.user_mobile,
+          user_mobile: plainPhone(state.user_mobile),
         }),
       )
       .then(() => {
@@ -94,7 +95,7 @@ export function createReturnGoods(ctx: ScreenContext) {
     submit() {
       if (state.checked === -1 || !state.list[state.checked]) return say(TEXT.noReason)
       if (state.user_name === '') return say(TEXT.noName)
-      if (state.user_mobile === '') return say(TEXT.noMobile)
+      if (plainPhone(state.user_mobile) === '') return say(TEXT.noMobile)
       dialog.ask(TEXT.question, send)
     },
     onConfirm: dialog.confirm,

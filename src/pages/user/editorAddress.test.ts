@@ -203,6 +203,15 @@ describe('address editor', () => {
       expect(platform.http.sent('POST useraddress/add')).toHaveLength(0)
     })
 
+    it('should send the contact number typed with spaces and dashes plain', async () => {
+      const { model, platform } = await open({ type: 'create' })
+      Object.assign(model.state.data, FILLED, { mobile: '138-0013 8000' })
+      model.submit()
+      model.onConfirm()
+      await settle()
+      expect(platform.http.sent('POST useraddress/add').map((r) => r.data.mobile)).toEqual(['13800138000'])
+    })
+
     it('should stay open with the form as typed when the save is refused', async () => {
       const { model, platform, nav } = await open({ type: 'create' })
       platform.http.answer('POST useraddress/add', fail('地址数量已达上限'))

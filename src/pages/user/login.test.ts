@@ -87,6 +87,25 @@ describe('login screen', () => {
       ])
     })
 
+    it.each<[mode: 1 | 2, endpoint: string]>([
+      [1, 'POST user/loginbycode'],
+      [2, 'POST user/loginbypassword'],
+    ])(
+      'should send a number typed with spaces and full-width digits plain when mode %s logs in',
+      async (mode, endpoint) => {
+        const { model, platform } = setup()
+        if (mode === 2) model.changeType()
+        Object.assign(model.state, { mobile: '+86 138-0013 ８０００', code: '1234', password: 'secret' })
+        model.login()
+        model.getCode()
+        await settle()
+        expect(platform.http.sent(endpoint).map((r) => r.data.mobile)).toEqual(['+8613800138000'])
+        expect(platform.http.sent('POST verification/sendcode').map((r) => r.data.mobile)).toEqual([
+          '+8613800138000',
+        ])
+      },
+    )
+
     it('should log in by password and ignore a code typed before when in password mode', async () => {
       const { model, platform, ctx } = setup()
       Object.assign(model.state, { mobile: '008613800138000', code: '1234' })
@@ -119,7 +138,8 @@ describe('login screen', () => {
     it.each<[mobile: string, message: string]>([
       ['', '请输入手机号'],
       ['8613800138000', '手机号验证失败'],
-      ['138 0013 8000', '手机号验证失败'],
+      ['138 0013 800', '手机号验证失败'],
+      ['   ', '请输入手机号'],
     ])('should refuse %j with %s and send nothing', (mobile, message) => {
       const { model, platform } = setup()
       model.state.mobile = mobile

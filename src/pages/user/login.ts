@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
-import { isPhoneNumber } from '../../api/contract'
+import { isPhoneNumber, plainPhone } from '../../api/contract'
 import { withQuery, type Query } from '../../core/query'
 import { createSmsCountdown, requestSmsCode } from '../../components/smsCountdown'
 import { ROUTES } from '../../core/routes'
@@ -46,14 +46,15 @@ export function createLogin(ctx: ScreenContext) {
     },
 
     getCode() {
-      const { mobile } = state
+      const mobile = plainPhone(state.mobile)
       if (!mobile) return say('请输入手机号')
       if (!isPhoneNumber(mobile)) return say('手机号验证失败')
       void requestSmsCode(ctx, countdown, () => ctx.api.user.sendcode({ mobile, type: 2 }))
     },
 
     login() {
-      const { type, mobile, code, password } = state
+      const { type, code, password } = state
+      const mobile = plainPhone(state.mobile)
       if (!mobile) return say('请输入手机号')
       if (!isPhoneNumber(mobile)) return say('手机号格式错误')
       if (type === 1) {

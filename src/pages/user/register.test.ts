@@ -86,6 +86,19 @@ describe('registration screen', () => {
       expect(ctx.db.get('token')).toBe('')
     })
 
+    it('should send a number typed with spaces plain and keep the field as typed when it registers', async () => {
+      const { model, platform } = setup(true)
+      model.state.data.mobile = ' +86 139 0013 9000 '
+      model.getCode()
+      model.submit()
+      await settle()
+      expect(platform.http.sent('POST verification/sendcode').map((r) => r.data.mobile)).toEqual([
+        FORM.mobile,
+      ])
+      expect(platform.http.sent('POST user/reg').map((r) => r.data)).toEqual([FORM])
+      expect(model.state.data.mobile).toBe(' +86 139 0013 9000 ')
+    })
+
     it('should keep the form and stay when the server refuses', async () => {
       const { model, platform, nav } = setup(true)
       platform.http.answer('POST user/reg', fail('邀请码不存在'))

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
-import { isPhoneNumber } from '../../api/contract'
+import { isPhoneNumber, plainPhone } from '../../api/contract'
 import { withQuery, type Query } from '../../core/query'
 import { ROUTES } from '../../core/routes'
 import { screenPath } from '../../core/shellRoutes'
@@ -42,8 +42,9 @@ export function createRegister(ctx: ScreenContext) {
   function firstProblem(): string {
     const { data, password, checked } = state
     if (!checked) return '请先阅读并同意《服务协议》'
-    if (!data.mobile) return '请输入手机号'
-    if (!isPhoneNumber(data.mobile)) return '手机号验证失败'
+    const mobile = plainPhone(data.mobile)
+    if (!mobile) return '请输入手机号'
+    if (!isPhoneNumber(mobile)) return '手机号验证失败'
     if (!data.code) return '请输入验证码'
     if (!data.invitation_code) return '请输入邀请码'
     if (!data.password) return '请输入密码'
@@ -63,7 +64,7 @@ export function createRegister(ctx: ScreenContext) {
     },
 
     getCode() {
-      const { mobile } = state.data
+      const mobile = plainPhone(state.data.mobile)
       if (!mobile) return say('请输入手机号')
       if (!isPhoneNumber(mobile)) return say('手机号验证失败')
       void requestSmsCode(ctx, countdown, () => ctx.api.user.sendcode({ mobile, type: 1 }))
@@ -73,7 +74,7 @@ export function createRegister(ctx: ScreenContext) {
       const problem = firstProblem()
       if (problem) return say(problem)
       ctx.api.user
-        .reg({ ...state.data })
+        .reg({ ...state.data, mobile: plainPhone(state.data.mobile) })
         .then(() => {
           void common.successToShow('注册成功').catch(() => {})
           // a user who went back in the meantime is already on the login screen

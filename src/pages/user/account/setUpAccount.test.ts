@@ -109,6 +109,19 @@ describe('payout account: the form', () => {
     expect(t.model.state.user_account).toBe('zhang')
     expect(t.nav.calls).toEqual([])
   })
+
+  it.each<[typed: string, sent: string]>([
+    ['139 0013-9000', '13900139000'],
+    ['+86 １３９ ００１３ ９０００', '+8613900139000'],
+    ['zhang san@example.com', 'zhang san@example.com'],
+  ])('should send the Alipay account %j as %j', async (typed, sent) => {
+    const t = await open('2')
+    Object.assign(t.model.state, { user_name: '张三', user_account: typed })
+    t.model.submit()
+    t.model.confirm.confirm()
+    await settle()
+    expect(t.platform.http.sent('POST balance/add').map((r) => r.data.user_account)).toEqual([sent])
+  })
 })
 
 describe('payout account: WeChat', () => {

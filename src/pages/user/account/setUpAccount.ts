@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { BankRecord } from '../../../api/answers/wallet'
+import { isPhoneNumber, plainPhone } from '../../../api/contract'
 import { createConfirmHost } from '../../../components/confirm'
 import { appLogin } from '../../../core/appPay'
 import type { ScreenContext, ScreenFactory } from '../../../core/context'
@@ -58,12 +59,18 @@ export function createPayoutAccount(ctx: ScreenContext) {
     scope.later(() => void common.navigateBack(), NEXT_SCREEN_MS)
   }
 
+  // an Alipay account that is a phone number goes without the spaces it was typed with
+  const account = () =>
+    state.account_type === 2 && isPhoneNumber(state.user_account)
+      ? plainPhone(state.user_account)
+      : state.user_account
+
   function save() {
     scope
       .keep(
         api.user.balanceAdd({
           user_name: state.user_name,
-          user_account: state.user_account,
+          user_account: account(),
           bank_id: state.account_type === 3 ? state.bank_id : '',
           account_type: state.account_type,
         }),

@@ -91,6 +91,36 @@ describe('withdrawal: the fee quote', () => {
   })
 })
 
+describe('withdrawal: the amount as typed', () => {
+  it.each<[typed: string, sent: string]>([
+    [' 100 ', '100'],
+    ['１００', '100'],
+    ['1o0', '10'],
+    ['100.', '100'],
+  ])('should quote and withdraw %j as %j', async (typed, sent) => {
+    const t = await open()
+    t.model.typePrice(typed)
+    vi.advanceTimersByTime(500)
+    await settle()
+    t.platform.ui.modalAnswers.push({ confirm: true, content: '123456' })
+    t.model.submit()
+    await settle()
+    expect(t.platform.http.sent('POST withdrawal/charge').map((r) => r.data)).toEqual([{ price: sent }])
+    expect(t.platform.http.sent('POST withdrawal/add').map((r) => r.data.price)).toEqual([sent])
+  })
+
+  it('should take no letter into the field and send nothing for letters alone', async () => {
+    const t = await open()
+    t.model.typePrice('abc')
+    expect(t.model.state.price).toBe('')
+    vi.advanceTimersByTime(500)
+    t.model.submit()
+    await settle()
+    expect(titles(t)).toEqual(['请输入金额'])
+    expect(t.platform.http.sent('POST withdrawal/charge')).toEqual([])
+  })
+})
+
 describe('withdrawal: "全部提现"', () => {
   it('should put the balance in as sent and quote its fee', async () => {
     const t = await open({ balance: '35.6' })
@@ -326,6 +356,30 @@ describe('recharge', () => {
     expect(titles(t)).toEqual(['支付失败'])
     expect(t.nav.calls).toEqual([])
     expect(t.model.state.busy).toBe(false)
+  })
+
+  it('should ask for no withdrawal fee whatever amount is typed', async () => {
+    const t = await recharge()
+    for (const price of ['5', '6000', '50000']) {
+      t.model.typePrice(price)
+      vi.advanceTimersByTime(600)
+      await settle()
+    }
+    expect(t.platform.http.sent('POST withdrawal/charge')).toEqual([])
+    expect(titles(t)).toEqual([])
+    t.model.submit()
+    await settle()
+    expect(t.platform.http.sent('POST my/recharge').map((r) => r.data)).toEqual([
+      { recharge_amount: '50000' },
+    ])
+  })
+
+  it('should recharge an amount typed with full-width digits as plain digits', async () => {
+    const t = await recharge()
+    t.model.typePrice('１００')
+    t.model.submit()
+    await settle()
+    expect(t.platform.http.sent('POST my/recharge').map((r) => r.data)).toEqual([{ recharge_amount: '100' }])
   })
 
   it('should start no payment when the recharge is refused', async () => {

@@ -4,7 +4,7 @@ import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { isPlatformPay } from '../../../core/payMethods'
 import { withQuery, type Query } from '../../../core/query'
 import { ROUTES } from '../../../core/routes'
-import { isEmptyAmount } from './parts/amount'
+import { isEmptyAmount, sentAmount, typedAmount } from './parts/amount'
 import { balanceOr, emptyBalance } from './parts/balance'
 import { CHANNEL_NAMES, channelName } from './parts/channels'
 import { emptyQuote, watchFeeQuote } from './parts/feeQuote'
@@ -69,9 +69,10 @@ export function createWithdrawal(ctx: ScreenContext) {
     busy: false,
   })
 
+  // only a withdrawal has a fee: a recharge is judged by its own rules when it is sent
   watchFeeQuote(
     ctx,
-    () => state.price,
+    () => (state.type === 1 ? sentAmount(state.price) : ''),
     (quote) => void (state.priceObj = quote),
   )
 
@@ -131,7 +132,13 @@ export function createWithdrawal(ctx: ScreenContext) {
     if (state.busy) return
     state.busy = true
     scope
-      .keep(api.order.withdrawalAdd({ type: state.moneyType, price: state.price, pay_pass: state.pay_pass }))
+      .keep(
+        api.order.withdrawalAdd({
+          type: state.moneyType,
+          price: sentAmount(state.price),
+          pay_pass: state.pay_pass,
+        }),
+      )
       .then((res) => {
         const id = res.data?.id
         // the progress screen takes this one's place, so "完成" returns to the wallet
@@ -183,7 +190,7 @@ export function createWithdrawal(ctx: ScreenContext) {
     if (!isPlatformPay(channel) || state.busy) return
     state.busy = true
     scope
-      .keep(payRecharge(ctx, channel, state.price))
+      .keep(payRecharge(ctx, channel, sentAmount(state.price)))
       .then((paid) => {
         if (paid) succeeded('支付成功', () => void common.navigateBack())
         else {
@@ -222,6 +229,10 @@ export function createWithdrawal(ctx: ScreenContext) {
           if (state.type === 1) queryAccount(channel)
         })
         .catch(() => {})
+    },
+    /** every key and paste of the amount field: it keeps only what an amount can be */
+    typePrice(text: string) {
+      state.price = typedAmount(text)
     },
     withdrawAll() {
       state.price = state.data.balance
