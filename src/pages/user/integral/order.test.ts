@@ -202,12 +202,14 @@ describe('exchange order: paying with points', () => {
     expect(t.platform.http.sent('POST pay/score')).toHaveLength(1)
   })
 
-  it('should stay with the order and the typed password when the server refuses the payment', async () => {
+  it('should stay with the order but forget the password when the server refuses the payment', async () => {
     const t = await open()
-    t.platform.http.answer('POST pay/score', fail('积分不足'))
+    t.platform.http.answer('POST pay/score', fail('支付密码错误'))
     await exchangeWith(t.model, t, '123456')
-    expect(t.platform.ui.lastToast()).toMatchObject({ title: '积分不足' })
-    expect(t.model.state).toMatchObject({ order_id: 77, pay_pass: '123456' })
+    expect(t.platform.ui.lastToast()).toMatchObject({ title: '支付密码错误' })
+    expect(t.model.state).toMatchObject({ order_id: 77, pay_pass: '' })
+    await exchangeWith(t.model, t, '', false)
+    expect(t.platform.ui.modals[1]).toMatchObject({ inputText: '' })
     vi.advanceTimersByTime(2000)
     expect(t.nav.calls).toEqual([])
   })
