@@ -138,6 +138,21 @@ describe('cashier: wallet', () => {
     },
   )
 
+  it('should pay nothing when the dialog is confirmed after the cashier has closed', async () => {
+    const { model, platform, close } = await open()
+    let confirm = () => {}
+    platform.ui.modalAnswers.push(
+      new Promise((r) => (confirm = () => r({ confirm: true, content: '123456' }))),
+    )
+    model.pay()
+    await settle()
+    close(model)
+    confirm()
+    await settle()
+    expect(platform.http.sent('POST pay/balance')).toEqual([])
+    expect(model.state.show).toBe(false)
+  })
+
   it('should keep the text typed before a cancel', async () => {
     const { model, platform } = await open()
     platform.ui.modalAnswers.push({ confirm: false, content: '12' })

@@ -215,6 +215,21 @@ describe('withdrawal: sending it', () => {
     ])
   })
 
+  it('should withdraw nothing when the dialog is confirmed after the screen has closed', async () => {
+    const t = await open()
+    let confirm = () => {}
+    t.platform.ui.modalAnswers.push(
+      new Promise((r) => (confirm = () => r({ confirm: true, content: '123456' }))),
+    )
+    t.model.state.price = '100'
+    t.model.submit()
+    await settle()
+    t.close(t.model)
+    confirm()
+    await settle()
+    expect(t.platform.http.sent('POST withdrawal/add')).toEqual([])
+  })
+
   it('should withdraw once when confirmed twice while the first is under way', async () => {
     const t = await open()
     let release = () => {}
