@@ -153,6 +153,20 @@ describe('cashier: wallet', () => {
     expect(model.state.show).toBe(false)
   })
 
+  it('should say nothing and ask nothing when the cashier closes while WeChat Pay is asked', async () => {
+    const { model, platform, close } = await open()
+    platform.paymentAnswer = new Promise(() => {})
+    model.choose(1)
+    model.pay()
+    await settle()
+    expect(platform.paymentOwners[0]?.front).toBe(true)
+    close(model)
+    await settle()
+    vi.runAllTimers()
+    expect(platform.ui.toasts).toEqual([])
+    expect(platform.http.sent('GET order/detail')).toEqual([])
+  })
+
   it('should keep the text typed before a cancel', async () => {
     const { model, platform } = await open()
     platform.ui.modalAnswers.push({ confirm: false, content: '12' })

@@ -143,7 +143,9 @@ export function createOrderPay(ctx: ScreenContext) {
       if (goingOn) return
       const code = state.num
       if (isPlatformPay(code)) {
-        platformPay(ctx, code, state.data.order_id)
+        // a cashier that has closed meanwhile says nothing of how it ended
+        scope
+          .keep(platformPay(ctx, code, state.data.order_id))
           // a refusal of the endpoint has been shown; "already paid" goes on like a success
           .then((ok) => (ok ? paid() : platformFailed()), paidOnServer)
           .catch(() => {})
