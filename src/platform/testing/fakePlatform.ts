@@ -1,6 +1,7 @@
 import type { HttpPort, Platform } from '../index'
 import type { PaymentRequest } from '../payment'
 import type { AuthRequest } from '../auth'
+import type { OverlayOwner } from '../owner'
 import type { SystemInfo } from '../system'
 import { createRecordingCanvas, type FakeCanvas } from './fakeCanvas'
 import { createFakeHttp, type FakeHttp } from './fakeHttp'
@@ -14,7 +15,9 @@ export interface FakePlatform extends Platform {
   stored: Map<string, unknown>
   info: SystemInfo | Error
   payments: PaymentRequest[]
-  /** the next payment's outcome: resolve with the value, or reject with the Error */
+  /** the screen each payment was asked for */
+  paymentOwners: (OverlayOwner | undefined)[]
+  /** the next payment's outcome: resolve with the value (a promise keeps it open), or reject with the Error */
   paymentAnswer: unknown
   authRequests: AuthRequest[]
   authAnswer: { code: string } | Error
@@ -52,6 +55,7 @@ export function createFakePlatform(info: SystemInfo | Error = IPHONE, server?: H
     ui: createFakeUi(),
     canvas: createRecordingCanvas(),
     payments: [],
+    paymentOwners: [],
     paymentAnswer: { errMsg: 'requestPayment:ok' },
     authRequests: [],
     authAnswer: { code: 'wx-code' },
@@ -86,8 +90,9 @@ export function createFakePlatform(info: SystemInfo | Error = IPHONE, server?: H
       setText: async (t) => void (p.clipboard.text = t),
     },
     payment: {
-      async requestPayment(req) {
+      async requestPayment(req, owner) {
         p.payments.push(req)
+        p.paymentOwners.push(owner)
         if (p.paymentAnswer instanceof Error) throw p.paymentAnswer
         return p.paymentAnswer
       },

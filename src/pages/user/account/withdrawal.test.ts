@@ -159,11 +159,13 @@ describe('withdrawal: accounts and the pay password', () => {
   it('should show the account of the chosen channel and hide the old one until it arrives', async () => {
     const t = await open()
     expect(t.model.state).toMatchObject({ user_name: '微信用户8000', user_headimgurl: '/a.png' })
+    let release = () => {}
+    t.platform.http.answer('GET balance/detail', () => new Promise((r) => (release = () => r(ok(ALIPAY)))))
     t.platform.ui.sheetAnswers.push(1)
     t.model.chooseChannel()
-    await Promise.resolve()
-    await Promise.resolve()
+    await settle()
     expect(t.model.state.moneyTypeShow).toBe(false)
+    release()
     await settle()
     expect(t.model.state).toMatchObject({
       moneyType: 2,
@@ -243,6 +245,21 @@ describe('withdrawal: sending it', () => {
     ])
   })
 
+  it('should withdraw nothing when the dialog is confirmed after the screen has closed', async () => {
+    const t = await open()
+    let confirm = () => {}
+    t.platform.ui.modalAnswers.push(
+      new Promise((r) => (confirm = () => r({ confirm: true, content: '123456' }))),
+    )
+    t.model.state.price = '100'
+    t.model.submit()
+    await settle()
+    t.close(t.model)
+    confirm()
+    await settle()
+    expect(t.platform.http.sent('POST withdrawal/add')).toEqual([])
+  })
+
   it('should withdraw once when confirmed twice while the first is under way', async () => {
     const t = await open()
     let release = () => {}
@@ -263,16 +280,29 @@ describe('withdrawal: sending it', () => {
     expect(t.platform.http.sent('POST withdrawal/add')).toHaveLength(1)
   })
 
-  it('should keep the amount and password for another try when the server refuses', async () => {
+  it.each<{ name: string; answer: unknown; toast: string; kept: string }>([
+    {
+      name: 'the server refuses the password',
+      answer: fail('支付密码错误'),
+      toast: '支付密码错误',
+      kept: '',
+    },
+    {
+      name: 'the answer is lost',
+      answer: new Error('timeout'),
+      toast: '请求错误，请稍后再试~',
+      kept: '111111',
+    },
+  ])('should keep the amount, and the password unless refused, when $name', async (c) => {
     const t = await open()
-    t.platform.http.answer('POST withdrawal/add', fail('支付密码错误'))
+    t.platform.http.answer('POST withdrawal/add', c.answer)
     t.platform.ui.modalAnswers.push({ confirm: true, content: '111111' })
     t.model.state.price = '100'
     t.model.submit()
     await settle()
     vi.runAllTimers()
-    expect(titles(t)).toEqual(['支付密码错误'])
-    expect(t.model.state).toMatchObject({ price: '100', pay_pass: '111111', busy: false })
+    expect(titles(t)).toEqual([c.toast])
+    expect(t.model.state).toMatchObject({ price: '100', pay_pass: c.kept, busy: false })
     expect(t.nav.calls).toEqual([])
   })
 })

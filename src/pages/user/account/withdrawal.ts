@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { WalletBalanceRecord, WithdrawalChargeAnswer } from '../../../api/answers/wallet'
 import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { isPlatformPay } from '../../../core/payMethods'
+import { askPayPassword, askToSetPayPassword, refusedByServer } from '../../../core/payPassword'
 import { withQuery, type Query } from '../../../core/query'
 import { ROUTES } from '../../../core/routes'
 import { isEmptyAmount, sentAmount, typedAmount } from './parts/amount'
@@ -148,41 +149,19 @@ export function createWithdrawal(ctx: ScreenContext) {
             : void common.navigateBack(),
         )
       })
-      .catch(() => void (state.busy = false))
+      .catch((reason: unknown) => {
+        state.busy = false
+        if (refusedByServer(reason)) state.pay_pass = ''
+      })
   }
 
   function openPassword() {
     state.show1 = true
-    platform.ui
-      .showModal({
-        title: '输入支付密码',
-        content: '',
-        showCancel: true,
-        cancelText: '取消',
-        confirmText: '确定',
-        editable: true,
-        password: true,
-        placeholderText: '请输入支付密码',
-        inputText: state.pay_pass,
-      })
-      .then((res) => {
-        state.show1 = false
-        if (typeof res.content === 'string') state.pay_pass = res.content
-        if (res.confirm) withdraw()
-      })
-      .catch(() => void (state.show1 = false))
-  }
-
-  function askToSetPassword() {
-    common
-      .modelShow({
-        title: '设置密码',
-        content: '您未设置支付密码，请先设置支付密码',
-        confirmText: '去设置',
-        cancelText: '取消',
-      })
-      .then(() => void common.navigateTo(ROUTES.changePayPassword))
-      .catch(() => {})
+    void askPayPassword(platform.ui, state.pay_pass).then(({ confirm, text }) => {
+      state.show1 = false
+      state.pay_pass = text
+      if (confirm) withdraw()
+    })
   }
 
   function recharge() {
@@ -244,7 +223,7 @@ export function createWithdrawal(ctx: ScreenContext) {
       }
       if (state.type === 2) return recharge()
       if (!state.accountFlag) return bindPrompt()
-      if (!state.passWordFlag) return askToSetPassword()
+      if (!state.passWordFlag) return void askToSetPayPassword(common)
       openPassword()
     },
   }
