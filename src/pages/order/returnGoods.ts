@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { RefundReasonRecord } from '../../api/answers/orders'
+import { hasVisibleText } from '../../api/visibleText'
 import { createConfirmHost } from '../../components/confirm'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { records } from '../../core/lists'
@@ -93,7 +94,7 @@ export function createReturnGoods(ctx: ScreenContext) {
     /** "申请退款": the checks in order, the first failing one is told */
     submit() {
       if (state.checked === -1 || !state.list[state.checked]) return say(TEXT.noReason)
-      if (state.user_name === '') return say(TEXT.noName)
+      if (!hasVisibleText(state.user_name)) return say(TEXT.noName)
       if (state.user_mobile === '') return say(TEXT.noMobile)
       dialog.ask(TEXT.question, send)
     },
