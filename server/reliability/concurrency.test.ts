@@ -180,6 +180,24 @@ const SCENARIOS: Scenario[] = [
     },
   },
   {
+    what: 'an order submission',
+    idempotent: true,
+    arrange: async ({ s, a }) => ({
+      path: 'order/order',
+      body: { goods_id: newProduct(s), address_id: a.addressId },
+      token: a.token,
+    }),
+  },
+  {
+    what: 'a points order submission',
+    idempotent: true,
+    arrange: async ({ s, a }) => ({
+      path: 'order/order',
+      body: { goods_id: newProduct(s, 2), address_id: a.addressId },
+      token: a.token,
+    }),
+  },
+  {
     what: 'a new default address',
     idempotent: true,
     arrange: async ({ s, a }) => {

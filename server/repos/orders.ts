@@ -61,6 +61,15 @@ export interface OrderFilter {
   offset: number
 }
 
+/** An unpaid order of one product in one slot occurrence (`drawDueAt` its end, null for points). */
+export interface PayableQuery {
+  user: number
+  goods: number
+  type: number
+  drawDueAt: number | null
+  now: number
+}
+
 export type DueOrder = Pick<
   OrderRow,
   'id' | 'user_id' | 'order_sn' | 'pay_price' | 'goods_snapshot' | 'draw_due_at'
@@ -92,6 +101,15 @@ export function ordersRepo(db: Db) {
       'SELECT count(*) FROM orders WHERE user_id = ? AND pay_status = 0 AND pay_deadline > ?',
     )
     .pluck()
+  const payable = db.prepare<PayableQuery, OrderRow>(
+    `SELECT * FROM orders
+     WHERE user_id = @user AND goods_id = @goods AND type = @type AND pay_status = 0 AND pay_deadline > @now
+       AND draw_due_at IS @drawDueAt
+     ORDER BY id DESC LIMIT 1`,
+  )
+  const readdress = db.prepare<{ id: number; address_id: number; address_snapshot: string }>(
+    'UPDATE orders SET address_id = @address_id, address_snapshot = @address_snapshot WHERE id = @id AND pay_status = 0',
+  )
   // the WHERE makes paying a race-free one-time step: a second attempt changes nothing
   const markPaid = db.prepare<PaidChange>(
     `UPDATE orders SET pay_status = 1, pay_type = @pay_type, paid_at = @now, draw_due_at = @draw_due_at,
@@ -154,6 +172,11 @@ export function ordersRepo(db: Db) {
     findOwnPaid: (id: number, userId: number) => paidOwn.get(id, userId),
     hasPaidSnapUp: (userId: number, goodsId: number) => paidSnapUp.get(userId, goodsId) !== undefined,
     countOpenUnpaid: (userId: number, now: number) => openUnpaid.get(userId, now) ?? 0,
+    /** the newest order of the query that can still be paid */
+    findPayable: (q: PayableQuery) => payable.get(q),
+    /** false when the order is no longer unpaid */
+    readdress: (id: number, addressId: number, snapshot: string) =>
+      readdress.run({ id, address_id: addressId, address_snapshot: snapshot }).changes === 1,
     /** false when the order was already paid, closed or past its deadline */
     markPaid: (change: PaidChange) => markPaid.run(change).changes === 1,
     closeExpired: (now: number) => closeExpired.run(now).changes,
