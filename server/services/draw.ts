@@ -6,6 +6,9 @@ import { payLostOrderCommissions } from './commissions'
 import { readGoodsSnapshot } from './order-view'
 import { moveWallet, type WalletChange } from './wallet'
 
+/** What deciding a draw reads of its order. */
+export type OrderToDraw = Omit<DueOrder, 'draw_failures' | 'draw_due_at'>
+
 /** orders fetched per slice of a draw run */
 export const DRAW_BATCH = 64
 
@@ -39,13 +42,13 @@ function credit(ctx: AppContext, change: WalletChange) {
  * to the wallet, the subsidy is added and the referrers get their share of it, in the transaction
  * that records the outcome. False when another run has drawn the order already; then nothing changes.
  */
-export function drawOrder(ctx: AppContext, order: DueOrder, now: number): boolean {
+export function drawOrder(ctx: AppContext, order: OrderToDraw, now: number): boolean {
   const won = ctx.random.int(100) < readGoodsSnapshot(order.goods_snapshot).hit_rate
   return recordDraw(ctx, order, won, now)
 }
 
 /** Records an outcome decided already, with its money; false when the order was drawn before. */
-export function recordDraw(ctx: AppContext, order: DueOrder, won: boolean, now: number): boolean {
+export function recordDraw(ctx: AppContext, order: OrderToDraw, won: boolean, now: number): boolean {
   const goods = readGoodsSnapshot(order.goods_snapshot)
   return ctx.db
     .transaction(() => {
