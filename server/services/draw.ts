@@ -19,7 +19,7 @@ export const drawRetryDelay = (failures: number) => Math.min(2 ** (failures - 1)
  * The draw of `order` threw and was undone: it is logged, and the order waits for a later round
  * while the others are drawn; after DRAW_ATTEMPTS it is set aside for an operator.
  */
-function setAside(ctx: AppContext, order: DueOrder, err: unknown, now: number): void {
+function putOffFailedDraw(ctx: AppContext, order: DueOrder, err: unknown, now: number): void {
   const failures = order.draw_failures + 1
   const retryAt = failures < DRAW_ATTEMPTS ? now + drawRetryDelay(failures) : null
   ctx.repos.orders.drawFailed(order.id, retryAt)
@@ -113,7 +113,7 @@ export function drawSlice(
         try {
           if (drawOrder(ctx, order, now)) drawn += 1
         } catch (err) {
-          setAside(ctx, order, err, now)
+          putOffFailedDraw(ctx, order, err, now)
         }
       }
     })
