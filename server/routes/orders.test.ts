@@ -59,6 +59,7 @@ describe('order/order', () => {
       googs_status: 0,
       pay_time: MONDAY_9AM / 1000,
       pay_type: 'balance',
+      refund_deadline: 0,
       goods_id: 1,
       goods: {
         id: 1,

@@ -139,7 +139,7 @@ export type StatementEntryListAnswer = Paged<StatementEntryRecord>
 
 /** my/balancedetail */
 export interface StatementDetailRecord {
-  /** 1 withdrawal, 2 recharge, 3 purchase, 4 not-won refund, 5 commission, 6 not-won subsidy, 7 bonus */
+  /** 1 withdrawal, 2 recharge, 3 purchase, 4 refund (a lost draw or after-sales), 5 commission, 6 not-won subsidy, 7 bonus */
   type: number
   transaction_type: TransactionType
   /** yuan, never negative */

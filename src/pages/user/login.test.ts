@@ -24,6 +24,15 @@ describe('login screen', () => {
     expect(model.state.typeObj[model.state.type]).toBe('使用账号登录')
   })
 
+  it.each<[query: Record<string, string>, mobile: string]>([
+    [{ mobile: '+8613900139000' }, '+8613900139000'],
+    [{}, ''],
+  ])('should fill in the number handed over when opened with %j', (query, mobile) => {
+    const { model } = setup()
+    model.onLoad(query)
+    expect(model.state).toMatchObject({ type: 1, mobile, code: '', password: '' })
+  })
+
   it('should keep what was typed in both modes when the mode is switched there and back', () => {
     const { model } = setup()
     Object.assign(model.state, { mobile: '13800138000', code: '1234' })

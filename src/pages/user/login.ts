@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isPhoneNumber } from '../../api/contract'
-import { withQuery } from '../../core/query'
+import { withQuery, type Query } from '../../core/query'
 import { createSmsCountdown, requestSmsCode } from '../../components/smsCountdown'
 import { ROUTES } from '../../core/routes'
 
@@ -34,6 +34,11 @@ export function createLogin(ctx: ScreenContext) {
   return {
     state,
     countdown,
+
+    /** a registration that just succeeded hands over its number */
+    onLoad(query: Query) {
+      if (typeof query.mobile === 'string') state.mobile = query.mobile.trim()
+    },
 
     /** the other mode's field stays as typed */
     changeType() {

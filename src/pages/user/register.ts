@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isPhoneNumber } from '../../api/contract'
-import { withQuery } from '../../core/query'
+import { withQuery, type Query } from '../../core/query'
 import { ROUTES } from '../../core/routes'
+import { screenPath } from '../../core/shellRoutes'
 import { createSmsCountdown, requestSmsCode } from '../../components/smsCountdown'
 
 export interface RegisterForm {
@@ -27,6 +28,16 @@ export function createRegister(ctx: ScreenContext) {
   const { common } = ctx
   const say = (text: string) => void common.errorToShow(text).catch(() => {})
 
+  /**
+   * Back to the login screen: the one below, or, opened from an invitation link with no login
+   * below, a login screen in this one's place with the number filled in.
+   */
+  function toLoginScreen(mobile = '') {
+    const { stack } = ctx.nav
+    if (stack[stack.length - 2]?.route === screenPath(ROUTES.login)) return void common.navigateBack(1)
+    void common.redirectTo(mobile ? withQuery(ROUTES.login, { mobile }) : ROUTES.login).catch(() => {})
+  }
+
   /** the first failing check's message, in the order the user reads the form */
   function firstProblem(): string {
     const { data, password, checked } = state
@@ -45,6 +56,12 @@ export function createRegister(ctx: ScreenContext) {
     state,
     countdown,
 
+    /** an invitation link brings its code */
+    onLoad(query: Query) {
+      const code = query.invitation_code
+      if (typeof code === 'string') state.data.invitation_code = code.trim()
+    },
+
     getCode() {
       const { mobile } = state.data
       if (!mobile) return say('请输入手机号')
@@ -60,14 +77,14 @@ export function createRegister(ctx: ScreenContext) {
         .then(() => {
           void common.successToShow('注册成功').catch(() => {})
           // a user who went back in the meantime is already on the login screen
-          ctx.scope.later(() => void common.navigateBack(1), 800)
+          const { mobile } = state.data
+          ctx.scope.later(() => toLoginScreen(mobile), 800)
         })
         .catch(() => {})
     },
 
-    /** back to the login screen below */
     toLogin() {
-      void common.navigateBack(1)
+      toLoginScreen()
     },
     /** leaves the tick box as it is */
     policy() {

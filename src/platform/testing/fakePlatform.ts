@@ -25,6 +25,8 @@ export interface FakePlatform extends Platform {
   quitCount: number
   previews: { urls: string[]; current: number }[]
   chosenImages: string[]
+  /** every address handed to releaseImages, in order */
+  released: string[]
   saved: string[]
 }
 
@@ -59,6 +61,7 @@ export function createFakePlatform(info: SystemInfo | Error = IPHONE, server?: H
     quitCount: 0,
     previews: [],
     chosenImages: ['blob:picture-1'],
+    released: [],
     saved: [],
     system: {
       getSystemInfo() {
@@ -75,6 +78,7 @@ export function createFakePlatform(info: SystemInfo | Error = IPHONE, server?: H
     media: {
       previewImage: async (urls, current) => void p.previews.push({ urls, current }),
       chooseImage: async () => p.chosenImages,
+      releaseImages: (paths) => void p.released.push(...paths),
       saveImageToAlbum: async (path) => void p.saved.push(path),
     },
     clipboard: {

@@ -28,7 +28,8 @@ describe('statement amounts', () => {
   it('should name every kind and show an ideographic space for an unknown one when asked', () => {
     expect([1, 4, 6, 7, 8, 'x'].map(kindText)).toEqual([
       '提现',
-      '未抢中',
+      // a lost draw's payment and an after-sales refund alike
+      '退款',
       '未抢中补贴',
       '推广奖金',
       '\u3000',
