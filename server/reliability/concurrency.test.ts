@@ -181,6 +181,24 @@ const SCENARIOS: Scenario[] = [
     },
   },
   {
+    what: 'an order submission',
+    idempotent: true,
+    arrange: async ({ s, a }) => ({
+      path: 'order/order',
+      body: { goods_id: newProduct(s), address_id: a.addressId },
+      token: a.token,
+    }),
+  },
+  {
+    what: 'a points order submission',
+    idempotent: true,
+    arrange: async ({ s, a }) => ({
+      path: 'order/order',
+      body: { goods_id: newProduct(s, 2), address_id: a.addressId },
+      token: a.token,
+    }),
+  },
+  {
     what: 'an account cancellation',
     arrange: async ({ s }) => {
       const who = await shopper(s.ctx, '13700000088')

@@ -34,7 +34,18 @@ describe('refund form checks', () => {
     ['no contact name', { checked: 1, user_name: '', user_mobile: '' }, '请输入退款联系人'],
     ['no phone', { checked: 1, user_name: '李四', user_mobile: '' }, '请输入联系方式'],
     ['the first reason and both contacts', { checked: 0, user_name: '李四', user_mobile: '1' }, null],
-    ['a name of spaces', { checked: 0, user_name: '  ', user_mobile: '13900001111' }, null],
+    ['a name of spaces', { checked: 0, user_name: '  ', user_mobile: '13900001111' }, '请输入退款联系人'],
+    [
+      'a name of zero-width spaces',
+      { checked: 0, user_name: '\u200b\u200b', user_mobile: '1' },
+      '请输入退款联系人',
+    ],
+    [
+      'a name of Hangul fillers',
+      { checked: 0, user_name: '\u3164\u115f', user_mobile: '1' },
+      '请输入退款联系人',
+    ],
+    ['a name with one letter among fillers', { checked: 0, user_name: '\u3164李', user_mobile: '1' }, null],
   ])('should tell only the first failing check when %s', (_, form, message) => {
     Object.assign(screen.state, form)
     screen.submit()

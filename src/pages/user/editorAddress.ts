@@ -3,6 +3,7 @@ import type { AddressLabel, AddressRecord } from '../../api/records'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { records } from '../../core/lists'
 import { isPhoneNumber, plainPhone } from '../../api/contract'
+import { hasVisibleText } from '../../api/visibleText'
 import type { Query } from '../../core/query'
 import { createConfirmHost } from '../../components/confirm'
 
@@ -75,11 +76,11 @@ export function createEditorAddress(ctx: ScreenContext) {
   function problem(): string {
     const { user_name, area, address } = state.data
     const mobile = plainPhone(state.data.mobile)
-    if (!user_name) return '请输入收件人姓名'
+    if (!hasVisibleText(user_name)) return '请输入收件人姓名'
     if (!mobile) return '请输入手机号'
     if (!isPhoneNumber(mobile)) return '手机号验证失败'
-    if (!area) return '请输入所在地区'
-    if (!address) return '请输入详细地址'
+    if (!hasVisibleText(area)) return '请输入所在地区'
+    if (!hasVisibleText(address)) return '请输入详细地址'
     return ''
   }
 

@@ -45,8 +45,8 @@ describe('settings screen', () => {
     expect(edits()).toEqual([])
   })
 
-  it.each(['', '   '])(
-    'should say 请输入昵称, send nothing and stay open when the nickname is "%s"',
+  it.each(['', '   ', '\u200b', '\u2800\u2800', '\u115f', '\u3164 \u3164'])(
+    'should say 请输入昵称, send nothing and stay open when the nickname is %j',
     (typed) => {
       const { model, platform, edits } = setup()
       model.openNickname()

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { UserRecord } from '../../api/records'
 import { CODE_OK } from '../../api/contract'
+import { hasVisibleText } from '../../api/visibleText'
 import { emptyUser } from '../../components/sign'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isRecord } from '../../core/lists'
@@ -95,7 +96,7 @@ export function createSetUp(ctx: ScreenContext) {
     /** the dialog's confirm: false keeps the dialog open, as an empty input does */
     confirmNickname(): boolean {
       const nickname = [...state.user_nickname.trim()].slice(0, NICKNAME_MAX).join('')
-      if (!nickname) {
+      if (!hasVisibleText(nickname)) {
         say('请输入昵称')
         return false
       }

@@ -60,6 +60,18 @@ describe('payout account: the form', () => {
   it.each<[what: string, type: string, form: Record<string, unknown>, message: string]>([
     ['no name', '2', { user_account: 'a@b.cn' }, '请输入真实姓名'],
     ['no account', '2', { user_name: '张三' }, '请输入账号'],
+    [
+      'a name of two zero-width spaces',
+      '2',
+      { user_name: '\u200b\u200b', user_account: 'a@b.cn' },
+      '请输入真实姓名',
+    ],
+    [
+      'a name of Hangul fillers',
+      '3',
+      { user_name: '\u3164\u115f', user_account: '1', bank_id: 1 },
+      '请输入真实姓名',
+    ],
     ['no bank, whatever the number', '3', { user_name: '张三', user_account: '12' }, '请选择银行卡'],
     [
       'a card number with spaces',
