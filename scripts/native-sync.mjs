@@ -1,14 +1,11 @@
 // npm run native:sync: builds the client for the native shell and copies it into android/ and ios/.
-// Needs Node 22 or newer and the Capacitor CLI with its platforms (see the README's native section).
+// The Capacitor CLI needs Node 22 or newer: on an older Node it runs under Node 22 from the npm
+// registry (scripts/native-tools.mjs), and only the CLI does.
 import { spawnSync } from 'node:child_process'
+import { join } from 'node:path'
+import { capacitorTools } from './native-tools.mjs'
 
-const [major] = process.versions.node.split('.').map(Number)
-if (major < 22) {
-  console.error(
-    `native:sync needs Node 22 or newer for the Capacitor CLI; this is Node ${process.versions.node}`,
-  )
-  process.exit(1)
-}
+const root = join(import.meta.dirname, '..')
 
 // the app has no page origin to fall back on: without a backend address it could reach nothing;
 // plain http is for a development build against a local server only
@@ -22,9 +19,16 @@ if (!(allowHttp ? /^https?:\/\/[^/]+/ : /^https:\/\/[^/]+/).test(api)) {
 }
 
 const run = (cmd, args) => {
-  const res = spawnSync(cmd, args, { stdio: 'inherit', shell: process.platform === 'win32' })
+  const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' })
   if (res.status !== 0) process.exit(res.status ?? 1)
 }
 
-run('npx', ['vite', 'build', '--logLevel', 'warn'])
-run('npx', ['cap', 'sync'])
+let tools
+try {
+  tools = capacitorTools(root)
+} catch (err) {
+  console.error(`native:sync: ${err.message}`)
+  process.exit(1)
+}
+run(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'])
+run(tools.node, [tools.cli, 'sync'])
