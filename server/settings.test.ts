@@ -134,7 +134,7 @@ describe('upload budgets and connection time-outs', () => {
   })
 
   it.each<[env: Record<string, string>, message: string]>([
-    [{ UPLOAD_STORAGE_MB: '4' }, 'UPLOAD_STORAGE_MB must be a whole number from 5 to'],
+    [{ UPLOAD_STORAGE_MB: '9' }, 'UPLOAD_STORAGE_MB must be a whole number from 10 to'],
     [{ UPLOAD_LIMIT: '0' }, 'UPLOAD_LIMIT must be a whole number from 1 to'],
     [{ IDLE_TIMEOUT_MS: '0' }, 'IDLE_TIMEOUT_MS must be a whole number from 100 to'],
     [

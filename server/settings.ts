@@ -226,7 +226,8 @@ export function readEnv(env: Env): ServerEnv {
         : d.drawDelaySeconds,
       catalogueCacheMs: wholeNumber(env, 'CATALOGUE_CACHE_MS', d.catalogueCacheMs, 0, 60000),
       uploadLimit: wholeNumber(env, 'UPLOAD_LIMIT', d.uploadLimit, 1, 10000),
-      uploadStorageMb: wholeNumber(env, 'UPLOAD_STORAGE_MB', d.uploadStorageMb, 5, 100000),
+      // room for a new avatar of the largest size beside the current one
+      uploadStorageMb: wholeNumber(env, 'UPLOAD_STORAGE_MB', d.uploadStorageMb, 10, 100000),
       uploadKeepHours: wholeNumber(env, 'UPLOAD_KEEP_HOURS', d.uploadKeepHours, 1, 8760),
       ...timeouts(env),
       timeZone: timeZone(env, d.timeZone),
