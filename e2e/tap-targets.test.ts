@@ -98,4 +98,28 @@ describe('tap targets of the user centre and below at 390×844', () => {
     }
     expect(small).toEqual({})
   })
+
+  it.each<{ route: string; month: string; entry: string }>([
+    { route: 'pages/user/account/detail', month: '[data-test="month"]', entry: '[data-test="entry"]' },
+    {
+      route: 'pages/user/commission',
+      month: '[data-test="commission-group"]',
+      entry: '[data-test="commission-entry"]',
+    },
+    { route: 'pages/user/integral/list', month: '[data-test="group"]', entry: '[data-test="entry"]' },
+  ])('should fold and unfold a month when its label is tapped on $route', async ({ route, month, entry }) => {
+    await open(route)
+    const first = top(page).locator(`${month}:visible`).first()
+    await first.waitFor()
+    const entries = () => first.locator(entry).count()
+    const before = await entries()
+    const tapLabel = async () => {
+      const box = (await first.locator('button .time').boundingBox())!
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    }
+    await tapLabel()
+    await expect.poll(entries).not.toBe(before)
+    await tapLabel()
+    await expect.poll(entries).toBe(before)
+  })
 })
