@@ -1,21 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { journey, top, topRoute } from './harness'
+import { journey, PHONE, SMALL_PHONE, top, topRoute, type Viewport } from './harness'
 import { loggedInPhone } from './shopper'
 import { smallControls, type SmallControl } from './tapTargets'
 
 const j = journey()
-let context: BrowserContext
 let page: Page
-beforeAll(async () => {
-  await j.start()
-  context = await loggedInPhone(j.env.browser, j.env.server.url)
-  page = await context.newPage()
-})
-afterAll(async () => {
-  await context?.close()
-  await j.stop()
-})
+beforeAll(j.start)
+afterAll(j.stop)
 
 const open = async (route: string) => {
   await page.goto('about:blank')
@@ -80,7 +72,18 @@ const SCREENS: Screen[] = [
   { route: 'pages/order/returnGoods' },
 ]
 
-describe('tap targets of the user centre and below at 390×844', () => {
+describe.each<{ name: string; viewport: Viewport }>([
+  { name: '390×844', viewport: PHONE },
+  // the narrowest phone wraps rows of small controls closer together
+  { name: '320×640', viewport: SMALL_PHONE },
+])('tap targets of the user centre and below at $name', ({ viewport }) => {
+  let context: BrowserContext
+  beforeAll(async () => {
+    context = await loggedInPhone(j.env.browser, j.env.server.url, viewport)
+    page = await context.newPage()
+  })
+  afterAll(() => context?.close())
+
   it('should leave no button, link or tappable row under 44×44 px on any screen', async () => {
     const small: Record<string, SmallControl[]> = {}
     for (const { route, from } of SCREENS) {
