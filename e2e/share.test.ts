@@ -86,14 +86,17 @@ describe('the share screen', () => {
 
       const edge = (await bar.boundingBox())!
       const bottom = Math.round(edge.y + edge.height)
-      const [inBar, below, inBarRight, belowRight] = await colours(page, [
-        [4, bottom - 2],
-        [4, bottom + 2],
-        [viewport.width - 4, bottom - 2],
-        [viewport.width - 4, bottom + 2],
-      ])
-      expect(near(inBar, below, 6), `${inBar} over ${below}`).toBe(true)
-      expect(near(inBarRight, belowRight, 6), `${inBarRight} over ${belowRight}`).toBe(true)
+      // across the bar's lower edge, outside the cards: the same colour a pixel above and below
+      const xs = [2, 6, viewport.width - 6, viewport.width - 2]
+      const across = await colours(
+        page,
+        xs.flatMap((x): [number, number][] => [
+          [x, bottom - 2],
+          [x, bottom + 1],
+        ]),
+      )
+      const seams = xs.filter((_, i) => !near(across[2 * i], across[2 * i + 1], 3))
+      expect(seams, `${JSON.stringify(across)}`).toEqual([])
 
       // what scrolls under the bar stays hidden behind it
       const inside: [number, number] = [Math.round(viewport.width * 0.8), bottom - 2]
