@@ -52,6 +52,31 @@ describe('the share screen', () => {
     expect(await toastText(page)).toContain('复制成功')
   })
 
+  it.each<{ name: string; refuse: 'async' | 'both'; toast: string; copied: string }>([
+    {
+      name: 'only the async clipboard refuses',
+      refuse: 'async',
+      toast: '复制成功',
+      copied: '888888',
+    },
+    { name: 'both ways refuse', refuse: 'both', toast: '复制失败', copied: 'before' },
+  ])('should copy the old way, or say it failed, when $name', async ({ refuse, toast, copied }) => {
+    const page = await openShare()
+    await page.evaluate(() => navigator.clipboard.writeText('before'))
+    const share = top(page)
+    await expect.poll(() => share.locator('[data-test=invitation-code]').innerText()).toContain('888888')
+    // the test reads the clipboard on its own: only the page's writes are refused
+    await page.evaluate((both) => {
+      Object.defineProperty(navigator.clipboard, 'writeText', {
+        value: () => Promise.reject(new DOMException('Document is not focused.', 'NotAllowedError')),
+      })
+      if (both) document.execCommand = () => false
+    }, refuse === 'both')
+    await share.locator('[data-test=copy-code]').click()
+    await expect.poll(() => toastText(page)).toContain(toast)
+    expect(await clipboard(page)).toBe(copied)
+  })
+
   it('should say there is no link and leave the clipboard alone when the invitation failed', async () => {
     const page = await openShare(PHONE, async (p) => {
       await p.route('**/api/my/qrcode', (route) =>
