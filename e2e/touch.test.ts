@@ -101,9 +101,7 @@ describe.each<{ name: string; viewport: Viewport }>([
     expect(frames.every((f) => f.lit.length === 1 && f.lit[0] === 2)).toBe(true)
     const turned = frames.findIndex((f) => f.track !== before)
     expect(turned).toBeGreaterThan(0)
-    await expect
-      .poll(() => shownPane(page).locator('article.order').first().isVisible())
-      .toBe(true)
+    await expect.poll(() => shownPane(page).locator('article.order').first().isVisible()).toBe(true)
     expect(await top(page).locator('.van-tab--active').innerText()).toBe(
       await top(page).locator('.van-tab').nth(2).innerText(),
     )

@@ -190,6 +190,34 @@ pictures.push({
   ),
 })
 
+// Announcement picture: the day's three slots on a timeline. It shows facts only, nothing that
+// looks like a button, as the announcement's pictures cannot be tapped.
+const SLOT_TIMES = ['08:00', '10:00', '16:00']
+pictures.push({
+  file: 'static/img/announcement.png',
+  svg: svg(
+    360,
+    150,
+    `<defs><linearGradient id="an" x1="0" y1="0" x2="1" y2="0.6">
+        <stop offset="0" stop-color="#0F8465"/><stop offset="1" stop-color="#0E7C75"/></linearGradient>
+      <clipPath id="anc"><rect width="360" height="150" rx="10"/></clipPath></defs>
+    <g clip-path="url(#anc)">
+      <rect width="360" height="150" fill="url(#an)"/>
+      <circle cx="318" cy="8" r="62" fill="#fff" opacity="0.08"/>
+      <circle cx="250" cy="160" r="40" fill="#fff" opacity="0.06"/>
+      <g transform="translate(272 22) scale(0.7)" opacity="0.22">${boatMark('#fff')}</g>
+    </g>
+    <text x="22" y="46" font-family="${FONT}" font-weight="700" font-size="24" fill="#fff">每日三场 限时秒杀</text>
+    <text x="22" y="70" font-family="${FONT}" font-size="12" fill="#fff" opacity="0.92">每件商品每人限抢一次 · 结果公开开奖</text>
+    <line x1="40" y1="118" x2="300" y2="118" stroke="#fff" stroke-width="1.5" opacity="0.5"/>
+    ${SLOT_TIMES.map(
+      (time, i) => `<circle cx="${40 + i * 130}" cy="118" r="4.5" fill="#fff"/>
+      <text x="${40 + i * 130}" y="104" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="15" fill="#fff">${time}</text>
+      <text x="${40 + i * 130}" y="138" text-anchor="middle" font-family="${FONT}" font-size="11" fill="#fff" opacity="0.85">第${'一二三'[i]}场</text>`,
+    ).join('')}`,
+  ),
+})
+
 // ---------- screen icons ----------
 
 // Category header "今日爆款" / "好物推荐": a teal flame badge
