@@ -17,6 +17,11 @@ const TEAL_A = 'rgb(46,231,182)'
 const TEAL_B = 'rgb(25,216,203)'
 const ACCENT = '#19D8CB'
 const ACCENT_DARK = '#0FB3A8'
+// the deeper shades of the brand for text on a light ground and for grounds under white text
+// (4.5:1 and more, as the app's theme)
+const TEXT_TEAL = '#0B6B65'
+const DEEP_TEAL_A = '#0F8465'
+const DEEP_TEAL_B = '#0E7C75'
 const GREY = '#909399'
 const RED = '#FF4D4F'
 const FONT = "'Noto Sans CJK SC', sans-serif"
@@ -142,7 +147,7 @@ pictures.push({
     <path d="M19 22 l1.6 3.6 l3.6 1.6 l-3.6 1.6 l-1.6 3.6 l-1.6-3.6 l-3.6-1.6 l3.6-1.6 Z" fill="${ACCENT}" opacity="0.7"/>
     <path d="M92 56 l1.2 2.6 l2.6 1.2 l-2.6 1.2 l-1.2 2.6 l-1.2-2.6 l-2.6-1.2 l2.6-1.2 Z" fill="${RED}" opacity="0.7"/>
     <text x="55" y="102" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="17"
-      fill="${ACCENT_DARK}">积分商城</text>`,
+      fill="${TEXT_TEAL}">积分商城</text>`,
   ),
 })
 
@@ -523,8 +528,8 @@ pictures.push({
   file: 'static/img/order-won.png',
   svg: orderCard(
     'gow',
-    TEAL_A,
-    TEAL_B,
+    DEEP_TEAL_A,
+    DEEP_TEAL_B,
     '已抢中订单',
     `<g transform="translate(104 14)">
       <path d="M9 11 H4 V14 C4 19 7.5 22.5 12 23.5 M35 11 H40 V14 C40 19 36.5 22.5 32 23.5" fill="none" stroke="#fff"
@@ -540,8 +545,9 @@ pictures.push({
 })
 
 // "未抢中订单": warm tile with a white red packet and coins (the subsidy paid out)
-const LOST_A = '#FFA940'
-const LOST_B = RED
+// deep orange to deep red: the white title reads on both ends
+const LOST_A = '#C2410C'
+const LOST_B = '#B91C1C'
 pictures.push({
   file: 'static/img/order-lost.png',
   svg: orderCard(
