@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
+import { AxeBuilder } from '@axe-core/playwright'
 import { journey, PHONE, SMALL_PHONE, toastText, top, topRoute, type Viewport } from './harness'
 import { DEMO, loggedInPhone } from './shopper'
 
@@ -82,13 +83,20 @@ describe('screens that fit', () => {
     },
   )
 
-  it('should set the success dialog title right above its button when a password is changed', async () => {
+  it('should keep the countdown readable and the success dialog title right above its button when a password is changed', async () => {
     const page = await context.newPage()
     await page.goto(`${j.env.server.url}/#/pages/user/updPayPassword`)
     await expect.poll(() => topRoute(page)).toBe('pages/user/updPayPassword')
     const form = top(page)
     await form.locator('.sms-countdown').click()
     await expect.poll(() => j.env.server.smsCode(DEMO.mobile)).toBeTruthy()
+    // the seconds left read as well as any other text
+    await expect.poll(() => form.locator('.sms-countdown').innerText()).toMatch(/\d+s/)
+    const { violations } = await new AxeBuilder({ page })
+      .include('.sms-countdown')
+      .withRules(['color-contrast'])
+      .analyze()
+    expect(violations.map((v) => v.nodes.map((n) => n.failureSummary))).toEqual([])
     await form.locator('input[name=code]').fill(j.env.server.smsCode(DEMO.mobile)!)
     await form.locator('input[name=password]').fill('123456')
     await form.locator('input[name=password_confirm]').fill('123456')
