@@ -127,6 +127,18 @@ describe('screens that fit', () => {
     await dialog.locator('[data-test="success-confirm"]').click()
   })
 
+  it('should show the announcement picture whole within the screen when the announcement opens', async () => {
+    const page = await opened('pages/user/article')
+    const picture = top(page).locator('.announcement img').first()
+    await picture.waitFor()
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    const { x, width } = await box(picture)
+    const screenWidth = page.viewportSize()!.width
+    await page.close()
+    expect(x).toBeGreaterThanOrEqual(0)
+    expect(x + width).toBeLessThanOrEqual(screenWidth)
+  })
+
   it('should draw the carousel dots below the picture where they cover no caption', async () => {
     const page = await opened('pages/shop/detail', '?id=1')
     const screen = top(page)
