@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { contrast } from '../../src/platform/testing/contrast'
+import { COMMISSION_RATES } from '../services/commissions'
 import { profitSvg } from './svg'
 
 describe('profitSvg', () => {
-  const picture = profitSvg()
+  const picture = profitSvg(COMMISSION_RATES)
   const stops = [...picture.matchAll(/stop-color="(#[0-9a-f]{6})"/gi)].map((m) => m[1])
   // #fff stands for #ffffff
   const full = (hex: string) => (hex.length === 4 ? `#${[...hex.slice(1)].map((c) => c + c).join('')}` : hex)
