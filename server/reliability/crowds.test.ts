@@ -65,7 +65,10 @@ async function logsInByCode(client: string, mobile: string) {
   return asked.code === 1 && login.code === 1
 }
 
-describe('code requests under a crowd', () => {
+// thousands of requests each: on a busy machine they take longer than a unit test's five seconds
+const CROWD = { timeout: 60_000 }
+
+describe('code requests under a crowd', CROWD, () => {
   it('should keep login and credential codes going after 1,100 addresses ask once each for a registration', async () => {
     await crowdServer()
     const [owner, other] = await shoppers(2)
@@ -132,7 +135,7 @@ describe('code requests under a crowd', () => {
   })
 })
 
-describe('password logins behind one shared address', () => {
+describe('password logins behind one shared address', CROWD, () => {
   it('should let every shopper behind an address in while one guesser there keeps failing', async () => {
     await crowdServer()
     const nat = '100.100.1.1'
