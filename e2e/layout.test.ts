@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator } from 'playwright-core'
-import { journey, top, topRoute } from './harness'
+import { journey, settled, top, topRoute } from './harness'
 import { loggedInPhone } from './shopper'
 
 const j = journey()
@@ -18,7 +18,10 @@ describe('shared layout pieces', () => {
     const bar = screen.locator('.bottom-bar')
     await expect.poll(() => screen.locator('.description img').count()).toBeGreaterThan(0)
     await screen.evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await page.waitForTimeout(300)
+    await expect
+      .poll(() => screen.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))
+      .toBe(true)
+    await settled(page)
 
     const viewport = page.viewportSize()!
     const barBox = await box(bar)
