@@ -7,6 +7,10 @@ export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
   test: {
     pool: 'threads',
+    // a time-out stops a test that hangs; a busy machine must not fail one that works (speed is
+    // measured by the benchmarks)
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
