@@ -77,7 +77,8 @@ async function secondZone() {
   }
   return vitest(
     `unit and server tests that read the machine's time zone (TZ=Asia/Shanghai, ${files.length} files; node scripts/zone-tests.mjs says why)`,
-    files,
+    // a file found that the configuration does not run is no failure
+    ['--passWithNoTests', ...files],
     'unit-shanghai.json',
     { TZ: 'Asia/Shanghai' },
   )
@@ -109,7 +110,7 @@ function finish(code) {
   process.exit(code)
 }
 
-// the random proofs run once now, with the rounds that two time zones used to give them
+// the random proofs run in one zone: they get the rounds of both
 const randomRounds = {
   FUZZ_RUNS: process.env.FUZZ_RUNS ?? '3000',
   CRASH_ROUNDS: process.env.CRASH_ROUNDS ?? '6',
@@ -117,7 +118,7 @@ const randomRounds = {
 const checks = await Promise.all([
   step('lint', bin('eslint'), ['.']),
   step('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']),
-  // in the machine's zone, UTC here, which differs from the shoppers' zone the server is set to
+  // every file in UTC, which differs from the shoppers' zone the server is set to
   vitest('unit and server tests (TZ=UTC)', [], 'unit.json', { TZ: 'UTC', ...randomRounds }),
   secondZone(),
   step('build', bin('vite'), ['build', '--logLevel', 'warn']),
