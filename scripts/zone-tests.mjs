@@ -2,6 +2,7 @@
 // file whose own code, setup or any module it imports (at any depth, lazy imports and
 // import.meta.glob included) reads the machine's zone as scripts/local-zone.mjs defines it.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { builtinModules } from 'node:module'
 import { dirname, join, relative, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { Linter } from 'eslint'
@@ -17,6 +18,20 @@ const TEMPLATE_DATES =
 const CODE = /\.(ts|vue|mjs|js)$/
 
 const isFile = (path) => existsSync(path) && statSync(path).isFile()
+const OWN_PACKAGES = join(import.meta.dirname, '..', 'node_modules')
+
+/** True when a bare specifier names an installed package or a part of Node. */
+function isPackage(spec, from) {
+  if (spec.startsWith('node:') || builtinModules.includes(spec)) return true
+  const name = spec
+    .split('/')
+    .slice(0, spec.startsWith('@') ? 2 : 1)
+    .join('/')
+  for (let dir = dirname(from); ; dir = dirname(dir)) {
+    if (existsSync(join(dir, 'node_modules', name))) return true
+    if (dir === dirname(dir)) return existsSync(join(OWN_PACKAGES, name))
+  }
+}
 
 /** Test files under root, the browser tests aside. */
 function testFiles(root) {
@@ -135,14 +150,17 @@ function createReader() {
     if (!reads && TEMPLATE_DATES.test(template)) reads = 'its template works with dates'
     for (const raw of specifiers) {
       const spec = raw.split('?')[0]
+      // what cannot be followed (an alias, a missing file) counts, lest it hide a reader
       if (!spec.startsWith('.')) {
         const pkg = LOCAL_ZONE_PACKAGES.find((name) => spec === name || spec.startsWith(`${name}/`))
         if (pkg && !reads) reads = `imports ${pkg}`
+        else if (!isPackage(spec, file) && !reads) reads = `imports ${spec}, which cannot be followed`
         continue
       }
       const base = resolve(dirname(file), spec)
       const hit = SUFFIXES.map((s) => base + s).find(isFile)
-      if (hit && !hit.includes('/node_modules/')) local.push(hit)
+      if (!hit && !reads) reads = `imports ${spec}, which cannot be followed`
+      else if (hit && !hit.includes('/node_modules/')) local.push(hit)
     }
     for (const patterns of globs) local.push(...expandGlob(file, patterns))
     return { reads, imports: local }

@@ -42,7 +42,11 @@ const TREE: Record<string, string> = {
   'src/mocked.test.ts': "import { vi } from 'vitest'\nvi.mock('./hours')\n",
   'src/types.test.ts': "import type { day } from './middle'\nexport type D = typeof day\n",
   'src/zoned.test.ts': "import { f, at, utc } from './zoned'\nexport { f, at, utc }\n",
-  'src/quiet.test.ts': "import Plain from './Plain.vue'\nimport './styled.css'\nexport { Plain }\n",
+  'src/quiet.test.ts':
+    "import Plain from './Plain.vue'\nimport './styled.css'\nimport { readFileSync } from 'node:fs'\n" +
+    "import { it } from 'vitest'\nexport { Plain, readFileSync, it }\n",
+  'src/alias.test.ts': "import { day } from '@/dates'\nexport { day }\n",
+  'src/missing.test.ts': "import { gone } from './gone'\nexport { gone }\n",
   'src/setup.ts': "import { hour } from './hours'\nhour(0)\n",
 }
 
@@ -67,11 +71,14 @@ describe('the test files run in a second time zone', () => {
     { file: 'src/own.test.ts', chain: ['src/own.test.ts'] },
     { file: 'src/sql.test.ts', chain: ['src/sql.test.ts'] },
     { file: 'src/mocked.test.ts', chain: ['src/mocked.test.ts', 'src/hours.ts'] },
+    // what cannot be followed may hide a reader
+    { file: 'src/alias.test.ts', chain: ['src/alias.test.ts'] },
+    { file: 'src/missing.test.ts', chain: ['src/missing.test.ts'] },
   ])('should pick $file when the machine zone is read along $chain', ({ file, chain }) => {
     expect(picked.find((p) => p.file === file)?.chain).toEqual(chain)
   })
 
-  it('should leave out type-only imports, globs that skip the file, explicit zones and non-code files', () => {
+  it('should leave out type-only imports, globs that skip the file, explicit zones, packages and non-code files', () => {
     const files = picked.map((p) => p.file)
     for (const file of [
       'src/types.test.ts',
