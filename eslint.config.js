@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import { localZoneRules } from './scripts/local-zone.mjs'
 
 export default tseslint.config(
   { ignores: ['dist/', 'android/', 'ios/', 'node_modules/', 'data/', 'bench/results.json', 'coverage/', '.tmp/'] },
@@ -19,6 +20,11 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // the server's days and months follow its time-zone setting, never the machine's
+    files: ['server/**/*.ts'],
+    rules: localZoneRules(),
   },
   prettier,
 )

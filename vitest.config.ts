@@ -7,12 +7,16 @@ export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
   test: {
     pool: 'threads',
+    // a time-out stops a test that hangs; a busy machine must not fail one that works (speed is
+    // measured by the benchmarks)
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
         test: {
           name: 'node',
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: [...configDefaults.exclude, CLIENT_TESTS],
           environment: 'node',
           setupFiles: ['server/test/ledger-setup.ts'],

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig } from 'vitest/config'
 
 export default defineConfig({
@@ -9,7 +10,8 @@ export default defineConfig({
     expect: { poll: { timeout: 5000 } },
     hookTimeout: 120_000,
     fileParallelism: true,
-    // each worker drives its own Chromium; more at once makes the gesture and timing checks flaky
-    maxWorkers: 2,
+    // each worker drives its own Chromium and server: half the cores leaves the browsers room to draw.
+    // the checks wait for the state they need before they act, so a busy machine makes them slower only
+    maxWorkers: Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2))),
   },
 })

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, it } from 'vitest'
 import type { BrowserContext } from 'playwright-core'
 import { AxeBuilder } from '@axe-core/playwright'
-import { journey, top, topRoute } from './harness'
+import { journey, settled, top, topRoute } from './harness'
 import { loggedInPhone } from './shopper'
 import { builtScreens } from './screens'
 
@@ -31,19 +31,12 @@ describe.concurrent('every built screen', () => {
       await page.goto(`${j.env.server.url}/#/${route}${query}`)
       await expect.poll(() => topRoute(page)).not.toBe('')
       await page.waitForLoadState('networkidle')
-      // the screen slides in over the tab it opened above
-      await page.waitForTimeout(350)
-      // a toast or dialog still fading in or out would be judged at part of its contrast; twice,
-      // as a toast may come with an answer that arrives just then
-      const settled = () =>
-        page.waitForFunction(() =>
-          document
-            .getAnimations()
-            .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-        )
-      await settled()
+      // the screen slides in over the tab it opened above, and a toast or dialog still fading in or
+      // out would be judged at part of its contrast; twice, as a toast may come with an answer that
+      // arrives just then
+      await settled(page)
       await page.waitForTimeout(100)
-      await settled()
+      await settled(page)
       await page.screenshot({ path: join(SHOTS, `${route.replace(/^pages\//, '').replace(/\//g, '-')}.png`) })
       const { violations } = await new AxeBuilder({ page }).analyze()
       // iOS zooms into a field under 16 px when it takes the focus

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 export interface Point {
   x: number
@@ -33,3 +33,19 @@ export const classesAt = (page: Page, { x, y }: Point) =>
     },
     [x, y],
   )
+
+/**
+ * True once a screen's tab pager stands still on the lit tab's page: it turns two frames after the
+ * tap and slides for a while, and a swipe begun before it rests is lost.
+ */
+export const pagerAtRest = (screen: Locator) =>
+  screen.evaluate((root) => {
+    const tabs = [...root.querySelectorAll('.van-tab')]
+    const lit = tabs.findIndex((t) => t.classList.contains('van-tab--active'))
+    const track = root.querySelector<HTMLElement>('.van-swipe__track')
+    const page = track?.children[lit]
+    const view = track?.parentElement?.getBoundingClientRect()
+    if (!track || !page || !view) return false
+    const onPage = Math.abs(page.getBoundingClientRect().left - view.left) < 1
+    return onPage && track.getAnimations().every((a) => a.playState !== 'running')
+  })

@@ -83,6 +83,14 @@ export async function topRoute(page: Page): Promise<string> {
   })
 }
 
+/** Waits until no animation or transition runs on the page (endless ones, such as spinners, aside). */
+export const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
+
 /** The screen on top of the stack, to look inside. */
 export const top = (page: Page) => page.locator('section.page:visible').last()
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { AxeBuilder } from '@axe-core/playwright'
-import { journey, PHONE, SMALL_PHONE, toastText, top, topRoute, type Viewport } from './harness'
+import { journey, PHONE, settled, SMALL_PHONE, toastText, top, topRoute, type Viewport } from './harness'
 import { DEMO, loggedInPhone } from './shopper'
 
 const j = journey()
@@ -19,7 +19,10 @@ describe('shared layout pieces', () => {
     const bar = screen.locator('.bottom-bar')
     await expect.poll(() => screen.locator('.description img').count()).toBeGreaterThan(0)
     await screen.evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await page.waitForTimeout(300)
+    await expect
+      .poll(() => screen.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))
+      .toBe(true)
+    await settled(page)
 
     const viewport = page.viewportSize()!
     const barBox = await box(bar)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, toastText, top, topRoute } from './harness'
+import { journey, settled, toastText, top, topRoute } from './harness'
 import { logIn, toCashier } from './shopper'
 
 // a quick draw, so the outcome shows within the test
@@ -24,7 +24,7 @@ describe('a purchase', () => {
     await logIn(page, j.env.server.url)
     await toCashier(page)
     // the order's loading toast would last 2 s; it goes once the cashier has slid in
-    await page.waitForTimeout(500)
+    await settled(page)
     expect(await toastText(page)).not.toContain('下单中')
     await expect
       .poll(() => top(page).locator('[data-test="pay"]').innerText())
@@ -76,7 +76,13 @@ describe('a purchase', () => {
     await expect.poll(() => pending.locator('.chip').textContent()).toBe('待开奖')
 
     // after the draw the order is listed under its outcome
-    await new Promise((r) => setTimeout(r, 8500))
+    const drawnAt = () =>
+      j.env.server.ctx.db
+        .prepare<[], { drawn_at: number | null }>(
+          'SELECT drawn_at FROM orders WHERE type = 1 AND pay_status = 1 ORDER BY id DESC LIMIT 1',
+        )
+        .get()?.drawn_at ?? null
+    await expect.poll(drawnAt, { timeout: 30_000 }).not.toBeNull()
     await page.goto('about:blank')
     await page.goto(`${j.env.server.url}/#/pages/order/order?current=0`)
     const drawn = top(page).locator('.order').filter({ hasText: name })

@@ -78,7 +78,11 @@ describe('script-injection and overlay payloads in a product description', () =>
         proof.failed()
         continue
       }
-      // a moment for handlers, autofocus and media errors to fire
+      // a moment for handlers, autofocus and media errors to fire, counted from a drawn frame however
+      // busy the machine is
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      )
       await page.waitForTimeout(60)
       const unsafe = await text.evaluate(unsafeParts)
       if (unsafe.length > 0) faults.push(`${payload}: ${unsafe.join(', ')}`)

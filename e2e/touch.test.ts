@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { journey, PHONE, SMALL_PHONE, top, topRoute, type Viewport } from './harness'
+import { journey, PHONE, settled, SMALL_PHONE, top, topRoute, type Viewport } from './harness'
 import { loggedInPhone } from './shopper'
-import { classesAt, drag } from './gestures'
+import { classesAt, drag, pagerAtRest } from './gestures'
 
 const j = journey()
 beforeAll(j.start)
@@ -14,7 +14,7 @@ const open = async (page: Page, route: string, query = '') => {
   await page.goto(`${j.env.server.url}/#/${route}${query}`)
   await expect.poll(() => topRoute(page)).toBe(route)
   // the screen slides in over the tab it opened above
-  await page.waitForTimeout(350)
+  await settled(page)
 }
 
 const shownPane = (page: Page) =>
@@ -46,7 +46,7 @@ describe.each<{ name: string; viewport: Viewport }>([
     const belowCards = { x: viewport.width - 20, y: viewport.height - 20 }
     expect(await classesAt(page, belowCards)).toContain('van-swipe__track')
     // the pager takes no new swipe while it still slides to the tapped tab
-    await page.waitForTimeout(500)
+    await expect.poll(() => pagerAtRest(screen)).toBe(true)
 
     await drag(page, { x: 20, y: belowCards.y }, belowCards)
     await expect.poll(active).toBe(await tabs.nth(2).innerText())
@@ -54,12 +54,15 @@ describe.each<{ name: string; viewport: Viewport }>([
     await tabs.nth(0).click()
     await expect.poll(active).toBe(await tabs.nth(0).innerText())
     await drag(page, { x: 20, y: belowCards.y }, belowCards)
+    // nothing may happen: a window for it, then whatever began has ended
     await page.waitForTimeout(500)
+    await settled(page)
     expect(await topRoute(page)).toBe('pages/order/order')
     // nor does a swipe across a product's description
     await open(page, 'pages/shop/detail', '?id=1')
     await drag(page, { x: 10, y: viewport.height / 2 }, { x: viewport.width - 10, y: viewport.height / 2 })
     await page.waitForTimeout(500)
+    await settled(page)
     expect(await topRoute(page)).toBe('pages/shop/detail')
     const overscroll = await page.evaluate(() =>
       [document.documentElement, document.body, document.querySelector('.app')!].map(
@@ -114,7 +117,7 @@ describe.each<{ name: string; viewport: Viewport }>([
     await expect
       .poll(() => screen.locator('.van-tab--active').innerText())
       .toBe(await screen.locator('.van-tab').nth(3).innerText())
-    await page.waitForTimeout(400)
+    await expect.poll(() => pagerAtRest(screen)).toBe(true)
     const bar = screen.locator('.title-bar').first()
     const barTop = (await bar.boundingBox())!.y
     const middle = { x: viewport.width / 2, y: Math.round(viewport.height * 0.6) }
@@ -238,6 +241,7 @@ describe.each<{ name: string; viewport: Viewport }>([
 
     await page.touchscreen.tap(onTab.x, onTab.y)
     await page.waitForTimeout(300)
+    await settled(page)
     expect(await topRoute(page)).toBe('pages/index/index')
     await expect.poll(() => popup.count()).toBeGreaterThan(0)
     await page.locator('[data-test="sign-offer-close"]:visible').click()

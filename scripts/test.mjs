@@ -1,11 +1,13 @@
-// npm test: install what is missing, then lint, type check, unit and server tests, build, browser tests.
-import { spawnSync } from 'node:child_process'
+// npm test: install what is missing; then lint, type check, unit and server tests and the build side
+// by side (each one's output printed whole when it ends); then the browser tests.
+import { execFile, spawn } from 'node:child_process'
 import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { findChromium } from './chromium.mjs'
 import { ensureDeps, root } from './ensure-deps.mjs'
 
 ensureDeps()
+const started = Date.now()
 const reports = join(root, '.tmp')
 mkdirSync(reports, { recursive: true })
 const bin = (name) => join(root, 'node_modules', '.bin', name)
@@ -14,25 +16,36 @@ const totals = { passed: 0, failed: 0 }
 const proofs = join(reports, 'proofs')
 rmSync(proofs, { recursive: true, force: true })
 process.env.PROOF_DIR = proofs
+// output goes through a pipe: keep the colours a terminal would show
+if (process.stdout.isTTY && !process.env.NO_COLOR) process.env.FORCE_COLOR ??= '1'
 
-function run(title, cmd, args, env = {}) {
-  console.log(`\n▶ ${title}`)
-  const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } })
-  if (res.status !== 0) {
-    console.error(`✖ ${title} failed`)
-    finish(1)
-  }
+const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`
+
+/** Runs a command with its output held back, then prints it under its title. Resolves to success. */
+function step(title, cmd, args, env = {}) {
+  const since = Date.now()
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env } })
+    const output = []
+    child.stdout.on('data', (chunk) => output.push(chunk))
+    child.stderr.on('data', (chunk) => output.push(chunk))
+    const end = (ok, extra = '') => {
+      console.log(`\n▶ ${title} (${seconds(since)})`)
+      process.stdout.write(Buffer.concat(output))
+      if (extra) console.error(extra)
+      if (!ok) console.error(`✖ ${title} failed`)
+      resolve(ok)
+    }
+    child.on('error', (err) => end(false, err.message))
+    child.on('close', (code) => end(code === 0))
+  })
 }
 
-function vitest(title, args, report, env = {}) {
+async function vitest(title, args, report, env = {}) {
   const out = join(reports, report)
+  rmSync(out, { force: true })
   const reporters = ['--reporter=default', '--reporter=json', `--outputFile.json=${out}`]
-  console.log(`\n▶ ${title}`)
-  const res = spawnSync(bin('vitest'), ['run', ...args, ...reporters], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-  })
+  const ok = await step(title, bin('vitest'), ['run', ...args, ...reporters], env)
   try {
     const json = JSON.parse(readFileSync(out, 'utf8'))
     totals.passed += json.numPassedTests
@@ -40,13 +53,38 @@ function vitest(title, args, report, env = {}) {
   } catch {
     totals.failed += 1
   }
-  if (res.status !== 0) {
-    console.error(`✖ ${title} failed`)
-    finish(1)
-  }
+  return ok
 }
 
-/** One line per proof: cases tried and failures, over every run of it (both time zones). */
+/** The files whose code reads the machine's zone once more, in the shoppers' zone. */
+async function secondZone() {
+  // found in a process of its own: reading every module would hold up the others' output
+  const files = await new Promise((resolve) =>
+    execFile(
+      process.execPath,
+      [join(root, 'scripts', 'zone-tests.mjs'), '--files'],
+      { cwd: root },
+      (err, out) => {
+        if (err) console.error(`\n✖ finding the tests that read the time zone failed:\n${err.message}`)
+        resolve(err ? undefined : out.split('\n').filter(Boolean))
+      },
+    ),
+  )
+  if (!files) return false
+  if (files.length === 0) {
+    console.log('\n▶ unit and server tests (TZ=Asia/Shanghai): no test file reads the machine’s time zone')
+    return true
+  }
+  return vitest(
+    `unit and server tests that read the machine's time zone (TZ=Asia/Shanghai, ${files.length} files; node scripts/zone-tests.mjs says why)`,
+    // a file found that the configuration does not run is no failure
+    ['--passWithNoTests', ...files],
+    'unit-shanghai.json',
+    { TZ: 'Asia/Shanghai' },
+  )
+}
+
+/** One line per proof: cases tried and failures, over every run of it. */
 function printProofs() {
   let files = []
   try {
@@ -68,21 +106,30 @@ function printProofs() {
 function finish(code) {
   console.log('')
   printProofs()
-  console.log(`tests: ${totals.passed} passed, ${totals.failed} failed`)
+  console.log(`tests: ${totals.passed} passed, ${totals.failed} failed (${seconds(started)})`)
   process.exit(code)
 }
 
-run('lint', bin('eslint'), ['.'])
-run('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
-// twice, in two process time zones: days and months must follow the server's setting, not the machine
-vitest('unit and server tests (TZ=UTC)', [], 'unit.json', { TZ: 'UTC' })
-vitest('unit and server tests (TZ=Asia/Shanghai)', [], 'unit-shanghai.json', { TZ: 'Asia/Shanghai' })
-run('build', bin('vite'), ['build', '--logLevel', 'warn'])
+// the random proofs run in one zone: they get the rounds of both
+const randomRounds = {
+  FUZZ_RUNS: process.env.FUZZ_RUNS ?? '3000',
+  CRASH_ROUNDS: process.env.CRASH_ROUNDS ?? '6',
+}
+const checks = await Promise.all([
+  step('lint', bin('eslint'), ['.']),
+  step('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']),
+  // every file in UTC, which differs from the shoppers' zone the server is set to
+  vitest('unit and server tests (TZ=UTC)', [], 'unit.json', { TZ: 'UTC', ...randomRounds }),
+  secondZone(),
+  step('build', bin('vite'), ['build', '--logLevel', 'warn']),
+])
+if (checks.includes(false)) finish(1)
+
 const chromium = findChromium({ install: true })
 if (!chromium) {
   console.error('✖ no Chromium found: install Debian\'s "chromium" or set CHROMIUM to its path')
   finish(1)
 }
 process.env.CHROMIUM = chromium
-vitest('browser tests', ['--config', 'vitest.e2e.config.ts'], 'e2e.json')
+if (!(await vitest('browser tests', ['--config', 'vitest.e2e.config.ts'], 'e2e.json'))) finish(1)
 finish(0)
