@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { findChromium } from './chromium.mjs'
+import { findEngines } from './engines.mjs'
 import { ensureDeps, root } from './ensure-deps.mjs'
 
 ensureDeps()
@@ -84,5 +85,14 @@ if (!chromium) {
   finish(1)
 }
 process.env.CHROMIUM = chromium
+const engines = findEngines({ install: true })
+if (!engines) {
+  console.error(
+    "✖ the WebKit and Firefox journeys need Debian's firefox-esr, libwebkit2gtk-4.1-0, webkit2gtk-driver, gir1.2-webkit2-4.1, xvfb and xdotool",
+  )
+  finish(1)
+}
+process.env.FIREFOX = engines.firefox
+process.env.WEBKIT_DRIVER = engines.webkitDriver
 vitest('browser tests', ['--config', 'vitest.e2e.config.ts'], 'e2e.json')
 finish(0)
