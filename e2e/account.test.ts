@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { journey, toastText, top, topRoute } from './harness'
+import { call, logIn, tokenOf } from './shopper'
 
 const j = journey()
 beforeAll(j.start)
@@ -70,3 +71,59 @@ async function addAddress(page: Page, name: string, street: string) {
   await expect.poll(() => topRoute(page)).toBe('pages/user/address')
   await expect.poll(() => top(page).innerText()).toContain(street)
 }
+
+describe('a shopper who cancels the account', () => {
+  const who = { mobile: '13912340001', password: 'leave-now' }
+
+  /** A registration through the server's own endpoints; the invitation code of the demo data. */
+  async function register() {
+    const base = j.env.server.url
+    await call(base, 'POST', 'verification/sendcode', { mobile: who.mobile, type: 1 })
+    await expect.poll(() => j.env.server.smsCode(who.mobile)).toBeTruthy()
+    const code = j.env.server.smsCode(who.mobile)
+    await call(base, 'POST', 'user/reg', { ...who, code, invitation_code: '888888' })
+  }
+
+  const passwordDialog = (page: Page) => page.locator('.van-dialog:visible').filter({ hasText: '注销账户' })
+
+  async function cancelWith(page: Page, password: string) {
+    await top(page).getByText('注销账户').click()
+    await expect.poll(() => page.locator('.van-dialog:visible').innerText()).toContain('确认注销账户吗?')
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await expect.poll(() => passwordDialog(page).innerText()).toContain('不可恢复')
+    await passwordDialog(page).locator('input[type=password]').fill(password)
+    await passwordDialog(page).locator('.van-dialog__confirm').click()
+  }
+
+  it('should be gone for good after the login password, and the number free for a new account', async () => {
+    await register()
+    const page = await j.newPage()
+    await logIn(page, j.env.server.url, who)
+    await page.locator('nav.tab-bar button', { hasText: '个人中心' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/user/index')
+    await top(page).locator('[data-test="security"]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/user/admin')
+
+    await cancelWith(page, 'not-mine')
+    await expect.poll(() => toastText(page)).toContain('登录密码错误')
+    expect(await topRoute(page)).toBe('pages/user/admin')
+
+    await cancelWith(page, who.password)
+    await expect.poll(() => toastText(page)).toContain('账户已注销')
+    await expect.poll(() => topRoute(page)).toBe('pages/user/login')
+    expect(await page.locator('section.page').count()).toBe(1)
+
+    const login = top(page)
+    await login.getByText('使用账号登录').click()
+    await login.locator('input[name=mobile]').fill(who.mobile)
+    await login.locator('input[name=password]').fill(who.password)
+    await login.getByRole('button', { name: '登 录' }).click()
+    await expect.poll(() => toastText(page)).toContain('手机号或密码错误')
+    expect(await topRoute(page)).toBe('pages/user/login')
+
+    // the number registers anew; the 60 seconds between two codes of one number would only hold the journey
+    j.env.server.ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(who.mobile)
+    await register()
+    expect(await tokenOf(j.env.server.url, who)).toMatch(/^[0-9a-f]{64}$/)
+  })
+})

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { journey, toastText, top, topRoute } from './harness'
-import { call, logIn } from './shopper'
+import { call, DEMO, logIn, tokenOf } from './shopper'
 
 // no draw within the run: nothing moves the wallet but what the journey does
 const j = journey(undefined, { settings: { drawDelaySeconds: 3600 } })
@@ -80,8 +80,66 @@ describe('the wallet journey', () => {
     expect(await top(page).locator('[data-test="kind"]').innerText()).toBe('提现')
   })
 
+  it('should take only an amount into the field, show the overview fresh and read a rejection as refused', async () => {
+    const page = await j.newPage()
+    await logIn(page, url())
+    await openAt(page, 'pages/user/account/index')
+    await expect.poll(() => balance(page)).toBeGreaterThan(60)
+    const before = await balance(page)
+    await top(page).locator('[data-test="withdraw"]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/user/account/account')
+    await top(page).locator('[data-test="withdraw"]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/user/account/withdrawal')
+    const screen = top(page)
+    await screen.locator('[data-test="channel"]').click()
+    await page.locator('.van-action-sheet:visible').getByText('支付宝', { exact: true }).click()
+    await expect.poll(() => screen.locator('[data-test="account"]').innerText()).toMatch(/\S/)
+
+    const field = screen.locator('[data-test="price"]')
+    await field.click()
+    await page.keyboard.type('a6x')
+    await page.keyboard.insertText('０．')
+    await expect.poll(() => field.inputValue()).toBe('60.')
+    await expect.poll(() => screen.locator('[data-test="fee"]').innerText()).toBe('提现手续费: ￥2.00')
+    await screen.locator('[data-test="submit"]').click()
+    const dialog = page.locator('.van-dialog:visible')
+    await dialog.locator('input').fill('123456')
+    await dialog.getByText('确定').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/user/account/withdrawalProgress')
+    const id = new URL(page.url().replace('#/', '')).searchParams.get('id')
+    await top(page).locator('[data-test="done"]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/user/account/account')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/user/account/index')
+    await expect.poll(() => balance(page)).toBeCloseTo(before - 60, 2)
+
+    const token = await tokenOf(url(), DEMO)
+    await call(url(), 'POST', 'sandbox/withdrawal/reject', { id, remark: '账户信息有误' }, token)
+    await openAt(page, 'pages/user/account/WithdrawalList')
+    const card = top(page).locator('[data-test="record"]').first()
+    await expect.poll(() => card.innerText()).toContain('已驳回[支付宝]')
+    expect(await card.locator('[data-test="amount"]').innerText()).toBe('60.00')
+    expect(await card.locator('[data-test="note"]').innerText()).toBe('已退回')
+    await card.click()
+    await expect.poll(() => topRoute(page)).toBe('pages/user/account/withdrawalProgress')
+    const progress = top(page)
+    await expect.poll(() => progress.locator('[data-test="reason"]').innerText()).toBe('账户信息有误')
+    expect(await progress.locator('[data-test="returned"]').innerText()).toBe('￥60.00')
+    expect(await progress.locator('[data-test="charge"]').count()).toBe(0)
+    const last = progress.locator('[data-look]').last()
+    expect(await last.innerText()).toBe('已驳回')
+    const colour = (selector: string) =>
+      progress
+        .locator(selector)
+        .last()
+        .evaluate((el) => getComputedStyle(el).color)
+    expect(await colour('[data-look] .label')).not.toBe(await colour('[data-look="done"] .dot'))
+  })
+
   it('should recharge 50 through the WeChat Pay sandbox and show the balance grown', async () => {
     const page = await j.newPage()
+    const quotes: string[] = []
+    page.on('request', (r) => void (r.url().includes('/api/withdrawal/charge') && quotes.push(r.url())))
     await logIn(page, url())
     await openWallet(page)
     await expect.poll(() => balance(page)).toBeGreaterThan(0)
@@ -92,6 +150,8 @@ describe('the wallet journey', () => {
     const screen = top(page)
     await expect.poll(() => screen.locator('.title-bar').innerText()).toContain('钱包充值')
     expect(await screen.locator('[data-test="channel-name"]').innerText()).toBe('微信')
+    // the withdrawal rules judge no recharge: 5 is below their minimum
+    await screen.locator('[data-test="price"]').fill('5')
     await screen.locator('[data-test="price"]').fill('50')
     await screen.locator('[data-test="submit"]').click()
 
@@ -101,8 +161,10 @@ describe('the wallet journey', () => {
     await sheet.locator('[data-test="payment-confirm"]').click()
     await expect.poll(() => toastText(page)).toContain('支付成功')
 
+    // the screen closed 800 ms after "支付成功", past the 500 ms a fee quote waits
     await expect.poll(() => topRoute(page)).toBe('pages/user/account/account')
     await expect.poll(() => balance(page)).toBeCloseTo(before + 50, 2)
+    expect(quotes).toEqual([])
   })
 })
 

@@ -66,6 +66,16 @@ describe('settings', () => {
     },
   )
 
+  it('should read the SMS budgets and refuse a kept share that leaves registrations little', () => {
+    expect(readEnv({ SMS_NETWORK_LIMIT: '40', SMS_ACCOUNT_SHARE: '0' }).settings).toMatchObject({
+      smsNetworkLimit: 40,
+      smsAccountShare: 0,
+    })
+    expect(() => readEnv({ SMS_ACCOUNT_SHARE: '95' })).toThrow(
+      'SMS_ACCOUNT_SHARE must be a whole number from 0 to 90, got "95"',
+    )
+  })
+
   it('should refuse a newer version without an address to get it from', () => {
     expect(() => readEnv({ NEWEST_VERSION_CODE: '140' })).toThrow('NEWEST_VERSION_URL')
   })

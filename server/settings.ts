@@ -39,6 +39,10 @@ export interface Settings {
   smsClientLimit: number
   /** codes sent per hour to all numbers together */
   smsHourlyLimit: number
+  /** code requests one network (IPv4 /24, IPv6 /48) may make in SMS_CLIENT_WINDOW */
+  smsNetworkLimit: number
+  /** percent of smsHourlyLimit kept for numbers with an account: registration codes cannot spend it */
+  smsAccountShare: number
 }
 
 export const defaultSettings: Settings = Object.freeze({
@@ -60,6 +64,8 @@ export const defaultSettings: Settings = Object.freeze({
   trustProxy: false,
   smsClientLimit: 10,
   smsHourlyLimit: 1000,
+  smsNetworkLimit: 100,
+  smsAccountShare: 30,
 })
 
 export const SANDBOX_DRAW_DELAY_SECONDS = 20
@@ -186,6 +192,8 @@ export function readEnv(env: Env): ServerEnv {
       trustProxy: trustProxy(env),
       smsClientLimit: wholeNumber(env, 'SMS_CLIENT_LIMIT', d.smsClientLimit, 1, 100000),
       smsHourlyLimit: wholeNumber(env, 'SMS_HOURLY_LIMIT', d.smsHourlyLimit, 1, 10000000),
+      smsNetworkLimit: wholeNumber(env, 'SMS_NETWORK_LIMIT', d.smsNetworkLimit, 1, 10000000),
+      smsAccountShare: wholeNumber(env, 'SMS_ACCOUNT_SHARE', d.smsAccountShare, 0, 90),
     },
   }
   if (read.settings.newestVersionCode > 0 && !read.settings.newestVersionUrl) {

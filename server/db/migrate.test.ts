@@ -61,3 +61,43 @@ describe('migrations', () => {
     db.close()
   })
 })
+
+describe('points that may be owed', () => {
+  const addUser = (db: ReturnType<typeof openDatabase>) =>
+    db
+      .prepare(
+        `INSERT INTO users (mobile, password_hash, nickname, invitation_code, created_at)
+         VALUES ('13900000901', 'x', '林小舟', 'D00901', 1)`,
+      )
+      .run().lastInsertRowid
+  const setScore = (db: ReturnType<typeof openDatabase>, id: number | bigint, score: number) =>
+    db.prepare('UPDATE users SET score = ? WHERE id = ?').run(score, id)
+
+  it('should let the score go below zero and keep every other check when an older database is migrated', () => {
+    const file = tempFile()
+    const all = loadMigrations()
+    const older = openDatabase(file)
+    migrate(
+      older,
+      1,
+      all.filter((m) => m.version < 16),
+    )
+    const id = addUser(older)
+    expect(() => setScore(older, id, -1)).toThrow(/CHECK/)
+    older.close()
+
+    const db = openDatabase(file)
+    migrate(db, 2, all)
+    setScore(db, id, -300)
+    expect(() => db.prepare('UPDATE users SET balance = -1 WHERE id = ?').run(id)).toThrow(/CHECK/)
+    expect(() => db.prepare('UPDATE users SET sex = 5 WHERE id = ?').run(id)).toThrow(/CHECK/)
+    expect(db.pragma('integrity_check', { simple: true })).toBe('ok')
+    db.close()
+
+    // a connection opened afterwards reads the table as it now stands
+    const reopened = openDatabase(file)
+    expect(reopened.prepare('SELECT score FROM users WHERE id = ?').pluck().get(id)).toBe(-300)
+    setScore(reopened, id, -301)
+    reopened.close()
+  })
+})

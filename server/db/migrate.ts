@@ -42,10 +42,17 @@ export function migrate(db: Db, now: number, migrations = loadMigrations()): str
   const done: string[] = []
   for (const m of migrations) {
     if (applied.has(m.version)) continue
-    db.transaction(() => {
-      db.exec(m.sql)
-      record.run(m.version, m.name, now)
-    })()
+    // dropping a constraint edits the stored table text, which the connection refuses by default
+    const editsSchema = /writable_schema/i.test(m.sql)
+    if (editsSchema) db.unsafeMode(true)
+    try {
+      db.transaction(() => {
+        db.exec(m.sql)
+        record.run(m.version, m.name, now)
+      })()
+    } finally {
+      if (editsSchema) db.unsafeMode(false)
+    }
     done.push(m.name)
   }
   return done

@@ -45,14 +45,17 @@ describe('phoneNumber', () => {
     ['13800138000', { asSent: '13800138000', national: '13800138000' }],
     ['+8613800138000', { asSent: '+8613800138000', national: '13800138000' }],
     ['008613800138000', { asSent: '008613800138000', national: '13800138000' }],
-  ])('should keep %s as sent beside its national number', (raw, out) => {
+    [' 138 0013-8000 ', { asSent: '13800138000', national: '13800138000' }],
+    ['+86 138 0013 8000', { asSent: '+8613800138000', national: '13800138000' }],
+    ['１３８００１３８０００', { asSent: '13800138000', national: '13800138000' }],
+  ])('should keep %j as sent, made plain, beside its national number', (raw, out) => {
     expect(rule(raw)).toEqual(out)
   })
 
   it.each<[unknown, string]>([
-    [' 13800138000', '手机号格式错误'],
-    ['13800138000 ', '手机号格式错误'],
+    ['138 0013 800', '手机号格式错误'],
     ['13800138000\u0000', '手机号格式错误'],
+    ['13800138000\n', '手机号格式错误'],
     [13800138000, '手机号格式错误'],
     ['', '请输入手机号'],
     [undefined, '请输入手机号'],

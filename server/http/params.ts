@@ -1,4 +1,4 @@
-import { normaliseMobile } from '../phone'
+import { normaliseMobile, plainPhone } from '../phone'
 import { Failure } from './envelope'
 
 /** Turns one raw parameter into a checked value, or throws a Failure naming the field. */
@@ -105,22 +105,22 @@ export function text(label: string, { max, min = 1, trim = true, lines = false }
 }
 
 export interface PhoneNumber {
-  /** exactly as the shopper typed it, prefix included */
+  /** as the shopper typed it, prefix included, without spaces or dashes and with plain digits */
   asSent: string
   /** the 11-digit national number */
   national: string
 }
 
 /**
- * The mainland phone-number rule on the value as sent: nothing may stand before or after it, so
- * spaces are not trimmed away. `invalid` is the screen's own message for a number that fails.
+ * The mainland phone-number rule on the value as sent, once spaces, dashes and full-width digits
+ * are made plain. `invalid` is the screen's own message for a number that fails.
  */
 export function phoneNumber(invalid = '手机号验证失败'): Rule<PhoneNumber> {
   return (raw) => {
     if (blank(raw)) throw new Failure('请输入手机号')
     const national = typeof raw === 'string' ? normaliseMobile(raw) : null
     if (national === null) throw new Failure(invalid)
-    return { asSent: raw as string, national }
+    return { asSent: plainPhone(raw as string), national }
   }
 }
 

@@ -93,16 +93,24 @@ export const avatarSvg =
   <path d="M30 136c8-28 28-40 50-40s42 12 50 40" fill="#fff"/>
 </svg>`
 
-const PROFIT_LINES: [string, string][] = [
-  ['直推佣金', '好友每笔抢购，您得实付金额的 3%'],
-  ['分推佣金', '好友的好友抢购，您得实付金额的 1%'],
-  ['团队分红', '团队越大，分红比例越高'],
-  ['活动奖励', '参与平台活动，另享现金奖励'],
-]
+/** Per cent a referrer earns of a friend's snap-up: of the subsidy when not won, of the price when won. */
+export interface ReferralRates {
+  lost: { direct: number; indirect: number }
+  won: { direct: number; indirect: number }
+}
 
-/** The picture that explains how referral earnings work. */
-export function profitSvg(): string {
-  const rows = PROFIT_LINES.map(
+const referralLine = (who: string, lost: number, won: number) =>
+  `${who}未抢中得补贴的 ${lost}%，抢中得售价的 ${won}%`
+
+/** The picture that explains how referral earnings work, with the rates the server pays. */
+export function profitSvg(rates: ReferralRates): string {
+  const lines: [string, string][] = [
+    ['直推佣金', referralLine('好友', rates.lost.direct, rates.won.direct)],
+    ['分推佣金', referralLine('好友的好友', rates.lost.indirect, rates.won.indirect)],
+    ['团队分红', '团队越大，分红比例越高'],
+    ['活动奖励', '参与平台活动，另享现金奖励'],
+  ]
+  const rows = lines.map(
     ([title, line], i) => `<g transform="translate(40 ${200 + i * 150})">
       <rect width="670" height="120" rx="20" fill="#fff"/>
       <text x="32" y="50" font-size="32" font-weight="bold" fill="#19D8CB" ${FONT}>${escapeXml(title)}</text>

@@ -5,7 +5,8 @@ import { recordDraw } from '../services/draw'
 import { afterSalesShop, refundForm, requestRefundOf, type AfterSalesShop } from '../test/after-sales'
 import type { TestServer } from '../test/harness'
 import { ledgerFaults } from '../test/ledger'
-import { addProducts, PAY_PASS, placeOrder, type Shopper } from '../test/shop'
+import { hashPassword } from '../services/passwords'
+import { addProducts, PAY_PASS, placeOrder, shopper, type Shopper } from '../test/shop'
 import { bindAccount } from '../test/wallet'
 import { stateDigest } from './state-digest'
 
@@ -177,6 +178,32 @@ const SCENARIOS: Scenario[] = [
     arrange: async ({ s, a }) => {
       const authorized = await s.post<{ code: string }>('sandbox/wx/authorize', {})
       return { path: 'balance/wxbind', body: { code: authorized.data.code }, token: a.token }
+    },
+  },
+  {
+    what: 'an order submission',
+    idempotent: true,
+    arrange: async ({ s, a }) => ({
+      path: 'order/order',
+      body: { goods_id: newProduct(s), address_id: a.addressId },
+      token: a.token,
+    }),
+  },
+  {
+    what: 'a points order submission',
+    idempotent: true,
+    arrange: async ({ s, a }) => ({
+      path: 'order/order',
+      body: { goods_id: newProduct(s, 2), address_id: a.addressId },
+      token: a.token,
+    }),
+  },
+  {
+    what: 'an account cancellation',
+    arrange: async ({ s }) => {
+      const who = await shopper(s.ctx, '13700000088')
+      s.ctx.repos.profiles.setPassword(who.id, await hashPassword('secret-88'))
+      return { path: 'user/cancel', body: { password: 'secret-88' }, token: who.token }
     },
   },
   {

@@ -63,6 +63,13 @@ export function commissionsRepo(db: Db) {
      ORDER BY c.created_at DESC, c.id DESC
      LIMIT @limit OFFSET @offset`,
   )
+  const incomeBetween = db.prepare<
+    Omit<CommissionPageQuery, 'limit' | 'offset'> & { from: number; to: number }
+  >(
+    `SELECT coalesce(sum(amount), 0) FROM commissions
+     WHERE earner_id = @earner AND (@type IS NULL OR commission_type = @type) AND transaction_type = 1
+       AND created_at >= @from AND created_at < @to`,
+  )
   const dueWon = db.prepare<[number, number], DueWonOrder>(
     `SELECT id, user_id, pay_price FROM orders
      WHERE type = 1 AND order_status = 1 AND googs_status = 2 AND commission_settled_at IS NULL
@@ -87,6 +94,9 @@ export function commissionsRepo(db: Db) {
     },
     /** newest first */
     page: (q: CommissionPageQuery) => page.all(q),
+    /** fen of income entries (of one type, or all) from `from` (inclusive) to `to` (exclusive) */
+    incomeBetween: (q: { earner: number; type: number | null; from: number; to: number }) =>
+      incomeBetween.pluck().get(q) as number,
     /** completed snap-ups received at or before `receivedBy` and not settled yet, oldest first */
     dueWon: (receivedBy: number, limit: number) => dueWon.all(receivedBy, limit),
     /** false when the order was settled already or is no longer a completed snap-up received by then */

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open'
+import { accountClosureRepo } from './account-closure'
 import { addressesRepo } from './addresses'
 import { articlesRepo } from './articles'
 import { attemptFailuresRepo } from './attempt-failures'
@@ -26,6 +27,7 @@ import { withdrawalsRepo } from './withdrawals'
 
 export function createRepos(db: Db) {
   return {
+    accountClosure: accountClosureRepo(db),
     addresses: addressesRepo(db),
     articles: articlesRepo(db),
     attemptFailures: attemptFailuresRepo(db),

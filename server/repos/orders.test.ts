@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seedCatalogue } from '../seed/catalogue'
 import { MONDAY_9AM, testServer, type TestServer } from '../test/harness'
 import { handMadeLedger } from '../test/ledger'
-import { addProducts, placeOrder, shopper } from '../test/shop'
+import { addProducts, placeOrder, shopper, twoOpenOrders } from '../test/shop'
 
 let s: TestServer
 beforeEach(async () => {
@@ -36,7 +36,7 @@ describe('order state guards', () => {
 
   it('should hold one paid snap-up per product per user in the database itself', async () => {
     const who = await shopper(s.ctx, '13900000503')
-    const [first, second] = [await placeOrder(s, who, 1), await placeOrder(s, who, 1)]
+    const [first, second] = await twoOpenOrders(s, who, 1)
     expect(paid(first)).toBe(true)
     expect(() => paid(second)).toThrow(/UNIQUE/)
   })

@@ -5,6 +5,8 @@ export const ORDER_TYPE = { snapUp: 1, points: 2 } as const
 export const PAY_STATUS = { unpaid: 0, paid: 1, closed: 2 } as const
 export const DRAW = { pending: 0, won: 1, lost: 2 } as const
 export const DELIVERY = { none: 0, awaitingReceipt: 1, completed: 2, afterSales: 3 } as const
+/** failed draws after which an order is set aside and no longer drawn by the timer */
+export const DRAW_ATTEMPTS = 8
 
 export interface OrderRow {
   id: number
@@ -27,6 +29,8 @@ export interface OrderRow {
   received_at: number | null
   pay_deadline: number | null
   created_at: number
+  draw_failures: number
+  draw_retry_at: number | null
 }
 
 export interface NewOrder {
@@ -61,9 +65,18 @@ export interface OrderFilter {
   offset: number
 }
 
+/** An unpaid order of one product in one slot occurrence (`drawDueAt` its end, null for points). */
+export interface PayableQuery {
+  user: number
+  goods: number
+  type: number
+  drawDueAt: number | null
+  now: number
+}
+
 export type DueOrder = Pick<
   OrderRow,
-  'id' | 'user_id' | 'order_sn' | 'pay_price' | 'goods_snapshot' | 'draw_due_at'
+  'id' | 'user_id' | 'order_sn' | 'pay_price' | 'goods_snapshot' | 'draw_due_at' | 'draw_failures'
 >
 
 /** Where a run through the due orders stands: the last order it looked at. */
@@ -92,6 +105,15 @@ export function ordersRepo(db: Db) {
       'SELECT count(*) FROM orders WHERE user_id = ? AND pay_status = 0 AND pay_deadline > ?',
     )
     .pluck()
+  const payable = db.prepare<PayableQuery, OrderRow>(
+    `SELECT * FROM orders
+     WHERE user_id = @user AND goods_id = @goods AND type = @type AND pay_status = 0 AND pay_deadline > @now
+       AND draw_due_at IS @drawDueAt
+     ORDER BY id DESC LIMIT 1`,
+  )
+  const readdress = db.prepare<{ id: number; address_id: number; address_snapshot: string }>(
+    'UPDATE orders SET address_id = @address_id, address_snapshot = @address_snapshot WHERE id = @id AND pay_status = 0',
+  )
   // the WHERE makes paying a race-free one-time step: a second attempt changes nothing
   const markPaid = db.prepare<PaidChange>(
     `UPDATE orders SET pay_status = 1, pay_type = @pay_type, paid_at = @now, draw_due_at = @draw_due_at,
@@ -101,16 +123,20 @@ export function ordersRepo(db: Db) {
   const closeExpired = db.prepare<[number]>(
     'UPDATE orders SET pay_status = 2 WHERE pay_status = 0 AND pay_deadline <= ?',
   )
-  const due = db.prepare<[number, number], DueOrder>(
-    `SELECT id, user_id, order_sn, pay_price, goods_snapshot, draw_due_at FROM orders
-     WHERE order_status = 0 AND draw_due_at <= ? AND pay_status = 1 AND type = 1
-     ORDER BY draw_due_at, id LIMIT ?`,
+  // an order whose draw failed waits for its retry time, and after DRAW_ATTEMPTS for an operator
+  const stillDue = `order_status = 0 AND draw_due_at <= @now AND pay_status = 1 AND type = 1
+       AND draw_failures < ${DRAW_ATTEMPTS} AND (draw_retry_at IS NULL OR draw_retry_at <= @now)`
+  const dueColumns = 'id, user_id, order_sn, pay_price, goods_snapshot, draw_due_at, draw_failures'
+  const due = db.prepare<{ now: number; limit: number }, DueOrder>(
+    `SELECT ${dueColumns} FROM orders WHERE ${stillDue} ORDER BY draw_due_at, id LIMIT @limit`,
   )
   const dueAfter = db.prepare<{ now: number; limit: number; dueAt: number; id: number }, DueOrder>(
-    `SELECT id, user_id, order_sn, pay_price, goods_snapshot, draw_due_at FROM orders
-     WHERE order_status = 0 AND draw_due_at <= @now AND pay_status = 1 AND type = 1
-       AND (draw_due_at, id) > (@dueAt, @id)
+    `SELECT ${dueColumns} FROM orders WHERE ${stillDue} AND (draw_due_at, id) > (@dueAt, @id)
      ORDER BY draw_due_at, id LIMIT @limit`,
+  )
+  const drawFailed = db.prepare<{ id: number; retryAt: number | null }>(
+    `UPDATE orders SET draw_failures = draw_failures + 1, draw_retry_at = @retryAt
+     WHERE id = @id AND order_status = 0`,
   )
   const markDrawn = db.prepare<{ id: number; outcome: number; googs: number; now: number }>(
     `UPDATE orders SET order_status = @outcome, googs_status = @googs, drawn_at = @now
@@ -154,12 +180,19 @@ export function ordersRepo(db: Db) {
     findOwnPaid: (id: number, userId: number) => paidOwn.get(id, userId),
     hasPaidSnapUp: (userId: number, goodsId: number) => paidSnapUp.get(userId, goodsId) !== undefined,
     countOpenUnpaid: (userId: number, now: number) => openUnpaid.get(userId, now) ?? 0,
+    /** the newest order of the query that can still be paid */
+    findPayable: (q: PayableQuery) => payable.get(q),
+    /** false when the order is no longer unpaid */
+    readdress: (id: number, addressId: number, snapshot: string) =>
+      readdress.run({ id, address_id: addressId, address_snapshot: snapshot }).changes === 1,
     /** false when the order was already paid, closed or past its deadline */
     markPaid: (change: PaidChange) => markPaid.run(change).changes === 1,
     closeExpired: (now: number) => closeExpired.run(now).changes,
     /** the paid snap-ups due at `now` in the order they fell due, after `cursor` when given */
     dueForDraw: (now: number, limit: number, cursor?: DueCursor) =>
-      cursor ? dueAfter.all({ now, limit, ...cursor }) : due.all(now, limit),
+      cursor ? dueAfter.all({ now, limit, ...cursor }) : due.all({ now, limit }),
+    /** counts a failed draw; `retryAt` null sets the order aside */
+    drawFailed: (id: number, retryAt: number | null) => void drawFailed.run({ id, retryAt }),
     /** false when the order was drawn already */
     markDrawn: (id: number, outcome: number, googs: number, now: number) =>
       markDrawn.run({ id, outcome, googs, now }).changes === 1,

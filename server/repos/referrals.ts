@@ -31,9 +31,12 @@ export interface FriendPageQuery {
 const ACTIVATED = `EXISTS (SELECT 1 FROM orders o WHERE o.user_id = u.id AND o.type = 1 AND o.pay_status = 1)`
 
 export function referralsRepo(db: Db) {
+  // a cancelled account earns nothing more; the one above it still does
   const referrers = db.prepare<[number], Referrers>(
-    `SELECT u.referrer_id AS direct, r.referrer_id AS indirect
-     FROM users u LEFT JOIN users r ON r.id = u.referrer_id WHERE u.id = ?`,
+    `SELECT CASE WHEN r.status = 2 THEN NULL ELSE u.referrer_id END AS direct,
+            CASE WHEN rr.status = 2 THEN NULL ELSE r.referrer_id END AS indirect
+     FROM users u LEFT JOIN users r ON r.id = u.referrer_id LEFT JOIN users rr ON rr.id = r.referrer_id
+     WHERE u.id = ?`,
   )
   const directCount = db.prepare<[number], number>('SELECT count(*) FROM users WHERE referrer_id = ?').pluck()
   const indirectCount = db

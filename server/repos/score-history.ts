@@ -15,7 +15,18 @@ export function scoreHistoryRepo(db: Db) {
      ORDER BY created_at DESC, id DESC
      LIMIT CAST(@limit AS INTEGER) OFFSET CAST(@offset AS INTEGER)`,
   )
+  const sums = db.prepare<
+    { user: number; from: number; to: number },
+    { income: number; expenditure: number }
+  >(
+    `SELECT coalesce(sum(CASE WHEN transaction_type = 1 THEN score END), 0) AS income,
+       coalesce(sum(CASE WHEN transaction_type = 2 THEN score END), 0) AS expenditure
+     FROM score_movements
+     WHERE user_id = @user AND created_at >= @from AND created_at < @to`,
+  )
   return {
+    /** Points gained and used from `from` (inclusive) to `to` (exclusive). */
+    sums: (userId: number, from: number, to: number) => sums.get({ user: userId, from, to })!,
     /** The user's points movements, newest first. */
     page: (userId: number, limit: number, offset: number) => page.all({ user: userId, limit, offset }),
   }

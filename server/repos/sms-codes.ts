@@ -16,6 +16,12 @@ export function smsCodesRepo(db: Db) {
   const sentAfter = db
     .prepare<[number], number>('SELECT count(*) FROM sms_codes WHERE sent_at > ? AND code_hash IS NOT NULL')
     .pluck()
+  const nthSentAfter = db
+    .prepare<[number, number], number>(
+      `SELECT sent_at FROM sms_codes WHERE sent_at > ? AND code_hash IS NOT NULL
+       ORDER BY sent_at LIMIT 1 OFFSET ?`,
+    )
+    .pluck()
   const insert = db.prepare<[string, number, string | null, number, number]>(
     'INSERT INTO sms_codes (mobile, purpose, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   )
@@ -41,6 +47,8 @@ export function smsCodesRepo(db: Db) {
     countSince: (mobile: string, since: number) => countSince.get(mobile, since) ?? 0,
     /** Codes really sent, to every number, after `after`. */
     sentAfter: (after: number) => sentAfter.get(after) ?? 0,
+    /** When the `n`th code (from 0, oldest first) of those sentAfter counts was sent. */
+    nthSentAfter: (after: number, n: number) => nthSentAfter.get(after, n) ?? null,
     /** Records a request; a new code replaces every open code of the same number and purpose. */
     insert(mobile: string, purpose: number, codeHash: string | null, now: number, expiresAt: number): number {
       closeOpen.run(now, mobile, purpose)

@@ -2,6 +2,7 @@ import type { LoginRecord } from '../../src/api/records'
 import type { AppContext } from '../context'
 import { oneOf, phoneNumber, read, text } from '../http/params'
 import type { Endpoints } from '../http/route'
+import { cancelAccount } from '../services/account-closure'
 import { loginByCode, loginByPassword, register } from '../services/accounts'
 import { revokeToken } from '../services/tokens'
 import { retryIn } from '../services/lockout'
@@ -17,18 +18,19 @@ const password = text('密码', { max: 1000, trim: false })
 export function accountRoutes(e: Endpoints, ctx: AppContext): void {
   e.post(
     'verification/sendcode',
-    async ({ params }) => {
+    async ({ params, caller }) => {
       const q = read(params, {
         mobile,
         type: oneOf('验证码类型', [PURPOSE_REGISTER, PURPOSE_LOGIN] as const),
       })
-      await sendCode(ctx, q.mobile.national, q.type)
+      await sendCode(ctx, q.mobile.national, q.type, { signedIn: caller !== null })
     },
     '验证码已发送',
     // every request counts, the refused ones too: "already registered" must not be probed at speed
     {
       budget: {
         max: ctx.settings.smsClientLimit,
+        networkMax: ctx.settings.smsNetworkLimit,
         windowMs: SMS_CLIENT_WINDOW,
         refusal: (retryMs) => `获取验证码过于频繁，${retryIn(retryMs)}`,
       },
@@ -37,6 +39,16 @@ export function accountRoutes(e: Endpoints, ctx: AppContext): void {
 
   // sign-out: beyond the documented endpoints, so a token can be ended on the server
   e.post('user/logout', ({ token }) => revokeToken(ctx, token), '已退出登录')
+
+  // cancellation: beyond the documented endpoints, so "注销账户" ends the account and not only the login
+  e.authedPost(
+    'user/cancel',
+    async ({ params, caller, client }) => {
+      const q = read(params, { password: text('登录密码', { max: 1000, trim: false }) })
+      await cancelAccount(ctx, caller.userId, q.password, client)
+    },
+    '账户已注销',
+  )
 
   e.post(
     'user/loginbycode',

@@ -111,6 +111,12 @@ describe('address fields', () => {
     })
   })
 
+  it('should keep the recipient number without the spaces and dashes it was typed with', async () => {
+    const id = await add(a.token, { mobile: '+86 139-0000 ００６１' })
+    const res = await s.get<AddressRecord>('useraddress/detail', { id }, a.token)
+    expect(res.data.mobile).toBe('+8613900000061')
+  })
+
   type PhoneCase = [mobile: string, accepted: boolean]
   it.each<PhoneCase>([
     ['13900000061', true],
@@ -120,9 +126,12 @@ describe('address fields', () => {
     ['1390000006', false],
     ['139000000611', false],
     ['23900000061', false],
-    ['139 0000 0061', false],
-    ['+86 13900000061', false],
-    [' 13900000061', false],
+    ['139 0000 0061', true],
+    ['+86 139-0000-0061', true],
+    [' 13900000061', true],
+    ['１３９００００００６１', true],
+    ['139 0000 006', false],
+    ['139.0000.0061', false],
   ])('should judge the recipient number %s by the phone-number rule', async (mobile, accepted) => {
     const res = await s.post('useraddress/add', address({ mobile }), a.token)
     expect(res).toMatchObject(accepted ? { code: 1 } : { code: 0, msg: '手机号验证失败' })

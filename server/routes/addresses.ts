@@ -1,7 +1,8 @@
 import type { AddressLabel, AddressRecord, Paged } from '../../src/api/records'
 import type { AppContext } from '../context'
-import { flag, id, int, limit, optional, page, phoneNumber, read, text, type Params } from '../http/params'
+import { flag, id, int, limit, optional, page, phoneNumber, read, type Params } from '../http/params'
 import type { Endpoints } from '../http/route'
+import { visibleText } from '../http/visible-text'
 import {
   addAddress,
   deleteAddress,
@@ -16,10 +17,10 @@ const addressId = { id: id('地址编号') }
 
 function readForm(params: Params): AddressForm {
   const f = read(params, {
-    user_name: text('收件人姓名', { max: 20 }),
+    user_name: visibleText('收件人姓名', { max: 20 }),
     mobile: phoneNumber(),
-    area: text('所在地区', { max: 100 }),
-    address: text('详细地址', { max: 120 }),
+    area: visibleText('所在地区', { max: 100 }),
+    address: visibleText('详细地址', { max: 120 }),
     is_default: flag('默认地址'),
     label_id: optional(int('地址标签')),
   })

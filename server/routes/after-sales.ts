@@ -7,13 +7,14 @@ import type {
 import type { AppContext } from '../context'
 import { id, read, text } from '../http/params'
 import type { Endpoints } from '../http/route'
+import { visibleText } from '../http/visible-text'
 import { confirmReceipt } from '../services/order-receipt'
 import { requestRefund, withdrawRefund } from '../services/refund-request'
 
 const refundForm = {
   order_id: id('订单编号'),
   reason_id: id('退款原因'),
-  user_name: text('退款联系人', { max: 20 }),
+  user_name: visibleText('退款联系人', { max: 20 }),
   user_mobile: text('联系方式', { max: 20 }),
 }
 

@@ -1,8 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { LoginRecord } from '../../src/api/records'
-import { MAX_CLIENT_FAILURES } from '../services/lockout'
-import { MINUTE } from '../time'
+import {
+  CLIENT_PAUSE,
+  LOCK_WINDOW,
+  MAX_CLIENT_FAILURES,
+  MAX_FAILURES,
+  MAX_NUMBER_FAILURES,
+} from '../services/lockout'
+import { MINUTE, SECOND } from '../time'
 import { createUser, testServer, type TestServer } from '../test/harness'
+import { waitMsOf } from '../test/refusals'
 
 const MOBILE = '13900000041'
 
@@ -26,6 +33,13 @@ describe('user/loginbypassword', () => {
       expect(await s.get('my/userinfo', {}, token)).toMatchObject({ code: 1, data: { mobile: MOBILE } })
     }
   })
+
+  it.each([' 139 0000 0041 ', '139-0000-0041', '+86 139 0000 0041', '１３９００００００４１'])(
+    'should log in with the number typed as %j',
+    async (typed) => {
+      expect(await login(typed, 'right-password')).toMatchObject({ code: 1 })
+    },
+  )
 
   it('should keep only a hash of the token', async () => {
     const { data } = await login(MOBILE, 'right-password')
@@ -71,7 +85,7 @@ describe('user/loginbypassword', () => {
     ['the number has no prefix digit 1', '23900000041', '手机号格式错误'],
     ['the number is twelve digits', '139000000411', '手机号格式错误'],
     ['86 stands without plus or zeros', `86${MOBILE}`, '手机号格式错误'],
-    ['spaces stand around the number', ` ${MOBILE} `, '手机号格式错误'],
+    ['the number has a letter in it', `${MOBILE.slice(0, 10)}O`, '手机号格式错误'],
     ['the number is sent as a JSON number', Number(MOBILE), '手机号格式错误'],
   ])('should refuse when %s', async (_what, mobile, msg) => {
     expect(await login(mobile, 'right-password')).toEqual({ code: 0, msg, data: null })
@@ -108,14 +122,66 @@ describe('lockout', () => {
     expect(await login(MOBILE, 'right-password')).toMatchObject({ code: 1 })
   })
 
-  it('should stop one address walking through many numbers and leave other addresses alone', async () => {
-    for (let i = 0; i < MAX_CLIENT_FAILURES; i++)
-      await loginFrom(STRANGER, `1370000${String(i).padStart(4, '0')}`, 'x')
-    expect(await loginFrom(STRANGER, '13799999999', 'x')).toMatchObject({
-      msg: '登录失败次数过多，请15分钟后再试',
+  const others = (n: number, from = 0) =>
+    Array.from({ length: n }, (_, i) => `1370000${String(from + i).padStart(4, '0')}`)
+
+  it('should slow an address that walks through many numbers, not lock the shoppers behind it', async () => {
+    for (const mobile of others(MAX_CLIENT_FAILURES)) await loginFrom(STRANGER, mobile, 'x')
+    expect(await loginFrom(STRANGER, '13799999999', 'x')).toEqual({
+      code: 0,
+      msg: '登录尝试过于频繁，请1秒后再试',
+      data: null,
     })
-    expect(await loginFrom(STRANGER, MOBILE, 'right-password')).toMatchObject({ code: 0 })
+    // a shopper behind the same address gets in once the pause is over
+    s.clock.advance(SECOND)
+    expect(await loginFrom(STRANGER, MOBILE, 'right-password')).toMatchObject({ code: 1 })
     expect(await login(MOBILE, 'right-password')).toMatchObject({ code: 1 })
+  })
+
+  it('should double the pause with every further failure up to a minute, never locking for the window', async () => {
+    for (const mobile of others(MAX_CLIENT_FAILURES)) await loginFrom(STRANGER, mobile, 'x')
+    const pauses: number[] = []
+    for (const mobile of others(10, 100)) {
+      const pause = waitMsOf((await loginFrom(STRANGER, mobile, 'x')).msg)
+      pauses.push(pause / SECOND)
+      s.clock.advance(pause)
+      expect(await loginFrom(STRANGER, mobile, 'x')).toMatchObject({ msg: '手机号或密码错误' })
+    }
+    expect(pauses).toEqual([1, 2, 4, 8, 16, 32, 60, 60, 60, 60])
+    expect(await loginFrom(STRANGER, MOBILE, 'right-password')).toMatchObject({
+      msg: '登录尝试过于频繁，请1分钟后再试',
+    })
+    s.clock.advance(CLIENT_PAUSE)
+    expect(await loginFrom(STRANGER, MOBILE, 'right-password')).toMatchObject({ code: 1 })
+  })
+
+  it('should lock a number guessed from many addresses, for every address, but not its login by code', async () => {
+    const addresses = ['10.0.1.1', '10.0.2.1', '10.0.3.1', '10.0.4.1']
+    for (const client of addresses)
+      for (let i = 0; i < MAX_FAILURES; i++) await loginFrom(client, MOBILE, `guess-${i}`)
+    expect(MAX_FAILURES * addresses.length).toBe(MAX_NUMBER_FAILURES)
+    expect(await loginFrom('10.9.9.9', MOBILE, 'right-password')).toEqual({
+      code: 0,
+      msg: '登录失败次数过多，请15分钟后再试',
+      data: null,
+    })
+    await createUser(s.ctx, '13900000042', 'other-password')
+    expect(await loginFrom('10.0.1.1', '13900000042', 'other-password')).toMatchObject({ code: 1 })
+    await s.post('verification/sendcode', { mobile: MOBILE, type: 2 })
+    expect(await s.post('user/loginbycode', { mobile: MOBILE, code: s.lastCode(MOBILE) })).toMatchObject({
+      code: 1,
+    })
+    s.clock.advance(LOCK_WINDOW)
+    expect(await loginFrom('10.9.9.9', MOBILE, 'right-password')).toMatchObject({ code: 1 })
+  })
+
+  it('should check one wrong password at a time from a slowed address', async () => {
+    for (const mobile of others(MAX_CLIENT_FAILURES)) await loginFrom(STRANGER, mobile, 'x')
+    s.clock.advance(CLIENT_PAUSE)
+    const answers = await Promise.all(others(8, 200).map((mobile) => loginFrom(STRANGER, mobile, 'x')))
+    const msgs = answers.map((a) => a.msg)
+    expect(msgs.filter((m) => m === '手机号或密码错误')).toHaveLength(1)
+    expect(msgs.filter((m) => m.startsWith('登录尝试过于频繁'))).toHaveLength(7)
   })
 
   it('should check at most five of eight wrong passwords sent at once', async () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { AppContext } from '../context'
 import { FILE_HEADERS } from '../http/security'
 import { avatarSvg, bannerSvg, categorySvg, goodsSvg, profitSvg } from '../media/svg'
+import { COMMISSION_RATES } from '../services/commissions'
 
 const GOODS_FILE = /^(\d{1,9})(?:-([1-3]))?\.svg$/
 const ID_FILE = /^(\d{1,9})\.svg$/
@@ -39,7 +40,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   })
 
   app.get('/media/avatar/default.svg', (_req, reply) => sendSvg(reply, avatarSvg()))
-  app.get('/media/profit.svg', (_req, reply) => sendSvg(reply, profitSvg()))
+  app.get('/media/profit.svg', (_req, reply) => sendSvg(reply, profitSvg(COMMISSION_RATES)))
   // the client's default address for the picture; it is drawn as SVG
   app.get('/media/profit.png', (_req, reply) => reply.redirect('/media/profit.svg', 302))
 }

@@ -59,6 +59,7 @@ describe('order/order', () => {
       googs_status: 0,
       pay_time: MONDAY_9AM / 1000,
       pay_type: 'balance',
+      refund_deadline: 0,
       goods_id: 1,
       goods: {
         id: 1,
@@ -132,7 +133,12 @@ describe('order/order', () => {
   })
 
   it('should refuse the 21st open unpaid order and allow new ones once they have timed out', async () => {
-    for (let i = 0; i < 20; i++) await placeOrder(s, a, 3)
+    // twenty products of their own: a second order of one product is the first one again
+    addProducts(
+      s.ctx.db,
+      Array.from({ length: 20 }, (_, i) => ({ id: 100 + i, buy_type: 2, price: 10 })),
+    )
+    for (let i = 0; i < 20; i++) await placeOrder(s, a, 100 + i)
     expect(await s.post('order/order', { goods_id: 3, address_id: a.addressId }, a.token)).toMatchObject({
       code: 0,
       msg: '未支付的订单过多，请先完成支付或稍后再试',
@@ -147,6 +153,76 @@ describe('order/order', () => {
     expect(await s.post('order/order', { goods_id: 1, address_id: a.addressId })).toMatchObject({
       code: 10001,
     })
+  })
+})
+
+describe('order/order sent again', () => {
+  const submit = (who: Shopper, goodsId: number, addressId = who.addressId) =>
+    s.post<{ order_id: number; order_sn: string; pay_price: number }>(
+      'order/order',
+      { goods_id: goodsId, address_id: addressId },
+      who.token,
+    )
+  const unpaid = (userId: number) =>
+    s.ctx.db.prepare('SELECT count(*) FROM orders WHERE user_id = ? AND pay_status = 0').pluck().get(userId)
+
+  it.each([
+    ['snap-up', 1],
+    ['points product', 3],
+  ])(
+    'should answer the first order again and add none when a %s is submitted twice',
+    async (_what, goodsId) => {
+      const first = await submit(a, goodsId)
+      const again = await submit(a, goodsId)
+      expect(again).toEqual(first)
+      expect(unpaid(a.id)).toBe(1)
+    },
+  )
+
+  it('should take the payment of the one order and then refuse the snap-up as bought', async () => {
+    const { data } = await submit(a, 1)
+    await submit(a, 1)
+    expect(await payWallet(s, a, data.order_id)).toMatchObject({ code: 1 })
+    expect(await submit(a, 1)).toMatchObject({ code: 0, msg: '您已抢购过该商品，每件商品限抢购一次' })
+  })
+
+  it('should ship the one order to the address chosen last when the second submission names another', async () => {
+    const other = s.ctx.repos.addresses.insert(
+      a.id,
+      {
+        user_name: '林小舟',
+        mobile: '13900000301',
+        area: '广东省深圳市南山区',
+        address: '科技园路2号',
+        label_id: null,
+      },
+      s.clock.now(),
+    )
+    const first = await submit(a, 1)
+    expect((await submit(a, 1, other)).data.order_id).toBe(first.data.order_id)
+    const row = s.ctx.repos.orders.findById(first.data.order_id)!
+    expect(row.address_id).toBe(other)
+    expect(JSON.parse(row.address_snapshot)).toMatchObject({ id: other, address: '科技园路2号' })
+  })
+
+  type Later = [what: string, between: () => void]
+  it.each<Later>([
+    ['the first is past its time', () => s.clock.advance(30 * 60 * 1000)],
+    ['the first was closed', () => void s.ctx.db.prepare('UPDATE orders SET pay_status = 2').run()],
+  ])('should make a new points order when %s', async (_what, between) => {
+    const first = await submit(a, 3)
+    between()
+    const again = await submit(a, 3)
+    expect(again).toMatchObject({ code: 1 })
+    expect(again.data.order_id).not.toBe(first.data.order_id)
+  })
+
+  it("should give another shopper an order of their own, held back by nobody's unpaid one", async () => {
+    const b = await shopper(s.ctx, '13900000303', { balance: 5000 })
+    const mine = await submit(a, 1)
+    const theirs = await submit(b, 1)
+    expect(theirs.data.order_id).not.toBe(mine.data.order_id)
+    expect(await payWallet(s, b, theirs.data.order_id)).toMatchObject({ code: 1 })
   })
 })
 

@@ -11,6 +11,7 @@ import {
   payWallet,
   placeOrder,
   shopper,
+  twoOpenOrders,
   walletOf,
   type Shopper,
 } from '../test/shop'
@@ -66,8 +67,7 @@ describe('pay/balance', () => {
   })
 
   it('should refuse the second snap-up of a product and leave the wallet alone', async () => {
-    const first = await placeOrder(s, a, 1)
-    const second = await placeOrder(s, a, 1)
+    const [first, second] = await twoOpenOrders(s, a, 1)
     await payWallet(s, a, first)
     expect(await payWallet(s, a, second)).toMatchObject({
       code: 0,
@@ -222,8 +222,7 @@ describe('pay/score', () => {
 
   it('should refuse when the points were spent since the order and when the order is a snap-up', async () => {
     const poor = await shopper(s.ctx, '13900000104', { score: 300 })
-    const first = await placeOrder(s, poor, 3)
-    const second = await placeOrder(s, poor, 3)
+    const [first, second] = await twoOpenOrders(s, poor, 3)
     expect(await payScore(first, poor)).toMatchObject({ code: 1 })
     expect(await payScore(second, poor)).toMatchObject({ code: 0, msg: '积分不足' })
     expect(orderRow(s.ctx, second)?.pay_status).toBe(0)

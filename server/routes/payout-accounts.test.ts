@@ -48,7 +48,7 @@ describe('balance/add and balance/detail', () => {
 
   it('should change the one account of a channel when it is sent again', async () => {
     await add(ALIPAY)
-    await add({ ...ALIPAY, user_name: '林大舟', user_account: '+8613900000601', bank_id: 3 })
+    await add({ ...ALIPAY, user_name: '林大舟', user_account: '+86 139-0000-0601', bank_id: 3 })
     expect(await detail(2)).toEqual({
       user_name: '林大舟',
       user_account: '13900000601',
@@ -62,6 +62,7 @@ describe('balance/add and balance/detail', () => {
   type Accepted = [what: string, body: Record<string, unknown>]
   it.each<Accepted>([
     ['an Alipay mobile number', { ...ALIPAY, user_account: '13900000601' }],
+    ['an Alipay mobile number typed with spaces', { ...ALIPAY, user_account: '139 0000 0601' }],
     ['an Alipay e-mail', { ...ALIPAY, user_account: 'a.b-c@mail.example.cn' }],
     ['a card of 10 digits', { ...CARD, user_account: '1234567890' }],
     ['a card of 30 digits', { ...CARD, user_account: '9'.repeat(30) }],

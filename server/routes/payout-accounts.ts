@@ -2,6 +2,7 @@ import type { BankListAnswer, PayoutAccountAnswer } from '../../src/api/answers/
 import type { AppContext } from '../context'
 import { id, oneOf, optional, read, text, type Rule } from '../http/params'
 import type { Endpoints } from '../http/route'
+import { visibleText } from '../http/visible-text'
 import { CHANNELS } from '../repos/payout-accounts'
 import { bindWechat, payoutAccount, saveTypedAccount } from '../services/payout-accounts'
 
@@ -29,7 +30,7 @@ export function payoutAccountRoutes(e: Endpoints, ctx: AppContext): void {
     ({ params, caller }) => {
       const form = read(params, {
         account_type: accountType,
-        user_name: text('真实姓名', { min: 2, max: 20 }),
+        user_name: visibleText('真实姓名', { min: 2, max: 20 }),
         user_account: text('账号', { max: 64 }),
         bank_id: bankId,
       })

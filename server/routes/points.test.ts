@@ -74,6 +74,46 @@ describe('my/scorelist', () => {
     expect(await scoreList(3)).toEqual([])
   })
 
+  it("should total each month over all its movements on every page, by the server's time zone", async () => {
+    addProducts(s.ctx.db, [{ id: 2, buy_type: 2, price: 20, name: '钥匙扣' }])
+    checkInAt(shanghai(2025, 1, 31, 23, 30))
+    checkInAt(shanghai(2025, 2, 1, 0, 30))
+    for (let d = 0; d < 24; d++) checkInAt(MONDAY_9AM - d * DAY)
+    s.clock.set(shanghai(2025, 2, 20, 12, 0))
+    const created = await s.post<{ order_id: number }>(
+      'order/order',
+      { goods_id: 2, address_id: a.addressId },
+      a.token,
+    )
+    expect(
+      await s.post('pay/score', { order_id: created.data.order_id, pay_pass: PAY_PASS }, a.token),
+    ).toMatchObject({
+      code: 1,
+    })
+    const pages = [1, 2].map((page) => s.get<ScoreListAnswer>('my/scorelist', { page }, a.token))
+    const [first, second] = (await Promise.all(pages)).map((res) => res.data)
+    expect([Object.keys(first.list), Object.keys(second.list)]).toEqual([
+      ['2025-03', '2025-02'],
+      ['2025-02', '2025-01'],
+    ])
+    // what every movement of a month adds up to, over both pages
+    const whole: Record<string, { income: number; expenditure: number }> = {}
+    for (const page of [first.list, second.list])
+      for (const [month, entries] of Object.entries(page))
+        for (const e of entries) {
+          const sums = (whole[month] ??= { income: 0, expenditure: 0 })
+          if (e.transaction_type === 1) sums.income += e.score
+          else sums.expenditure += e.score
+        }
+    expect(whole['2025-02'].expenditure).toBe(20)
+    expect(first.totals).toEqual({ '2025-03': whole['2025-03'], '2025-02': whole['2025-02'] })
+    expect(second.totals).toEqual({ '2025-02': whole['2025-02'], '2025-01': whole['2025-01'] })
+    expect((await s.get<ScoreListAnswer>('my/scorelist', { page: 3 }, a.token)).data).toEqual({
+      list: [],
+      totals: {},
+    })
+  })
+
   it("should answer an empty list to a user without movements, never another user's, and need a login", async () => {
     const other = await shopper(s.ctx, '13900000112')
     checkInAt(MONDAY_9AM)

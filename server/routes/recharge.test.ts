@@ -39,13 +39,21 @@ describe('my/recharge', () => {
     expect(walletState(s.ctx, a.id)).toMatchObject({ balance: 5000, movements: 1 })
   })
 
+  it.each([' 100 ', '１００', '１００．００'])(
+    'should create a recharge of 100 yuan when typed as %j',
+    async (typed) => {
+      expect(await recharge(typed)).toMatchObject({ code: 1 })
+      expect(s.ctx.db.prepare('SELECT amount FROM recharges').pluck().all()).toEqual([10000])
+    },
+  )
+
   it.each<[what: string, amount: unknown, msg: string]>([
     ['below one yuan', '0.99', '单笔充值金额为1元至50000元'],
     ['above the largest recharge', '50000.01', '单笔充值金额为1元至50000元'],
     ['zero', 0, '单笔充值金额为1元至50000元'],
     ['an exponent', '1e3', '请输入正确的金额'],
     ['negative', '-5', '请输入正确的金额'],
-    ['full-width', '１００', '请输入正确的金额'],
+    ['full-width with a letter', '１００ａ', '请输入正确的金额'],
     ['empty', '', '请输入金额'],
   ])('should refuse an amount %s and create nothing', async (_what, amount, msg) => {
     expect(await recharge(amount)).toEqual({ code: 0, msg, data: null })

@@ -103,6 +103,46 @@ describe('my/promotionlist', () => {
     expect(await list(u.token, { limit: 2, page: 3 })).toEqual([])
   })
 
+  it.each<[type: string | number, feb: number]>([
+    ['', 88.01 + 1.5],
+    [2, 0.01 + 1.5],
+    [3, 88],
+  ])(
+    'should total the income of type "%s" over the whole month on every page the month is on',
+    async (type, feb) => {
+      const u = await createUser(s.ctx, '13900000131')
+      earn(u.id, 1, 250, shanghai(2025, 3, 1, 0, 30))
+      earn(u.id, 3, 8800, shanghai(2025, 2, 28, 23, 59))
+      earn(u.id, 2, 1, shanghai(2025, 2, 3, 12, 0))
+      earn(u.id, 2, 150, shanghai(2025, 2, 1, 0, 10))
+      // an expense is no income; neither is another user's entry nor the month before
+      s.ctx.repos.commissions.add({
+        earner_id: u.id,
+        from_user_id: null,
+        order_id: null,
+        commission_type: 2,
+        transaction_type: 2,
+        amount: 300,
+        remark: '支出',
+        created_at: shanghai(2025, 2, 10, 12, 0),
+      })
+      earn((await createUser(s.ctx, '13900000132')).id, 3, 999, shanghai(2025, 2, 5, 12, 0))
+      earn(u.id, 4, 1000, shanghai(2025, 1, 31, 23, 59))
+      const page = async (n: number) =>
+        (await s.get<CommissionPage>('my/promotionlist', { page: n, limit: 1, type }, u.token)).data
+      const pages = []
+      for (let n = 1; ; n++) {
+        const data = await page(n)
+        if (Array.isArray(data.list)) break
+        pages.push(data)
+      }
+      const febPages = pages.filter((p) => Object.keys(p.list).includes('2025-02'))
+      expect(febPages.length).toBeGreaterThan(type === 3 ? 0 : 1)
+      for (const p of febPages) expect(p.totals?.['2025-02'].income).toBeCloseTo(feb, 10)
+      for (const p of pages) expect(Object.keys(p.totals ?? {})).toEqual(Object.keys(p.list))
+    },
+  )
+
   type Filter = [type: string | number, kinds: number[]]
   it.each<Filter>([
     ['', [4, 3, 2, 1]],

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { OrderDetailAnswer } from '../../src/api/answers/orders'
-import type { OrderTotals } from '../../src/api/records'
+import type { OrderRecord, OrderTotals } from '../../src/api/records'
 import { DAY } from '../time'
 import {
   afterSalesShop,
@@ -70,11 +70,7 @@ describe('order/addrefund', () => {
     ['the contact name is not text', { user_name: ['林'] }, '退款联系人格式错误'],
     ['the contact phone is empty', { user_mobile: '' }, '请输入联系方式'],
     ['the contact phone is one digit short', { user_mobile: '1390000050' }, '联系方式格式错误'],
-    [
-      'the contact phone has full-width digits',
-      { user_mobile: '１３９００００００５０' },
-      '联系方式格式错误',
-    ],
+    ['the contact phone has a letter', { user_mobile: '1390000050O' }, '联系方式格式错误'],
   ])('should refuse and change nothing when %s', async (_what, extra, msg) => {
     const { s, a } = t
     const orderId = await snapUp(s, a)
@@ -124,6 +120,40 @@ describe('order/addrefund', () => {
     s.clock.advance(after)
     const res = await s.post('order/addrefund', refundForm(orderId), a.token)
     expect(res).toMatchObject(code === 1 ? { code } : { code, msg: '已超过售后期限' })
+  })
+
+  describe('refund deadline', () => {
+    const listed = async (orderId: number) => {
+      const list = await t.s.get<{ list: OrderRecord[] }>('order/index', { page: 1 }, t.a.token)
+      return list.data.list.find((o) => o.id === orderId)?.refund_deadline
+    }
+    const detailed = async (orderId: number) => (await detail(orderId)).data.refund_deadline
+
+    type NoDeadline = [what: string, order: () => Promise<number>]
+    it.each<NoDeadline>([
+      ['a points order', () => pointsOrder(t.s, t.a)],
+      ['a won snap-up not yet received', () => snapUp(t.s, t.a, 'won')],
+      ['a snap-up not won', () => snapUp(t.s, t.a, 'lost')],
+    ])('should give %s no refund deadline in the list and the detail', async (_what, order) => {
+      const orderId = await order()
+      expect([await listed(orderId), await detailed(orderId)]).toEqual([0, 0])
+    })
+
+    it('should give a received snap-up the moment its request is no longer taken, in the list and the detail', async () => {
+      const { s, a } = t
+      const orderId = await snapUp(s, a)
+      const deadline = Math.floor((s.clock.now() + 7 * DAY) / 1000)
+      expect([await listed(orderId), await detailed(orderId)]).toEqual([deadline, deadline])
+      s.clock.advance(deadline * 1000 - s.clock.now() - 1000)
+      const late = await snapUp(s, a)
+      s.clock.advance(1000)
+      expect(s.clock.now()).toBe(deadline * 1000)
+      expect(await s.post('order/addrefund', refundForm(orderId), a.token)).toMatchObject({
+        code: 0,
+        msg: '已超过售后期限',
+      })
+      expect(await s.post('order/addrefund', refundForm(late), a.token)).toMatchObject({ code: 1 })
+    })
   })
 
   it('should keep one live request per order when several arrive at once', async () => {

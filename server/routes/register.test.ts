@@ -39,6 +39,12 @@ describe('user/reg', () => {
     })
   })
 
+  it('should register a number typed with spaces and dashes under its eleven digits', async () => {
+    const res = await s.post('user/reg', { ...(await form()), mobile: '+86 137-0000 0051' })
+    expect(res).toMatchObject({ code: 1 })
+    expect(userRow(NEW)).toMatchObject({ referrer: '13800138000' })
+  })
+
   it('should refuse an invitation code that belongs to nobody and keep the SMS code usable', async () => {
     const f = await form({ invitation_code: 'NOBODY' })
     expect(await s.post('user/reg', f)).toEqual({ code: 0, msg: '邀请码不存在', data: null })
@@ -85,7 +91,7 @@ describe('user/reg', () => {
     ['the password is 65 characters', { password: 'x'.repeat(65) }, '密码长度须为6-64位'],
     ['the code does not match', { code: 'wrong' }, '验证码错误或已失效'],
     ['the invitation code is missing', { invitation_code: '' }, '请输入邀请码'],
-    ['the number has spaces around it', { mobile: ` ${NEW}` }, '手机号验证失败'],
+    ['the number has a letter in it', { mobile: `${NEW.slice(0, 10)}l` }, '手机号验证失败'],
     ['the password holds a NUL character', { password: 'new-\u0000password' }, '密码格式错误'],
   ])('should refuse when %s', async (_what, over, msg) => {
     expect(await s.post('user/reg', await form(over))).toEqual({ code: 0, msg, data: null })

@@ -6,7 +6,16 @@ import { seedCatalogue } from '../seed/catalogue'
 import type { WxPayOrder } from '../services/pay-formats'
 import { MINUTE, SECOND } from '../time'
 import { MONDAY_9AM, testServer, type TestServer } from '../test/harness'
-import { addProducts, orderRow, payWallet, placeOrder, shopper, walletOf, type Shopper } from '../test/shop'
+import {
+  addProducts,
+  orderRow,
+  payWallet,
+  placeOrder,
+  shopper,
+  twoOpenOrders,
+  walletOf,
+  type Shopper,
+} from '../test/shop'
 
 type Provider = 'wxpay' | 'alipay'
 const ENDPOINT: Record<Provider, string> = { wxpay: 'pay/wx', alipay: 'pay/ali' }
@@ -209,8 +218,9 @@ describe('sandbox settle', () => {
   })
 
   it('should refuse a second snap-up of the product paid through the sandbox', async () => {
-    const first = await prepare('wxpay', await placeOrder(s, a, 1))
-    const second = await prepare('wxpay', await placeOrder(s, a, 1))
+    const orders = await twoOpenOrders(s, a, 1)
+    const first = await prepare('wxpay', orders[0])
+    const second = await prepare('wxpay', orders[1])
     expect(await sandbox('settle', 'wxpay', first)).toMatchObject({ code: 1 })
     expect(await sandbox('settle', 'wxpay', second)).toMatchObject({
       code: 0,

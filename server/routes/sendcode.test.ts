@@ -51,8 +51,14 @@ describe('verification/sendcode', () => {
     expect(await send(REGISTERED, 2)).toMatchObject({ code: 1 })
   })
 
-  it('should refuse a registration code when the number already has an account', async () => {
-    expect(await send(REGISTERED, 1)).toEqual({ code: 0, msg: '该手机号已注册，请直接登录', data: null })
+  it.each<[who: string, token: () => Promise<string | undefined>, msg: string]>([
+    ['nobody is logged in', async () => undefined, '该手机号已注册，请直接登录'],
+    ['the login has ended', async () => 'f'.repeat(64), '该手机号已注册，请直接登录'],
+    // the phone change asks for a code of the new number while logged in
+    ['a shopper is logged in', async () => (await createUser(s.ctx, NEW)).token, '该手机号已注册'],
+  ])('should refuse a registration code for a registered number when %s', async (_who, token, msg) => {
+    const res = await s.post('verification/sendcode', { mobile: REGISTERED, type: 1 }, await token())
+    expect(res).toEqual({ code: 0, msg, data: null })
     expect(s.printed).toEqual([])
   })
 
@@ -76,7 +82,7 @@ describe('verification/sendcode', () => {
 
   it.each([
     ['a number breaks the phone-number rule', { mobile: '23800138000', type: 2 }, '手机号验证失败'],
-    ['a number has spaces around it', { mobile: ' 13900000031 ', type: 2 }, '手机号验证失败'],
+    ['a number has a letter in it', { mobile: '1390000003l', type: 2 }, '手机号验证失败'],
     ['a number is sent as a JSON number', { mobile: 13900000031, type: 2 }, '手机号验证失败'],
     ['the purpose is one that needs a login', { mobile: REGISTERED, type: 3 }, '验证码类型无效'],
     ['the number is missing', { type: 2 }, '请输入手机号'],
@@ -118,20 +124,71 @@ describe('code request budgets', () => {
     await t.close()
   })
 
-  it('should stop sending to anyone once the hourly budget is spent, the same for every number', async () => {
-    const t = await testServer({ seed: false, settings: { smsHourlyLimit: 2 } })
+  it('should stop sending to anyone once the hourly budget is spent and say when it has room', async () => {
+    const t = await testServer({ seed: false, settings: { smsHourlyLimit: 2, smsAccountShare: 0 } })
     await createUser(t.ctx, REGISTERED)
     const [a, b, c] = numbers(3)
     expect(await sendFrom(t, '10.0.0.1', a)).toMatchObject({ code: 1 })
+    t.clock.advance(20 * MINUTE)
     expect(await sendFrom(t, '10.0.0.2', b)).toMatchObject({ code: 1 })
-    const busy = { code: 0, msg: '短信发送繁忙，请稍后再试', data: null }
+    t.clock.advance(10 * MINUTE)
+    const busy = { code: 0, msg: '短信发送繁忙，请30分钟后再试', data: null }
     expect(await sendFrom(t, '10.0.0.3', c)).toEqual(busy)
     expect(await sendFrom(t, '10.0.0.3', REGISTERED, 2)).toEqual(busy)
     expect(await sendFrom(t, '10.0.0.3', '13700009999', 2)).toEqual(busy)
     expect(await sendFrom(t, '10.0.0.3', REGISTERED, 1)).toEqual(busy)
     expect(t.printed).toHaveLength(2)
-    t.clock.advance(60 * MINUTE)
+    t.clock.advance(30 * MINUTE)
     expect(await sendFrom(t, '10.0.0.3', c)).toMatchObject({ code: 1 })
+    await t.close()
+  })
+
+  it('should keep a share of the hour for numbers with an account that registrations cannot spend', async () => {
+    // 10 an hour, 3 of them kept: registrations stop at 7
+    const t = await testServer({ seed: false, settings: { smsHourlyLimit: 10, smsAccountShare: 30 } })
+    const owner = await createUser(t.ctx, REGISTERED)
+    const others = await Promise.all(['13900000032', '13900000033'].map((m) => createUser(t.ctx, m)))
+    for (const [i, mobile] of numbers(7).entries())
+      expect(await sendFrom(t, `10.0.${i}.1`, mobile)).toMatchObject({ code: 1 })
+    const busy = { code: 0, msg: '短信发送繁忙，请60分钟后再试', data: null }
+    expect(await sendFrom(t, '10.1.0.1', '13700009999')).toEqual(busy)
+    // a registered number asking for a registration code reads the same: nothing about it leaks
+    expect(await sendFrom(t, '10.1.0.1', REGISTERED)).toEqual(busy)
+
+    expect(await sendFrom(t, '10.1.0.2', REGISTERED, 2)).toMatchObject({ code: 1 })
+    expect(await t.post('my/sendcode', { type: 4 }, others[0].token)).toMatchObject({ code: 1 })
+    expect(await sendFrom(t, '10.1.0.3', '13900000033', 2)).toMatchObject({ code: 1 })
+    expect(t.printed).toHaveLength(10)
+    // the whole hour is spent now, for everyone
+    t.clock.advance(MINUTE)
+    expect(await t.post('my/sendcode', { type: 3 }, owner.token)).toEqual({
+      ...busy,
+      msg: '短信发送繁忙，请59分钟后再试',
+    })
+    expect(t.printed).toHaveLength(10)
+    await t.close()
+  })
+
+  type NetworkCase = [what: string, spender: string, neighbour: string, stranger: string]
+  it.each<NetworkCase>([
+    ['an IPv4 /24', '198.51.100.1', '198.51.100.254', '198.51.101.1'],
+    ['an IPv6 /48', '2001:db8:1:1::1', '2001:db8:1:ff00::9', '2001:db8:2::1'],
+    ['IPv4 written as IPv6', '::ffff:198.51.100.1', '198.51.100.7', '198.51.99.7'],
+  ])("should give %s one budget beyond each address's own", async (_what, spender, neighbour, stranger) => {
+    const t = await testServer({ seed: false, settings: { smsClientLimit: 2, smsNetworkLimit: 3 } })
+    const mobiles = numbers(10)
+    // the spender's requests beyond its own budget do not spend the network's
+    for (let i = 0; i < 5; i++) await sendFrom(t, spender, mobiles[i])
+    expect(await sendFrom(t, neighbour, mobiles[5])).toMatchObject({ code: 1 })
+    expect(await sendFrom(t, neighbour, mobiles[6])).toEqual({
+      code: 0,
+      msg: '获取验证码过于频繁，请10分钟后再试',
+      data: null,
+    })
+    expect(await sendFrom(t, stranger, mobiles[7])).toMatchObject({ code: 1 })
+    expect(t.printed).toHaveLength(4)
+    t.clock.advance(10 * MINUTE)
+    expect(await sendFrom(t, neighbour, mobiles[8])).toMatchObject({ code: 1 })
     await t.close()
   })
 

@@ -4,6 +4,8 @@ import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { IMMUTABLE, REVALIDATE } from '../http/static-cache'
+import { profitSvg } from '../media/svg'
+import { COMMISSION_RATES } from '../services/commissions'
 import { testServer, type TestServer } from '../test/harness'
 
 const SCRIPT = `console.log(${JSON.stringify('岚舟'.repeat(400))})`
@@ -86,6 +88,84 @@ describe('serving', () => {
   )
 })
 
+describe('the page with a query', () => {
+  // messengers add their own query to every shared link; the page is small, as the build writes it,
+  // or long enough to be compressed
+  const SMALL = '<!doctype html><title>client</title>'
+  const LONG = `${SMALL}<!--${'岚舟'.repeat(600)}-->`
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (b) => b,
+  }
+
+  describe.each([
+    ['small', SMALL],
+    ['long', LONG],
+  ])('a %s page', (_size, page) => {
+    let pageRoot: string
+    let server: TestServer
+    beforeAll(async () => {
+      pageRoot = mkdtempSync(join(tmpdir(), 'lanzhou-page-'))
+      mkdirSync(join(pageRoot, 'dist'))
+      writeFileSync(join(pageRoot, 'dist', 'index.html'), page)
+      server = await testServer({ webRoot: pageRoot })
+    })
+    afterAll(async () => {
+      await server.close()
+      rmSync(pageRoot, { recursive: true, force: true })
+    })
+
+    const urls = [
+      '/',
+      '/index.html',
+      '/?from=singlemessage',
+      '/index.html?from=singlemessage&isappinstalled=0',
+    ]
+    it.each(
+      urls.flatMap((url) =>
+        ['br', 'gzip, deflate, br, zstd', 'gzip', 'identity', ''].map((accept) => ({ url, accept })),
+      ),
+    )('should serve the page for $url when the browser accepts $accept', async ({ url, accept }) => {
+      const res = await server.app.inject({
+        method: 'GET',
+        url,
+        headers: accept ? { 'accept-encoding': accept } : {},
+      })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toContain('text/html')
+      expect(res.headers['cache-control']).toBe(REVALIDATE)
+      const encoding = String(res.headers['content-encoding'] ?? 'none')
+      const taken = !accept || accept === 'identity' ? 'none' : accept === 'gzip' ? 'gzip' : 'br'
+      // a short page may go either way; a long one is compressed as asked
+      expect(page === SMALL ? ['none', taken] : [taken]).toContain(encoding)
+      expect(decode[encoding](res.rawPayload).toString()).toBe(page)
+    })
+
+    it('should still answer 404 for a page the build does not hold, with or without a query', async () => {
+      for (const url of ['/nothing.html', '/nothing.html?from=singlemessage', '/assets/?from=a'])
+        expect(
+          (await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } })).statusCode,
+        ).toBe(404)
+    })
+  })
+
+  it('should say the server runs for / with a query when no client is built', async () => {
+    const bare = await testServer()
+    try {
+      const res = await bare.app.inject({
+        method: 'GET',
+        url: '/?from=singlemessage',
+        headers: { 'accept-encoding': 'br' },
+      })
+      expect(res.statusCode).toBe(200)
+      expect(res.body).toContain('server is running')
+    } finally {
+      await bare.close()
+    }
+  })
+})
+
 describe('security headers', () => {
   const policyOf = (res: { headers: Record<string, unknown> }) =>
     Object.fromEntries(
@@ -146,6 +226,20 @@ describe('generated pictures', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toContain('image/svg+xml')
     expect(res.body).toMatch(/^<svg /)
+  })
+
+  it('should state in the profit picture the rates the server pays', async () => {
+    const body = (await get('/media/profit.svg')).body
+    const { lost, won } = COMMISSION_RATES
+    expect(body).toContain(`好友未抢中得补贴的 ${lost.direct}%，抢中得售价的 ${won.direct}%`)
+    expect(body).toContain(`好友的好友未抢中得补贴的 ${lost.indirect}%，抢中得售价的 ${won.indirect}%`)
+  })
+
+  it('should draw the profit picture from the rates it is given, not from figures of its own', () => {
+    const body = profitSvg({ lost: { direct: 21, indirect: 13 }, won: { direct: 4, indirect: 3 } })
+    expect(body).toContain('好友未抢中得补贴的 21%，抢中得售价的 4%')
+    expect(body).toContain('好友的好友未抢中得补贴的 13%，抢中得售价的 3%')
+    expect(body).not.toMatch(/\b(16|10|2|1)%/)
   })
 
   it("should write the product's name into its picture, escaped", async () => {

@@ -25,6 +25,8 @@ const UPLOAD_HEADERS = {
   'content-security-policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
 }
 
+const pathOf = (url: string) => url.split('?', 1)[0]
+
 /** The built client at /, pictures at /static/, the policy page at /policy/, uploads at /media/uploads/. */
 export function webRoutes(app: FastifyInstance, { webRoot, uploadDir, policyHeaders }: WebOptions): void {
   const dist = webRoot ? join(webRoot, 'dist') : null
@@ -61,10 +63,14 @@ export function webRoutes(app: FastifyInstance, { webRoot, uploadDir, policyHead
     }),
   )
 
+  // The page by its own route: shared links arrive with a messenger's query (`/?from=singlemessage`),
+  // and the file plugin finds no page for `/` once it has looked for a compressed copy the build
+  // does not write. The file is sent by name, so the plugin still compresses it and sets its headers.
+  if (hasClient) app.get('/', (_req, reply) => reply.sendFile('index.html'))
+
   app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
     if (isApi(req.url)) return apiNotFound(req, reply)
-    if (hasClient && req.method === 'GET' && req.url === '/') return reply.sendFile('index.html')
-    if (!hasClient && req.method === 'GET' && req.url === '/') {
+    if (!hasClient && req.method === 'GET' && pathOf(req.url) === '/') {
       return reply
         .type('text/plain; charset=utf-8')
         .send('岚舟 server is running; build the client (npm run build) to serve it here.')

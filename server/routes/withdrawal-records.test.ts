@@ -106,12 +106,31 @@ describe('withdrawal/wdlist and withdrawal/detail', () => {
     const paid = await request(a, 100000)
     const rejected = await request(a, 100001)
     processWithdrawal(s.ctx, paid)
-    rejectWithdrawal(s.ctx, rejected)
+    rejectWithdrawal(s.ctx, rejected, '账户信息有误')
     const detail = async (id: number) =>
       (await s.get<WithdrawalRecord>('withdrawal/detail', { id }, a.token)).data
-    expect(await detail(applied)).toMatchObject({ status: 1, type: 2, price: '100.00', charge_price: '2.00' })
-    expect(await detail(paid)).toMatchObject({ status: 2, price: '1000.00', charge_price: '5.00' })
-    expect(await detail(rejected)).toMatchObject({ status: 3, price: '1000.01', charge_price: '10.00' })
+    expect(await detail(applied)).toMatchObject({
+      status: 1,
+      type: 2,
+      price: '100.00',
+      charge_price: '2.00',
+      reason: '',
+    })
+    expect(await detail(paid)).toMatchObject({
+      status: 2,
+      price: '1000.00',
+      charge_price: '5.00',
+      reason: '',
+    })
+    // the whole amount went back to the wallet: no fee was taken
+    expect(await detail(rejected)).toMatchObject({
+      status: 3,
+      price: '1000.01',
+      charge_price: '0.00',
+      reason: '账户信息有误',
+    })
+    const listed = (await s.get<WithdrawalListAnswer>('withdrawal/wdlist', { page: 1 }, a.token)).data.list
+    expect(listed.find((r) => r.id === rejected)).toEqual(await detail(rejected))
   })
 
   it("should answer another shopper's request exactly like a missing one", async () => {

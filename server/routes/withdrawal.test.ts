@@ -27,12 +27,13 @@ const BAD_AMOUNTS: [what: string, price: unknown, msg: string][] = [
   ['an exponent', '1e3', '请输入正确的金额'],
   ['a negative amount', '-5', '请输入正确的金额'],
   ['a third decimal', '0.001', '请输入正确的金额'],
-  ['full-width digits', '１００', '请输入正确的金额'],
+  ['a full-width letter', '１０Ｏ', '请输入正确的金额'],
+  ['a space inside', '1 00', '请输入正确的金额'],
+  ['a line break after it', '100\n', '请输入正确的金额'],
   ['an empty text', '', '请输入金额'],
   ['a trillion', 10 ** 12, '请输入正确的金额'],
   ['a number with an exponent', 1e21, '请输入正确的金额'],
   ['a trailing point', '10.', '请输入正确的金额'],
-  ['spaces around it', ' 10', '请输入正确的金额'],
   ['hexadecimal', '0x10', '请输入正确的金额'],
   ['a list', [100], '请输入正确的金额'],
 ]
@@ -63,6 +64,9 @@ describe('withdrawal/charge', () => {
     ['5000', '10.00', '4990.00'],
     [35.6, '2.00', '33.60'],
     ['0010.5', '2.00', '8.50'],
+    [' 100 ', '2.00', '98.00'],
+    ['１００', '2.00', '98.00'],
+    ['\u3000１００．５', '5.00', '95.50'],
   ])('should quote %s with the fee of its band when it is inside the bands', async (price, fee, real) => {
     const res = await charge(price)
     expect(res).toMatchObject({ code: 1, data: { charge_price: fee, real_price: real } })
@@ -124,6 +128,7 @@ describe('withdrawal/add', () => {
         charge_price: '2.00',
         date_time: '2025-03-10 09:30:00',
         user_id: a.id,
+        reason: '',
       },
     ])
     expect(s.ctx.db.prepare('SELECT account_no FROM withdrawals').pluck().get()).toBe(ALIPAY_ACCOUNT)

@@ -1,6 +1,7 @@
 import type { Db } from '../db/open'
 import { goodsPicture } from '../media/url'
 import { fenToYuan } from '../money'
+import { AFTER_SALES_DAYS } from '../services/refund-deadline'
 import { DAY } from '../time'
 import { CATEGORIES, SLOTS } from './catalogue'
 import { FLASH_SALE, POINTS } from './product-names'
@@ -20,13 +21,19 @@ function describe(id: number, name: string, subsidyFen: number | null): string {
   ].join('')
 }
 
-function spec(name: string, category: string): string {
+/** What the specification table promises after sale: points orders cannot be refunded. */
+export const AFTER_SALES_TEXT = {
+  snapUp: `签收后${AFTER_SALES_DAYS}天内，质量问题可申请退款`,
+  points: '积分兑换商品不支持退款',
+} as const
+
+function spec(name: string, category: string, afterSales: string): string {
   const rows = [
     ['商品名称', name],
     ['品类', category],
     ['品牌', '岚舟优选'],
     ['产地', '中国'],
-    ['售后', '签收后7天内，质量问题可申请退款'],
+    ['售后', afterSales],
   ]
   return `<table style="width:100%">${rows.map(([k, v]) => `<tr><td>${k}</td><td>${v}</td></tr>`).join('')}</table>`
 }
@@ -65,7 +72,7 @@ export function seedProducts(db: Db, now: number): void {
         is_popular: i % 3 === 0 ? 1 : 0,
         is_top: i % 2 === 0 ? 1 : 0,
         content: describe(id, name, subsidy),
-        goods_spec: spec(name, CATEGORIES[c]),
+        goods_spec: spec(name, CATEGORIES[c], AFTER_SALES_TEXT.snapUp),
         goods_score: Math.max(1, Math.floor(price / 1000)),
         at: now - (id % 90) * DAY,
       })
@@ -90,7 +97,7 @@ export function seedProducts(db: Db, now: number): void {
       is_popular: 0,
       is_top: 0,
       content: describe(id, name, null),
-      goods_spec: spec(name, '积分好礼'),
+      goods_spec: spec(name, '积分好礼', AFTER_SALES_TEXT.points),
       goods_score: 0,
       at: now - (id % 60) * DAY,
     })

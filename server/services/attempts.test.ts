@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { Failure } from '../http/envelope'
-import { MINUTE } from '../time'
+import { MINUTE, SECOND } from '../time'
 import { testServer, type TestServer } from '../test/harness'
 import type { Guard } from './attempts'
 
@@ -36,5 +36,32 @@ describe('attempt limiter', () => {
     s.clock.advance(6 * MINUTE)
     expect(await s.ctx.attempts.attempt(guard, async () => true)).toBe(true)
     expect(failuresOf()).toBe(0)
+  })
+})
+
+describe('slowed budgets', () => {
+  const both: Guard = {
+    budgets: [
+      { subject: 'lock', max: 3, windowMs: 10 * MINUTE },
+      { subject: 'slow', max: 1, windowMs: 10 * MINUTE, slowTo: MINUTE },
+    ],
+    clearOnSuccess: [],
+    refusal: (waitMs, slowed) => new Failure(`${slowed ? 'slowed' : 'locked'} ${waitMs}`),
+  }
+  const fail = () => s.ctx.attempts.attempt(both, async () => false)
+
+  it('should refuse with the longer of a lock and a pause and say which it is', async () => {
+    await fail()
+    await expect(fail()).rejects.toThrow(`slowed ${SECOND}`)
+    s.clock.advance(SECOND)
+    await fail()
+    s.clock.advance(2 * SECOND)
+    await fail()
+    // three failures lock for the window, longer than the pause of four seconds
+    await expect(fail()).rejects.toThrow(`locked ${10 * MINUTE - 3 * SECOND}`)
+    // once the first failure leaves the window the lock is over, and the pause long since
+    s.clock.advance(10 * MINUTE - 3 * SECOND)
+    expect(await fail()).toBe(false)
+    await expect(fail()).rejects.toThrow(`slowed ${4 * SECOND}`)
   })
 })

@@ -1,20 +1,29 @@
 import type { Failure } from '../http/envelope'
 import type { AttemptFailuresRepo } from '../repos/attempt-failures'
-import { DAY, type Clock } from '../time'
+import { DAY, SECOND, type Clock } from '../time'
 
 /** At most `max` failures under `subject` within `windowMs`. */
 export interface Budget {
   subject: string
   max: number
   windowMs: number
+  /**
+   * Beyond `max` the subject is slowed instead of locked: one check at a time, each a pause after
+   * the last failure that doubles with every failure, from a second up to `slowTo` ms.
+   */
+  slowTo?: number
 }
+
+/** The pause after the last failure a slowed subject with `failures` in its window waits. */
+const pauseAfter = (b: Budget, failures: number) =>
+  Math.min(b.slowTo ?? 0, SECOND * 2 ** Math.min(30, failures - b.max))
 
 export interface Guard {
   budgets: readonly Budget[]
   /** subjects whose failures a success forgets */
   clearOnSuccess: readonly string[]
-  /** the answer while a budget is spent; `waitMs` until it has room again */
-  refusal: (waitMs: number) => Failure
+  /** the answer while a budget is spent; `waitMs` until it has room again, `slowed` for a pause */
+  refusal: (waitMs: number, slowed: boolean) => Failure
 }
 
 export interface AttemptLimiter {
@@ -46,25 +55,38 @@ export function attemptLimiter(failures: AttemptFailuresRepo, now: Clock): Attem
     woken.forEach((resume) => resume())
   }
 
-  /** ms until the spent budget has room again, 0 when none is spent, null when it must wait. */
-  function room(budgets: readonly Budget[]): number | null {
+  interface Room {
+    /** ms until the spent budget has room again, 0 when none is spent, null when it must wait */
+    wait: number | null
+    slowed: boolean
+  }
+
+  function room(budgets: readonly Budget[]): Room {
     const t = now()
-    let wait = 0
+    let locked = 0
+    let paused = 0
     let full = false
     for (const b of budgets) {
       const times = failures.since(b.subject, t - b.windowMs)
-      if (times.length >= b.max) wait = Math.max(wait, times[times.length - b.max] + b.windowMs - t)
-      else if (times.length + (inFlight.get(b.subject) ?? 0) >= b.max) full = true
+      const flying = inFlight.get(b.subject) ?? 0
+      if (times.length + flying < b.max) continue
+      if (b.slowTo !== undefined) {
+        if (flying > 0) full = true
+        else paused = Math.max(paused, times[times.length - 1] + pauseAfter(b, times.length) - t)
+      } else if (times.length >= b.max) {
+        locked = Math.max(locked, times[times.length - b.max] + b.windowMs - t)
+      } else full = true
     }
-    return wait > 0 ? wait : full ? null : 0
+    const wait = Math.max(locked, paused)
+    return { wait: wait > 0 ? wait : full ? null : 0, slowed: paused > locked }
   }
 
   return {
     async attempt(guard, check) {
       for (;;) {
-        const wait = room(guard.budgets)
+        const { wait, slowed } = room(guard.budgets)
         if (wait === 0) break
-        if (wait !== null) throw guard.refusal(wait)
+        if (wait !== null) throw guard.refusal(wait, slowed)
         await new Promise<void>((resume) => waiting.push(resume))
       }
       adjust(guard.budgets, 1)

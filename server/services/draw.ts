@@ -1,12 +1,37 @@
 import type { AppContext } from '../context'
 import { WALLET_KIND } from '../repos/ledgers'
-import { DELIVERY, DRAW, type DueCursor, type DueOrder } from '../repos/orders'
+import { DELIVERY, DRAW, DRAW_ATTEMPTS, type DueCursor, type DueOrder } from '../repos/orders'
+import { MINUTE } from '../time'
 import { payLostOrderCommissions } from './commissions'
 import { readGoodsSnapshot } from './order-view'
 import { moveWallet, type WalletChange } from './wallet'
 
+/** What deciding a draw reads of its order. */
+export type OrderToDraw = Omit<DueOrder, 'draw_failures' | 'draw_due_at'>
+
 /** orders fetched per slice of a draw run */
 export const DRAW_BATCH = 64
+
+/** Wait after the `failures`th failed draw of an order: 1, 2, 4 … minutes, at most an hour. */
+export const drawRetryDelay = (failures: number) => Math.min(2 ** (failures - 1), 60) * MINUTE
+
+/**
+ * The draw of `order` threw and was undone: it is logged, and the order waits for a later round
+ * while the others are drawn; after DRAW_ATTEMPTS it is set aside for an operator.
+ */
+function putOffFailedDraw(ctx: AppContext, order: DueOrder, err: unknown, now: number): void {
+  const failures = order.draw_failures + 1
+  const retryAt = failures < DRAW_ATTEMPTS ? now + drawRetryDelay(failures) : null
+  ctx.repos.orders.drawFailed(order.id, retryAt)
+  const next =
+    retryAt === null ? 'set aside, no more attempts' : `next attempt at ${new Date(retryAt).toISOString()}`
+  const cause = err instanceof Error ? err.message : String(err)
+  ctx.logError(
+    new Error(`draw of order ${order.order_sn} failed (${failures} of ${DRAW_ATTEMPTS}), ${next}: ${cause}`, {
+      cause: err,
+    }),
+  )
+}
 
 function credit(ctx: AppContext, change: WalletChange) {
   if (change.amount > 0 && !moveWallet(ctx, change)) throw new Error(`no wallet for user ${change.userId}`)
@@ -17,13 +42,13 @@ function credit(ctx: AppContext, change: WalletChange) {
  * to the wallet, the subsidy is added and the referrers get their share of it, in the transaction
  * that records the outcome. False when another run has drawn the order already; then nothing changes.
  */
-export function drawOrder(ctx: AppContext, order: DueOrder, now: number): boolean {
+export function drawOrder(ctx: AppContext, order: OrderToDraw, now: number): boolean {
   const won = ctx.random.int(100) < readGoodsSnapshot(order.goods_snapshot).hit_rate
   return recordDraw(ctx, order, won, now)
 }
 
 /** Records an outcome decided already, with its money; false when the order was drawn before. */
-export function recordDraw(ctx: AppContext, order: DueOrder, won: boolean, now: number): boolean {
+export function recordDraw(ctx: AppContext, order: OrderToDraw, won: boolean, now: number): boolean {
   const goods = readGoodsSnapshot(order.goods_snapshot)
   return ctx.db
     .transaction(() => {
@@ -68,8 +93,8 @@ export interface SliceOptions {
 /**
  * One slice of due draws: at most DRAW_BATCH orders, none started once `until` has passed, so
  * requests never wait long behind a draw. The slice commits once (a commit costs more than a
- * draw); each order still has its own savepoint, so one that fails is undone alone, logged and
- * passed over, and stays due for the next round.
+ * draw); each order still has its own savepoint, so one that fails is undone alone and set aside
+ * until its retry time.
  */
 export function drawSlice(
   ctx: AppContext,
@@ -88,7 +113,7 @@ export function drawSlice(
         try {
           if (drawOrder(ctx, order, now)) drawn += 1
         } catch (err) {
-          ctx.logError(err)
+          putOffFailedDraw(ctx, order, err, now)
         }
       }
     })

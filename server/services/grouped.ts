@@ -15,3 +15,20 @@ export function groupPage<R, T>(
   for (const row of rows) (groups[label(row)] ??= []).push(item(row))
   return groups
 }
+
+/**
+ * A figure for each group label of the page, worked out once from the label's first row: the
+ * figure of the row's whole period, so a group split across pages reads the same on both.
+ */
+export function periodTotals<R, T>(
+  rows: readonly R[],
+  label: (row: R) => string,
+  figure: (row: R) => T,
+): Record<string, T> {
+  const totals: Record<string, T> = {}
+  for (const row of rows) {
+    const key = label(row)
+    if (!Object.hasOwn(totals, key)) totals[key] = figure(row)
+  }
+  return totals
+}

@@ -3,7 +3,7 @@ import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
 import type { AddressRow } from '../repos/addresses'
 import type { GoodsDetailRow } from '../repos/goods'
-import { ORDER_TYPE, type NewOrder } from '../repos/orders'
+import { ORDER_TYPE, type NewOrder, type OrderRow } from '../repos/orders'
 import { MINUTE, wallClock } from '../time'
 import { addressSnapshot, goodsSnapshot } from './order-view'
 import { slotWindows } from './slots'
@@ -60,6 +60,19 @@ export function newOrderRow(ctx: AppContext, p: OrderPlacement): NewOrder {
   }
 }
 
+/**
+ * A second submission of the same product in the same slot (a double tap, a retry after a lost
+ * answer) gets the order the first one made, so only one order waits for payment. The address
+ * chosen last is the one it ships to.
+ */
+function sameOrderAgain(ctx: AppContext, open: OrderRow, address: AddressRow): CreatedOrder {
+  const snapshot = JSON.stringify(addressSnapshot(address))
+  if (open.address_id !== address.id || open.address_snapshot !== snapshot) {
+    ctx.repos.orders.readdress(open.id, address.id, snapshot)
+  }
+  return { order_id: open.id, order_sn: open.order_sn, pay_price: open.pay_price, goods_id: open.goods_id }
+}
+
 /** When the running slot of the product ends, or null when its slot is not running. */
 function slotEnd(ctx: AppContext, slotId: number | null, now: number): number | null {
   const window = slotWindows(ctx.repos.catalogue.goodsTimes(), now, ctx.settings.timeZone).find(
@@ -98,19 +111,30 @@ export function createOrder(
     throw new Failure(NOT_ENOUGH_POINTS)
   }
 
-  return ctx.db.transaction((): CreatedOrder => {
-    if (orders.countOpenUnpaid(userId, now) >= MAX_OPEN_UNPAID) {
-      throw new Failure('未支付的订单过多，请先完成支付或稍后再试')
-    }
-    const row = newOrderRow(ctx, {
-      userId,
-      product,
-      address,
-      createdAt: now,
-      payDeadline: deadline,
-      drawDueAt: drawDue,
+  // immediate: two servers on one file must not both find no order and both add one
+  return ctx.db
+    .transaction((): CreatedOrder => {
+      const open = orders.findPayable({
+        user: userId,
+        goods: product.id,
+        type: product.buy_type,
+        drawDueAt: drawDue,
+        now,
+      })
+      if (open) return sameOrderAgain(ctx, open, address)
+      if (orders.countOpenUnpaid(userId, now) >= MAX_OPEN_UNPAID) {
+        throw new Failure('未支付的订单过多，请先完成支付或稍后再试')
+      }
+      const row = newOrderRow(ctx, {
+        userId,
+        product,
+        address,
+        createdAt: now,
+        payDeadline: deadline,
+        drawDueAt: drawDue,
+      })
+      const id = orders.insert(row)
+      return { order_id: id, order_sn: row.order_sn, pay_price: product.price, goods_id: product.id }
     })
-    const id = orders.insert(row)
-    return { order_id: id, order_sn: row.order_sn, pay_price: product.price, goods_id: product.id }
-  })()
+    .immediate()
 }

@@ -6,8 +6,10 @@ import { dueOrders } from '../test/due-orders'
 import { testServer, type TestServer } from '../test/harness'
 import { expectLedgerConsistent } from '../test/ledger'
 import { addProducts } from '../test/shop'
-import { DRAW_BATCH } from './draw'
-import { drainOrderWork } from './order-timer'
+import { DRAW_ATTEMPTS } from '../repos/orders'
+import { MINUTE } from '../time'
+import { DRAW_BATCH, drawRetryDelay } from './draw'
+import { drainOrderWork, runOrderWork } from './order-timer'
 
 const servers: TestServer[] = []
 afterEach(async () => void (await Promise.all(servers.splice(0).map((s) => s.close()))))
@@ -68,8 +70,18 @@ describe('draining the due draws', () => {
   })
 })
 
+const orderNumbers = (s: TestServer) =>
+  s.ctx.db.prepare<[], string>('SELECT order_sn FROM orders ORDER BY id').pluck().all()
+
+/** The draws of the orders matching `when` fail once their refund is written, as a full disk would. */
+function refuseSubsidies(s: TestServer, when: string) {
+  s.ctx.db.exec(`CREATE TRIGGER refuse_subsidy BEFORE INSERT ON wallet_movements
+    WHEN ${when} AND NEW.kind = ${WALLET_KIND.subsidy}
+    BEGIN SELECT RAISE(ABORT, 'disk refused the write'); END`)
+}
+
 describe('a draw that fails', () => {
-  it('should undo the failing draws alone, draw the others and leave those due when a subsidy cannot be written', async () => {
+  it('should undo the failing draws alone, draw the others and try those again after a wait when a subsidy cannot be written', async () => {
     const logged: unknown[] = []
     const { s, users, pending } = await withDue(DRAW_BATCH + 20, {
       random: allLost,
@@ -84,9 +96,7 @@ describe('a draw that fails', () => {
         .get(id, id)
     const before = wallet(victim)
     // the refund is written first, then this refuses the subsidy: the refund must go with it
-    s.ctx.db.exec(`CREATE TRIGGER refuse_subsidy BEFORE INSERT ON wallet_movements
-      WHEN NEW.user_id = ${victim} AND NEW.kind = ${WALLET_KIND.subsidy}
-      BEGIN SELECT RAISE(ABORT, 'disk refused the write'); END`)
+    refuseSubsidies(s, `NEW.user_id = ${victim}`)
 
     const drawn = await drainOrderWork(s.ctx, { sliceMs: 1, yieldToRequests: async () => {} })
 
@@ -97,8 +107,53 @@ describe('a draw that fails', () => {
     for (const id of users) expectLedgerConsistent(s.ctx, id)
 
     s.ctx.db.exec('DROP TRIGGER refuse_subsidy')
+    expect(await drainOrderWork(s.ctx)).toBe(0)
+    s.clock.advance(drawRetryDelay(1))
     expect(await drainOrderWork(s.ctx)).toBe(GOODS.length)
     expect(pending()).toBe(0)
+    expect(logged).toHaveLength(GOODS.length)
     expectLedgerConsistent(s.ctx, victim)
+  })
+
+  it('should reach the orders behind a whole slice of failing ones when each round starts from the first due order', async () => {
+    const { s, users, pending } = await withDue(DRAW_BATCH + 1, { random: allLost, logError: () => {} })
+    const last = orderNumbers(s).at(-1)
+    refuseSubsidies(s, `NEW.order_sn != '${last}'`)
+    runOrderWork(s.ctx)
+    expect(pending()).toBe(DRAW_BATCH + 1)
+    runOrderWork(s.ctx)
+    expect(pending()).toBe(DRAW_BATCH)
+    for (const id of users) expectLedgerConsistent(s.ctx, id)
+  })
+
+  it('should try a draw that keeps failing a bounded number of times, waiting longer each time, then set it aside', async () => {
+    const logged: string[] = []
+    const { s, users, pending } = await withDue(GOODS.length, {
+      random: allLost,
+      logError: (err) => logged.push(err instanceof Error ? err.message : String(err)),
+    })
+    refuseSubsidies(s, `NEW.order_sn = '${orderNumbers(s)[0]}'`)
+    const drain = () => drainOrderWork(s.ctx, { yieldToRequests: async () => {} })
+
+    expect(await drain()).toBe(GOODS.length - 1)
+    for (let failures = 1; failures < DRAW_ATTEMPTS; failures++) {
+      s.clock.advance(drawRetryDelay(failures) - 1)
+      await drain()
+      expect(logged, 'nothing tried before its time').toHaveLength(failures)
+      s.clock.advance(1)
+      await drain()
+      expect(logged).toHaveLength(failures + 1)
+    }
+    expect(drawRetryDelay(DRAW_ATTEMPTS - 1)).toBe(60 * MINUTE)
+    expect(logged[0]).toMatch(
+      /^draw of order DUE\d+ failed \(1 of 8\), next attempt at .+: disk refused the write$/,
+    )
+    expect(logged.at(-1)).toMatch(/failed \(8 of 8\), set aside, no more attempts: disk refused the write$/)
+
+    s.clock.advance(24 * 60 * MINUTE)
+    expect(await drain()).toBe(0)
+    expect(logged).toHaveLength(DRAW_ATTEMPTS)
+    expect(pending()).toBe(1)
+    expectLedgerConsistent(s.ctx, users[0])
   })
 })

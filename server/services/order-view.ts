@@ -5,6 +5,7 @@ import type { GoodsDetailRow } from '../repos/goods'
 import type { OrderRow } from '../repos/orders'
 import type { Settings } from '../settings'
 import { toSeconds } from '../time'
+import { refundDeadline } from './refund-deadline'
 
 /** The product as ordered: what the order shows and what its draw is decided with. */
 export interface GoodsSnapshot {
@@ -88,6 +89,12 @@ function readAddressSnapshot(json: string): AddressSnapshot {
   }
 }
 
+/** seconds; 0 when no refund can be asked for */
+function refundTill(row: OrderRow): number {
+  const deadline = refundDeadline(row)
+  return deadline === null ? 0 : toSeconds(deadline)
+}
+
 export function toOrderRecord(settings: Settings, row: OrderRow): OrderRecord {
   const g = readGoodsSnapshot(row.goods_snapshot)
   return {
@@ -98,6 +105,7 @@ export function toOrderRecord(settings: Settings, row: OrderRow): OrderRecord {
     googs_status: row.googs_status,
     pay_time: row.paid_at === null ? 0 : toSeconds(row.paid_at),
     pay_type: row.pay_type ?? '',
+    refund_deadline: refundTill(row),
     goods_id: row.goods_id,
     goods: {
       id: g.id || row.goods_id,

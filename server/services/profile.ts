@@ -2,6 +2,7 @@ import type { ArticleAnswer } from '../../src/api/answers/profile'
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
 import { oneOf, type Params } from '../http/params'
+import { requireVisible } from '../http/visible-text'
 import { uploadedFile, uploadPath } from './picture-upload'
 
 export const NICKNAME_MAX = 6
@@ -22,6 +23,7 @@ function nickname(raw: unknown): string {
   if (typeof raw !== 'string' && typeof raw !== 'number') throw new Failure('昵称格式错误')
   const value = String(raw).normalize('NFC').trim()
   if (value === '') throw new Failure('请输入昵称')
+  requireVisible('昵称', value)
   // "at most 6" as a person counts: characters, not UTF-16 units
   if ([...value].length > NICKNAME_MAX) throw new Failure(`昵称最多${NICKNAME_MAX}个字`)
   if (UNPRINTABLE.test(value)) throw new Failure('昵称含有无效字符')

@@ -5,7 +5,8 @@ import { fenToYuan } from '../money'
 import { COMMISSION_TYPE, type CommissionEntryRow } from '../repos/commissions'
 import { WALLET_KIND } from '../repos/ledgers'
 import { maskMobile } from '../phone'
-import { formatLocal, localMonthKey } from '../time'
+import { formatLocal, localMonthKey, localMonthStart } from '../time'
+import { periodTotals } from './grouped'
 
 /** the wallet kinds every commission and reward is credited as; the user record sums the same */
 export const PROMOTION_KINDS = [WALLET_KIND.commission, WALLET_KIND.bonus] as const
@@ -45,19 +46,30 @@ export interface PromotionListQuery {
   type: number | null
 }
 
-/** One page of entries, newest first, grouped by local month; a page past the end is `[]`. */
+/**
+ * One page of entries, newest first, grouped by local month, with each month's income of the tab's
+ * kind over the whole month; a page past the end is `[]`.
+ */
 export function promotionList(ctx: AppContext, userId: number, q: PromotionListQuery): CommissionPage {
+  const zone = ctx.settings.timeZone
   const rows = ctx.repos.commissions.page({
     earner: userId,
     type: q.type,
     limit: q.limit,
     offset: (q.page - 1) * q.limit,
   })
-  if (rows.length === 0) return { list: [] }
+  if (rows.length === 0) return { list: [], totals: {} }
+  const monthOf = (row: CommissionEntryRow) => localMonthKey(row.created_at, zone)
   const list: Record<string, CommissionEntryRecord[]> = {}
-  for (const row of rows) {
-    const month = localMonthKey(row.created_at, ctx.settings.timeZone)
-    ;(list[month] ??= []).push(toEntry(ctx, row))
-  }
-  return { list }
+  for (const row of rows) (list[monthOf(row)] ??= []).push(toEntry(ctx, row))
+  const totals = periodTotals(rows, monthOf, (row) => ({
+    income:
+      ctx.repos.commissions.incomeBetween({
+        earner: userId,
+        type: q.type,
+        from: localMonthStart(row.created_at, zone),
+        to: localMonthStart(row.created_at, zone, 1),
+      }) / 100,
+  }))
+  return { list, totals }
 }

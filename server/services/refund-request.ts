@@ -4,11 +4,8 @@ import { Failure } from '../http/envelope'
 import { normaliseMobile } from '../phone'
 import { DELIVERY, DRAW, ORDER_TYPE, type OrderRow } from '../repos/orders'
 import { REFUND } from '../repos/refunds'
-import { DAY } from '../time'
 import { ORDER_NOT_FOUND } from './order-payment'
-
-/** After-sales service lasts this long from receipt, as the product pages promise. */
-export const AFTER_SALES_DAYS = 7
+import { refundDeadline } from './refund-deadline'
 
 export const ALREADY_REQUESTED = '该订单已申请退款'
 export const REFUND_NOT_FOUND = '退款申请不存在'
@@ -31,8 +28,7 @@ function refusal(order: OrderRow, now: number): string | null {
   if (order.googs_status === DELIVERY.awaitingReceipt) return '请先确认收货，再申请退款'
   if (order.googs_status === DELIVERY.afterSales) return ALREADY_REQUESTED
   if (order.googs_status !== DELIVERY.completed) return '该订单不支持退款'
-  const received = order.received_at ?? order.paid_at ?? 0
-  if (now >= received + AFTER_SALES_DAYS * DAY) return '已超过售后期限'
+  if (now >= (refundDeadline(order) ?? 0)) return '已超过售后期限'
   return null
 }
 

@@ -5,6 +5,7 @@ import { REFUND } from '../repos/refunds'
 import {
   afterSalesShop,
   googsStatus,
+  pointsOrder,
   refundRow,
   requestRefundOf,
   scoreOf,
@@ -12,7 +13,8 @@ import {
   type AfterSalesShop,
 } from '../test/after-sales'
 import { testServer } from '../test/harness'
-import { expectLedgerConsistent, handMadeLedger } from '../test/ledger'
+import { expectLedgerConsistent, expectPointsConsistent, handMadeLedger } from '../test/ledger'
+import { addProducts, placeOrder } from '../test/shop'
 import { approveRefund, completeRefund, refuseRefund } from './refund-review'
 
 let t: AfterSalesShop
@@ -112,16 +114,24 @@ describe('completing a refund', () => {
     expectLedgerConsistent(s.ctx, a.id)
   })
 
-  it('should take back the points of the receipt, no more than the user still has', async () => {
+  it('should take back the points of the receipt when the user still has them', async () => {
     const { s, a } = t
     const { refundId } = await refundIn(1)
     expect(scoreOf(s, a.id)).toBe(1009)
+    completeRefund(s.ctx, refundId)
+    expect(scoreOf(s, a.id)).toBe(1000)
+    expectLedgerConsistent(s.ctx, a.id)
+  })
+
+  it('should take back every point of the receipt, owing what was spent since', async () => {
+    const { s, a } = t
+    const { refundId } = await refundIn(1)
     s.ctx.db.prepare('UPDATE users SET score = 4 WHERE id = ?').run(a.id)
     handMadeLedger(s.ctx, a.id)
 
     completeRefund(s.ctx, refundId)
 
-    expect(scoreOf(s, a.id)).toBe(0)
+    expect(scoreOf(s, a.id)).toBe(-5)
     const last = s.ctx.db
       .prepare(
         'SELECT transaction_type, score, balance_after, description FROM score_movements ORDER BY id DESC',
@@ -129,8 +139,8 @@ describe('completing a refund', () => {
       .get()
     expect(last).toEqual({
       transaction_type: 2,
-      score: 4,
-      balance_after: 0,
+      score: 9,
+      balance_after: -5,
       description: '售后退款扣回积分：保温杯',
     })
   })
@@ -142,6 +152,35 @@ describe('completing a refund', () => {
     completeRefund(s.ctx, refundId)
     expect(refundMovements(a.id)).toHaveLength(1)
     expect(googsStatus(s, orderId)).toBe(3)
+  })
+})
+
+describe('points owed after a refund', () => {
+  it('should leave the points of a spent receipt owed, refuse exchanges, and let the next points repay them', async () => {
+    const { s, b } = t
+    const orderId = await snapUp(s, b, 'received', { name: '电饭煲', price: 19900, goods_score: 300 })
+    await pointsOrder(s, b, { price: 300 })
+    expect(scoreOf(s, b.id)).toBe(0)
+    const refundId = await requestRefundOf(s, b, orderId)
+    for (const action of ['approve', 'complete']) {
+      expect(await s.post('sandbox/refund/review', { refund_id: refundId, action }, b.token)).toMatchObject({
+        code: 1,
+      })
+    }
+    expect(scoreOf(s, b.id)).toBe(-300)
+    expect(s.ctx.repos.users.findById(b.id)!.balance).toBe(50000)
+
+    addProducts(s.ctx.db, [{ id: 9001, buy_type: 2, price: 1 }])
+    expect(await s.post('order/order', { goods_id: 9001, address_id: b.addressId }, b.token)).toMatchObject({
+      code: 0,
+      msg: '积分不足',
+    })
+    expect(await s.post('my/sign', {}, b.token)).toMatchObject({ code: 1, data: { score: -290 } })
+    await snapUp(s, b, 'received', { goods_score: 291 })
+    expect(scoreOf(s, b.id)).toBe(1)
+    expect(await placeOrder(s, b, 9001)).toBeGreaterThan(0)
+    expectPointsConsistent(s.ctx, b.id)
+    expectLedgerConsistent(s.ctx, b.id)
   })
 })
 

@@ -4,7 +4,7 @@ import { WALLET_KIND } from '../repos/ledgers'
 import { REFUND, type RefundRow } from '../repos/refunds'
 import { readGoodsSnapshot } from './order-view'
 import { REFUND_NOT_FOUND } from './refund-request'
-import { moveWallet } from './wallet'
+import { moveWallet, takeBackScore } from './wallet'
 
 /** The operator's steps: approve or refuse a request under review, then pay out an approved one. */
 export type RefundReview = 'approve' | 'refuse' | 'complete'
@@ -25,10 +25,10 @@ const STATE_TEXT: Record<number, string> = {
 
 /**
  * Pays the refund into the wallet (a "退款" statement movement with the order number) and takes back
- * the points its receipt earned, as far as the user still has them.
+ * exactly the points its receipt earned, also when they were spent: the score then owes them.
  */
 function payOut(ctx: AppContext, refund: RefundRow, now: number): void {
-  const { ledgers, orders, users } = ctx.repos
+  const { orders } = ctx.repos
   const order = orders.findById(refund.order_id)
   if (!order) throw new Error(`refund ${refund.id} has no order`)
   const goods = readGoodsSnapshot(order.goods_snapshot)
@@ -41,19 +41,9 @@ function payOut(ctx: AppContext, refund: RefundRow, now: number): void {
     now,
   })
   if (!credited) throw new Error(`no wallet for user ${refund.user_id}`)
-  const score = users.findById(refund.user_id)?.score ?? 0
-  const points = order.received_at === null ? 0 : Math.min(score, Math.max(0, Math.trunc(goods.goods_score)))
-  if (points === 0) return
-  const after = users.changeScore(refund.user_id, -points)
-  if (after === null) return
-  ledgers.addScore({
-    user_id: refund.user_id,
-    transaction_type: 2,
-    score: points,
-    balance_after: after,
-    description: `售后退款扣回积分：${goods.name}`,
-    created_at: now,
-  })
+  // the same reading of the snapshot as the receipt's, so exactly what it gave
+  const points = order.received_at === null ? 0 : Math.max(0, Math.trunc(goods.goods_score))
+  takeBackScore(ctx, refund.user_id, points, `售后退款扣回积分：${goods.name}`, now)
 }
 
 /** One review step, once: a second attempt or a step out of order changes nothing and says why. */

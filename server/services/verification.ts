@@ -2,6 +2,7 @@ import { timingSafeEqual } from 'node:crypto'
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
 import { DAY, HOUR, MINUTE, SECOND, localMidnight } from '../time'
+import { retryIn } from './lockout'
 import { SmsUnavailable } from './sms-gateway'
 import { sha256 } from './tokens'
 
@@ -24,18 +25,40 @@ export const DAILY_LIMIT = 10
 export const MAX_GUESSES = 5
 /** the window of a client address's budget of code requests (settings.smsClientLimit) */
 export const SMS_CLIENT_WINDOW = 10 * MINUTE
-export const SMS_BUSY = '短信发送繁忙，请稍后再试'
+
+/**
+ * Codes of this purpose may be sent while fewer than this went out in the last hour. Registration
+ * codes (new numbers) stop short of the share kept for numbers with an account, so a crowd asking
+ * for them never stops logins and credential changes.
+ */
+function hourlyRoom(ctx: AppContext, purpose: number): number {
+  const { smsHourlyLimit, smsAccountShare } = ctx.settings
+  const kept = Math.floor((smsHourlyLimit * smsAccountShare) / 100)
+  return purpose === PURPOSE_REGISTER ? smsHourlyLimit - kept : smsHourlyLimit
+}
+
+/** Refuses when the hour's budget for the purpose is spent, saying when it has room again. */
+function checkHourlyBudget(ctx: AppContext, purpose: number, now: number): void {
+  const { smsCodes } = ctx.repos
+  const room = hourlyRoom(ctx, purpose)
+  const sent = smsCodes.sentAfter(now - HOUR)
+  if (sent < room) return
+  // room comes back when enough of the oldest codes have left the hour
+  const freedAt = (smsCodes.nthSentAfter(now - HOUR, sent - room) ?? now) + HOUR
+  throw new Failure(`短信发送繁忙，${retryIn(freedAt - now)}`)
+}
 
 const codeHash = (mobile: string, purpose: number, code: string) => sha256(`${mobile}:${purpose}:${code}`)
 
 /**
- * Sends a fresh code. For login, a number without an account gets the same answer but no SMS, so
+ * Sends a fresh code; `signedIn` when the request carries a live login. For login, a number without an account gets the same answer but no SMS, so
  * the login form does not tell who has an account.
  */
 export async function sendCode(
   ctx: AppContext,
   mobile: string,
   purpose: PublicPurpose | OwnPurpose,
+  { signedIn = false } = {},
 ): Promise<void> {
   const { smsCodes, users } = ctx.repos
   const now = ctx.now()
@@ -47,9 +70,12 @@ export async function sendCode(
     throw new Failure('今日验证码发送次数已达上限，请明天再试')
   }
   // before anything about the number, so a spent budget reads the same for every number
-  if (smsCodes.sentAfter(now - HOUR) >= ctx.settings.smsHourlyLimit) throw new Failure(SMS_BUSY)
+  checkHourlyBudget(ctx, purpose, now)
   const user = users.findByMobile(mobile)
-  if (purpose === PURPOSE_REGISTER && user) throw new Failure('该手机号已注册，请直接登录')
+  // a shopper who is logged in asks for a new number of their own, not for a registration
+  if (purpose === PURPOSE_REGISTER && user) {
+    throw new Failure(signedIn ? '该手机号已注册' : '该手机号已注册，请直接登录')
+  }
   const deliver = purpose === PURPOSE_REGISTER || user?.status === 1
 
   const code = String(ctx.random.int(1_000_000)).padStart(6, '0')

@@ -50,6 +50,31 @@ export function gainScore(
   return score
 }
 
+/**
+ * Takes back points given before and writes their history row; call inside a transaction. Unlike
+ * spending, this may leave the score below zero: a debt the next points earned repay, and while
+ * the score is below a price nothing can be exchanged. The new score.
+ */
+export function takeBackScore(
+  ctx: AppContext,
+  userId: number,
+  points: number,
+  description: string,
+  now: number,
+): number {
+  if (points <= 0) return ctx.repos.users.findById(userId)?.score ?? 0
+  const score = ctx.repos.users.addScore(userId, -points)
+  ctx.repos.ledgers.addScore({
+    user_id: userId,
+    transaction_type: 2,
+    score: points,
+    balance_after: score,
+    description,
+    created_at: now,
+  })
+  return score
+}
+
 /** Takes points and writes their history row; call inside a transaction. False when too few. */
 export function spendScore(
   ctx: AppContext,

@@ -167,3 +167,26 @@ export const orderRow = (ctx: AppContext, orderId: number) =>
       }
     >('SELECT pay_status, pay_type, paid_at, order_status, googs_status FROM orders WHERE id = ?')
     .get(orderId)
+
+/**
+ * Two open orders of one product, as a database written before repeated submissions gave the
+ * first order back may hold: the second is a copy of the first under a number of its own.
+ */
+export async function twoOpenOrders(s: TestServer, who: Shopper, goodsId: number): Promise<[number, number]> {
+  const first = await placeOrder(s, who, goodsId)
+  const row = s.ctx.repos.orders.findById(first)!
+  const second = s.ctx.repos.orders.insert({
+    order_sn: `${row.order_sn}2`,
+    user_id: row.user_id,
+    type: row.type,
+    goods_id: row.goods_id,
+    goods_snapshot: row.goods_snapshot,
+    address_id: row.address_id ?? who.addressId,
+    address_snapshot: row.address_snapshot,
+    pay_price: row.pay_price,
+    draw_due_at: row.draw_due_at,
+    pay_deadline: row.pay_deadline ?? s.clock.now(),
+    created_at: row.created_at,
+  })
+  return [first, second]
+}

@@ -98,6 +98,8 @@ export function createUserApi(request: Request) {
     sendcode: post<None>('verification/sendcode', false),
     /** ends the token's session on the server; a token is sent when one is stored. Best effort: silent */
     logout: post<None>('user/logout', false, false),
+    /** ends the account itself after its login password; the phone signs out on success */
+    cancelAccount: post<None>('user/cancel'),
     userinfo: get<UserRecord>('my/userinfo'),
     editinfo: post<NoAnswer>('my/editinfo'),
     mySendcode: post<NoAnswer>('my/sendcode'),

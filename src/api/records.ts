@@ -17,6 +17,14 @@ export interface Grouped<T> {
   list: Record<string, T[]> | []
 }
 
+/**
+ * A grouped page with the figures of each of its groups over the whole period, not just the
+ * page's part of it (an extension: older servers leave `totals` out).
+ */
+export interface GroupedWithTotals<T, S> extends Grouped<T> {
+  totals?: Record<string, S>
+}
+
 export interface UserRecord {
   id: number | ''
   avatar: string
@@ -92,6 +100,8 @@ export interface OrderRecord {
   /** seconds */
   pay_time: number
   pay_type: 'balance' | 'wxpay' | 'alipay' | 'score' | string
+  /** seconds (server time) until which a refund may be asked for; 0 when it cannot. An extension: older servers leave it out */
+  refund_deadline?: number
   goods_id: number
   goods: Pick<
     GoodsRecord,

@@ -60,6 +60,21 @@ describe('dialog layer', () => {
     expect(feedback.modal.request?.input).toBe('12')
     expect(html).toContain('placeholder="请输入支付密码"')
     expect(html).not.toContain('van-dialog__message')
+    expect(html).not.toContain('modal-message')
+  })
+
+  it('should draw what an input is asked for above it when the dialog has content and a placeholder', async () => {
+    const feedback = createFeedback()
+    const ask = {
+      ...PASSWORD,
+      title: '注销账户',
+      content: '注销后账户无法登录',
+      placeholderText: '请输入登录密码',
+    }
+    void createWebUi(feedback).showModal(ask)
+    const html = await drawDialog(feedback)
+    expect(textOf(html, 'modal-message')?.trim()).toBe('注销后账户无法登录')
+    expect(html).toMatch(/modal-message[\s\S]*<input[^>]*type="password"/)
   })
 
   it.each([

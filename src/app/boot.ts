@@ -8,7 +8,6 @@ import { loadToast } from '../platform/web/ui'
 import { loadModel, preloadTabs } from '../pages/registry'
 import App from './App.vue'
 import { CTX } from '../core/inject'
-import { closeSheetsWithScreen } from './closeWithScreen'
 import { FEEDBACK } from './inject'
 import { openFromAddress } from './deepLink'
 import { tabOfEntry } from './backButton'
@@ -47,7 +46,6 @@ async function boot(
   holdSideSwipes(document)
   trapOnFirstDialog(document)
   replaceBrokenPictures(document)
-  closeSheetsWithScreen(ctx.nav, feedback)
   // the version check waits until the first screen is up and its calls have answered
   let opened = () => {}
   const firstScreenUp = new Promise<void>((resolve) => (opened = resolve)).then(line.quiet)

@@ -29,6 +29,7 @@ describe('theme colours', () => {
     // text in these colours sits on white and on the page grey
     { name: '--color-brand', on: ['#ffffff', page] },
     { name: '--color-price', on: ['#ffffff', page] },
+    { name: '--color-refused', on: ['#ffffff', page] },
     { name: '--color-text-3', on: ['#ffffff', page] },
     // and white text sits on the brand gradient's two ends
     { name: '--color-brand-light', on: ['#ffffff'] },

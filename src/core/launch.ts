@@ -1,15 +1,17 @@
-import type { Platform } from '../platform'
+import type { OverlayOwner, Platform } from '../platform'
 import { createAppApi } from '../api/appApi'
 import { createRequest } from '../api/request'
 import { createCommon } from './common'
 import { createConfig, type Settings } from './config'
-import type { AppContext, ScreenFactory } from './context'
+import type { AppContext, ScreenContext, ScreenFactory } from './context'
+import type { Scope } from './scope'
 import { createDb } from './db'
 import { createNavigator, type Navigator } from './navigator'
 import { ENTRY_SCREEN, type ScreenEntry } from './screenEntry'
 import { onFirstUse } from './onFirstUse'
 import { createSession } from './session'
 import { createStore } from './store'
+import { ownedPlatform } from './overlayOwner'
 
 /** The version check, its code fetched on the first run; a failed download skips that run only. */
 function onFirstRun(load: () => Promise<() => Promise<true>>): () => Promise<true> {
@@ -37,8 +39,7 @@ export function createAppContext(
   const db = createDb(platform.storage, platform.system)
   const session = createSession(db)
   const nav =
-    navigator ??
-    createNavigator(async (screen, page) => (await loadScreen(screen))({ ...ctx, scope: page.scope }))
+    navigator ?? createNavigator(async (screen, page) => (await loadScreen(screen))(screenContext(ctx, page)))
   const request = createRequest({
     http: platform.http,
     ui: platform.ui,
@@ -59,6 +60,14 @@ export function createAppContext(
   const store = createStore(platform.system, api)
   const ctx: AppContext = { api, common, db, config, store, session, nav, platform, request }
   return ctx
+}
+
+/** The services as one screen sees them: the dialogs, sheets and payments it opens belong to it. */
+export function screenContext(ctx: AppContext, page: { scope: Scope; owner: OverlayOwner }): ScreenContext {
+  const platform = ownedPlatform(ctx.platform, page.owner)
+  // the version check stays the app's: its offer outlives every screen
+  const common = { ...ctx.common, ...createCommon(platform, ctx.nav) }
+  return { ...ctx, platform, common, scope: page.scope }
 }
 
 /**

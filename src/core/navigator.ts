@@ -4,6 +4,7 @@ import { lookUpScreen } from './screenIndex'
 import { parseTarget, type Query, type Target } from './query'
 import type { ScreenModel } from './screen'
 import { createScope, type Scope } from './scope'
+import { createOwner, type ScreenOwner } from './overlayOwner'
 
 export interface Page {
   id: number
@@ -13,12 +14,14 @@ export interface Page {
   model: ScreenModel
   /** the screen's lifetime: ended right after its `onUnload` */
   scope: Scope
+  /** what the screen's dialogs, sheets and popups belong to */
+  owner: ScreenOwner
 }
 
 /** Builds the model of a screen for its scope; may load its code first. */
 export type ModelMaker = (
   screen: ScreenEntry,
-  page: { id: number; query: Query; scope: Scope },
+  page: { id: number; query: Query; scope: Scope; owner: ScreenOwner },
 ) => ScreenModel | Promise<ScreenModel>
 
 export interface Navigator {
@@ -47,6 +50,7 @@ function call(page: Page, hook: Hook, arg?: Query) {
 /** The screen closes: its own handler first, then everything it left pending ends with its scope. */
 function unload(page: Page) {
   call(page, 'onUnload')
+  page.owner.close()
   page.scope.dispose()
 }
 
@@ -90,10 +94,12 @@ export function createNavigator(makeModel: ModelMaker): Navigator {
   async function create(screen: ScreenEntry, query: Query): Promise<Page> {
     const id = nextId++
     const scope = createScope()
+    const owner = createOwner(() => top()?.id === id)
     try {
-      const model = await makeModel(screen, { id, query, scope })
-      return { id, route: screen.path, query, screen, model: markRaw(model), scope }
+      const model = await makeModel(screen, { id, query, scope, owner })
+      return { id, route: screen.path, query, screen, model: markRaw(model), scope, owner }
     } catch (err) {
+      owner.close()
       scope.dispose()
       throw err
     }

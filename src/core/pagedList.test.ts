@@ -82,14 +82,67 @@ describe('paged tab list', () => {
     expect(list.state.dataList[0]).toEqual([1])
   })
 
-  it('should ask for the following pages one by one after the end', async () => {
-    const { list, asked } = setup('single', { '0:1': [1] })
+  it.each<EndRule>(['tab', 'single', 'any', 'none'])(
+    'should ask nothing more after an empty page until a refresh when the rule is %s',
+    async (rule) => {
+      const { list, asked, script } = setup(rule, { '0:1': [1] })
+      await list.findLoad()
+      await list.onReachBottom()
+      await list.onReachBottom()
+      await list.onReachBottom()
+      expect(asked).toEqual(['0:1', '0:2'])
+      expect(list.state.page).toBe(2)
+      expect(list.state.dataList[0]).toEqual([1])
+      script['0:2'] = [2]
+      await list.onPullDownRefresh()
+      await list.onReachBottom()
+      await list.onReachBottom()
+      expect(asked).toEqual(['0:1', '0:2', '0:1', '0:2', '0:3'])
+      expect(list.state.dataList[0]).toEqual([1, 2])
+    },
+  )
+
+  it('should ask nothing after an empty first page, and ask again on the next tab', async () => {
+    const { list, asked } = setup('tab', { '1:1': [7] })
+    await list.findLoad()
+    await list.onReachBottom()
+    list.swiperChange(1)
+    vi.advanceTimersByTime(500)
+    await settle()
+    await list.onReachBottom()
+    expect(asked).toEqual(['0:1', '1:1', '1:2'])
+  })
+
+  it('should go on asking after a failed page or a page of no groups', async () => {
+    const { list, asked } = setup('tab', {
+      '0:1': [1],
+      '0:2': new Error('down'),
+      '0:3': { items: [], empty: false },
+      '0:4': [4],
+    })
     await list.findLoad()
     await list.onReachBottom()
     await list.onReachBottom()
-    expect(asked).toEqual(['0:1', '0:2', '0:3'])
-    expect(list.state.dataList[0]).toEqual([1])
-    expect(list.state.dataNone).toBe(true)
+    await list.onReachBottom()
+    await list.onReachBottom()
+    await list.onReachBottom()
+    expect(asked).toEqual(['0:1', '0:2', '0:3', '0:4', '0:5'])
+    expect(list.state.dataList[0]).toEqual([1, 4])
+  })
+
+  it('should drop the end of a list that was reset while its empty page was on the way', async () => {
+    let release!: (v: number[]) => void
+    const { list, asked, script } = setup('tab', { '0:1': [1] })
+    await list.findLoad()
+    script['0:2'] = new Promise<number[]>((r) => (release = r))
+    const late = list.onReachBottom()
+    script['0:2'] = [2]
+    await list.findLoad()
+    release([])
+    await late
+    await list.onReachBottom()
+    expect(asked).toEqual(['0:1', '0:2', '0:1', '0:2'])
+    expect(list.state.dataList[0]).toEqual([1, 2])
   })
 
   it.each<[EndRule, boolean]>([
@@ -155,7 +208,7 @@ describe('paged tab list', () => {
     const { list, ui } = setup('tab', script)
     await list.onPullDownRefresh()
     expect(ui.stopPullDownRefresh).toHaveBeenCalledOnce()
-    await list.onReachBottom()
+    await list.load()
     expect(ui.stopPullDownRefresh).toHaveBeenCalledTimes(2)
   })
 
@@ -246,5 +299,49 @@ describe('paged tab list', () => {
     expect(asked).toEqual(['0:1'])
     expect(list.state.dataList[0]).toEqual([])
     expect(list.state.swiperHeight).toBe('')
+  })
+})
+
+describe('paged list joining a group split across pages', () => {
+  interface Group {
+    key: string
+    items: number[]
+  }
+  const g = (key: string, ...items: number[]): Group => ({ key, items })
+  const join = (last: Group, next: Group) => last.key === next.key && (last.items.push(...next.items), true)
+
+  function grouped(script: Record<number, Group[] | Promise<Group[]>>) {
+    const scope = createScope()
+    return createPagedList<Group>({
+      tabs: [{ name: '' }],
+      endRule: 'single',
+      ui: { stopPullDownRefresh: vi.fn() },
+      scope,
+      join,
+      fetch: async (page) => script[page] ?? [],
+    })
+  }
+  const shown = (list: ReturnType<typeof grouped>) => list.state.dataList[0].map((x) => `${x.key}:${x.items}`)
+
+  it('should join the first group of a page to the last one shown, also when the pages answer out of order', async () => {
+    let release!: (v: Group[]) => void
+    const list = grouped({
+      1: [g('11', 1, 2)],
+      2: new Promise<Group[]>((r) => (release = r)),
+      3: [g('10', 5), g('09', 6)],
+    })
+    await list.findLoad()
+    const second = list.onReachBottom()
+    await list.onReachBottom()
+    release([g('11', 3), g('10', 4)])
+    await second
+    expect(shown(list)).toEqual(['11:1,2,3', '10:4,5', '09:6'])
+  })
+
+  it('should start afresh after a refresh instead of joining the groups of the old list', async () => {
+    const list = grouped({ 1: [g('11', 1)] })
+    await list.findLoad()
+    await list.onPullDownRefresh()
+    expect(shown(list)).toEqual(['11:1'])
   })
 })

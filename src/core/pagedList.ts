@@ -35,6 +35,11 @@ export interface PagedListOptions<T> {
   measureOnShow?: boolean
   /** whether an answer stops the pull-down indicator (true) */
   answerStopsRefresh?: boolean
+  /**
+   * Whether `next`, the first item of a page, continues `last`, the item shown before it, and has
+   * been merged into it (a group split across two pages); it is then not appended on its own.
+   */
+  join?: (last: T, next: T) => boolean
 }
 
 export interface PagedState<T> {
@@ -68,6 +73,8 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
   // a reset starts a new generation: answers of an older one are dropped
   let generation = own.child()
   let nextToAppend = 1
+  // an empty page is the end: reaching the bottom asks nothing more until the list starts again
+  let ended = false
   const arrived = new Map<number, T[] | null>()
   const later = own.later
 
@@ -78,12 +85,18 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
     else if (rule === 'tab') state.dataNone = page > 1 && state.dataList[type].length > 0
   }
 
+  function append(list: T[], items: T[]) {
+    const last = list[list.length - 1]
+    const joined = opts.join && last !== undefined && items.length > 0 && opts.join(last, items[0])
+    list.push(...(joined ? items.slice(1) : items))
+  }
+
   /** Answers are appended in page order, whatever order they arrive in. */
   function flush(type: number) {
     while (arrived.has(nextToAppend)) {
       const items = arrived.get(nextToAppend)
       arrived.delete(nextToAppend)
-      if (items) state.dataList[type].push(...items)
+      if (items) append(state.dataList[type], items)
       nextToAppend++
     }
   }
@@ -96,7 +109,10 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
         if (gen.disposed) return
         const items = Array.isArray(answer) ? answer : answer.items
         if (answerStopsRefresh) opts.ui.stopPullDownRefresh()
-        if (Array.isArray(answer) ? items.length === 0 : answer.empty) applyEndRule(page, type)
+        if (Array.isArray(answer) ? items.length === 0 : answer.empty) {
+          ended = true
+          applyEndRule(page, type)
+        }
         arrived.set(page, items)
         flush(type)
         if (items.length > 0 || measureOnEmpty) {
@@ -117,6 +133,7 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
     generation = own.child()
     arrived.clear()
     nextToAppend = 1
+    ended = false
     state.page = 1
     state.dataList = opts.tabs.map(() => [])
     return load()
@@ -145,7 +162,9 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
       const index = Number.isInteger(n) && n >= 0 && n < opts.tabs.length ? n : 0
       state.type = state.current = state.swiperCurrent = index
     },
-    onReachBottom() {
+    /** the next page, unless an empty page has ended the list */
+    onReachBottom(): Promise<void> {
+      if (ended) return Promise.resolve()
       state.page++
       return load()
     },

@@ -31,6 +31,19 @@ export function askPayPassword(ui: Pick<UiPort, 'showModal'>, typed: string): Pr
     )
 }
 
+/**
+ * Whether a failed payment was refused by the server (a wrong pay password, a locked one, too
+ * little money), as opposed to an answer that never came or could not be read. A refused password
+ * is not offered again: a careless "确定" would spend another of the few attempts.
+ */
+export function refusedByServer(reason: unknown): boolean {
+  if (typeof reason !== 'object' || reason === null || !('code' in reason)) return false
+  // the request layer's stand-in for a body that was no envelope
+  return reason.code !== UNREADABLE_ANSWER
+}
+
+const UNREADABLE_ANSWER = -1
+
 /** A user without a pay password is asked to set one first; "去设置" opens the pay-password screen. */
 export function askToSetPayPassword(common: Pick<Common, 'modelShow' | 'navigateTo'>): Promise<void> {
   return common

@@ -1,3 +1,5 @@
+import type { OverlayOwner } from './owner'
+
 export interface AuthRequest {
   provider: string
   onlyAuthorize: boolean
@@ -10,5 +12,6 @@ export interface AuthResult {
 }
 
 export interface AuthPort {
-  login(req: AuthRequest): Promise<AuthResult>
+  /** `owner`: the screen that asks, whose closing cancels the request */
+  login(req: AuthRequest, owner?: OverlayOwner): Promise<AuthResult>
 }

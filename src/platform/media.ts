@@ -1,7 +1,9 @@
 export interface MediaPort {
   /** full-screen preview; swiping past the last picture shows the first again */
   previewImage(urls: string[], current: number): Promise<void>
-  /** local addresses of the chosen pictures */
+  /** local addresses of the chosen pictures, valid until released */
   chooseImage(count: number): Promise<string[]>
+  /** chosen pictures that are no longer shown or sent */
+  releaseImages(paths: string[]): void
   saveImageToAlbum(filePath: string): Promise<void>
 }

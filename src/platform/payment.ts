@@ -1,3 +1,5 @@
+import type { OverlayOwner } from './owner'
+
 /** What the platform's payment call takes, as the WeChat Pay and Alipay SDKs do. */
 export interface PaymentRequest {
   provider: 'wxpay' | 'alipay' | ''
@@ -13,5 +15,5 @@ export interface PaymentRequest {
 
 export interface PaymentPort {
   /** resolves with the platform's result; rejects with its error (also when the user cancels) */
-  requestPayment(req: PaymentRequest): Promise<unknown>
+  requestPayment(req: PaymentRequest, owner?: OverlayOwner): Promise<unknown>
 }

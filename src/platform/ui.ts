@@ -1,3 +1,5 @@
+import type { OverlayOwner } from './owner'
+
 export type ToastIcon = 'success' | 'loading' | 'none'
 
 export interface ToastOptions {
@@ -34,9 +36,9 @@ export interface UiPort {
   /** blocking loading indicator; calling it again retitles it */
   showLoading(title: string): void
   hideLoading(): void
-  /** resolves for both buttons; rejects only when the platform fails */
-  showModal(opts: ModalOptions): Promise<ModalResult>
+  /** resolves for both buttons; rejects only when the platform fails. `owner`: the screen it belongs to */
+  showModal(opts: ModalOptions, owner?: OverlayOwner): Promise<ModalResult>
   /** resolves with the chosen index; rejects on cancel */
-  showActionSheet(items: string[]): Promise<number>
+  showActionSheet(items: string[], owner?: OverlayOwner): Promise<number>
   stopPullDownRefresh(): void
 }

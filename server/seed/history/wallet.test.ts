@@ -31,7 +31,12 @@ describe('wallet demo history', () => {
     expect(list).toHaveLength(5)
     expect(new Set(list.map((w) => w.status))).toEqual(new Set([1, 2, 3]))
     expect(list[0]).toMatchObject({ status: 1, type: 1 })
-    expect(list.find((w) => w.status === 3)).toMatchObject({ type: 3, price: '200.00', charge_price: '5.00' })
+    expect(list.find((w) => w.status === 3)).toMatchObject({
+      type: 3,
+      price: '200.00',
+      charge_price: '0.00',
+      reason: '银行卡信息有误，请核对后重新提交',
+    })
   })
 
   it('should bind WeChat and Alipay and leave the bank card for the form', async () => {

@@ -1,4 +1,4 @@
-import type { Grouped } from '../records'
+import type { GroupedWithTotals } from '../records'
 
 /** One points movement */
 export interface PointsEntryRecord {
@@ -11,5 +11,11 @@ export interface PointsEntryRecord {
   date_time: string
 }
 
-/** `data` of "my/scorelist": local month ("2026-12") → its movements, newest first */
-export type ScoreListAnswer = Grouped<PointsEntryRecord>
+/** Points gained and used in one whole month */
+export interface PointsMonthTotals {
+  income: number
+  expenditure: number
+}
+
+/** `data` of "my/scorelist": local month ("2026-12") → its movements, newest first, with each month's totals */
+export type ScoreListAnswer = GroupedWithTotals<PointsEntryRecord, PointsMonthTotals>

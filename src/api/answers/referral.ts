@@ -1,6 +1,6 @@
 /** What the referral endpoints answer in `data`. */
 
-import type { Grouped, Paged } from '../records'
+import type { GroupedWithTotals, Paged } from '../records'
 
 /** "my/promotion": the commission totals, yuan text with two decimals */
 export interface PromotionTotals {
@@ -35,8 +35,13 @@ export interface CommissionEntryRecord {
   create_time: string
 }
 
-/** "my/promotionlist": entries grouped by local month ("2025-03"), newest first */
-export type CommissionPage = Grouped<CommissionEntryRecord>
+/** Yuan earned in one whole month (income entries of the tab's kind), a number */
+export interface CommissionMonthTotals {
+  income: number
+}
+
+/** "my/promotionlist": entries grouped by local month ("2025-03"), newest first, with each month's totals */
+export type CommissionPage = GroupedWithTotals<CommissionEntryRecord, CommissionMonthTotals>
 
 /** "my/cooperatewin" */
 export interface TeamFigures {

@@ -61,10 +61,13 @@ export interface WithdrawalRecord {
   status: WithdrawalStatus
   type: PayoutChannel
   price: string
+  /** the fee charged: "0.00" once rejected, as the whole amount went back */
   charge_price: string
   /** "YYYY-MM-DD HH:mm:ss", local time */
   date_time: string
   user_id: number
+  /** the operator's reason for a rejection, empty otherwise; an extension, so a server may leave it out */
+  reason?: string
 }
 
 /** withdrawal/wdlist: newest first, an empty list past the end */
@@ -139,7 +142,7 @@ export type StatementEntryListAnswer = Paged<StatementEntryRecord>
 
 /** my/balancedetail */
 export interface StatementDetailRecord {
-  /** 1 withdrawal, 2 recharge, 3 purchase, 4 not-won refund, 5 commission, 6 not-won subsidy, 7 bonus */
+  /** 1 withdrawal, 2 recharge, 3 purchase, 4 refund (a lost draw or after-sales), 5 commission, 6 not-won subsidy, 7 bonus */
   type: number
   transaction_type: TransactionType
   /** yuan, never negative */

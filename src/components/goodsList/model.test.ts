@@ -20,10 +20,7 @@ function serve(pages: Record<number, GoodsRecord[]>) {
 
 const ids = () => list.state.dataList.map((g) => g.id)
 const stops = () => t.platform.ui.count('stopPullDownRefresh')
-const nextPage = () => {
-  list.state.page += 1
-  return list.load()
-}
+const nextPage = () => list.next()
 
 beforeEach(() => {
   t = createTestContext()
@@ -66,14 +63,21 @@ describe('goodsList paging', () => {
     expect(list.state.dataNone).toBe(true)
   })
 
-  it('should keep the list and keep asking when the bottom is reached again after the end', async () => {
+  it('should keep the list and ask nothing more after an empty page until a reload', async () => {
     serve({ 1: page(1, 2) })
     await list.findLoad()
     await nextPage()
     await nextPage()
+    await nextPage()
     expect(ids()).toEqual([1, 2])
     expect(list.state.dataNone).toBe(true)
-    expect(t.platform.http.sent(ROUTE).map((r) => r.data.page)).toEqual([1, 2, 3])
+    expect(list.state.page).toBe(2)
+    serve({ 1: page(1, 2), 2: page(3, 3) })
+    await list.findLoad()
+    await nextPage()
+    await nextPage()
+    expect(ids()).toEqual([1, 2, 3])
+    expect(t.platform.http.sent(ROUTE).map((r) => r.data.page)).toEqual([1, 2, 1, 2, 3])
   })
 
   it('should keep the end marker after a reload when an empty page has come back once', async () => {

@@ -38,6 +38,8 @@ export function createGoodsList({ api, common, platform, scope }: GoodsListDeps)
   let generation = scope.child()
   const keys = new WeakMap<object, number>()
   let nextKey = 1
+  // an empty page ends the list: the next page is not asked for until findLoad starts again
+  let ended = false
 
   function append(list: unknown) {
     const items = records<GoodsRecord>(list).map((record) => {
@@ -45,8 +47,10 @@ export function createGoodsList({ api, common, platform, scope }: GoodsListDeps)
       keys.set(item, nextKey++)
       return item
     })
-    if (items.length === 0) state.dataNone = true
-    else state.dataList.push(...items)
+    if (items.length === 0) {
+      state.dataNone = true
+      ended = true
+    } else state.dataList.push(...items)
   }
 
   /** Loads page `page` with the current filter and appends it. */
@@ -70,7 +74,15 @@ export function createGoodsList({ api, common, platform, scope }: GoodsListDeps)
     generation.dispose()
     generation = scope.child()
     state.page = 1
+    ended = false
     state.dataList.splice(0)
+    return load()
+  }
+
+  /** The host reached the bottom: the next page, unless an empty page has ended the list. */
+  function next(): Promise<void> {
+    if (ended) return Promise.resolve()
+    state.page += 1
     return load()
   }
 
@@ -78,6 +90,7 @@ export function createGoodsList({ api, common, platform, scope }: GoodsListDeps)
     state,
     load,
     findLoad,
+    next,
     /** a stable key per loaded item, for the keyed list */
     keyOf: (item: GoodsItem) => keys.get(item) ?? 0,
     open: (item: Pick<GoodsRecord, 'id'>) =>

@@ -34,10 +34,7 @@ export function createFindIndex(ctx: ScreenContext) {
       void goods.findLoad()
       ctx.scope.later(() => ctx.platform.ui.stopPullDownRefresh(), REFRESH_STOP_MS)
     },
-    onReachBottom() {
-      goods.state.page += 1
-      void goods.load()
-    },
+    onReachBottom: () => void goods.next(),
     signShow: () => signer.signShow(),
   }
 }

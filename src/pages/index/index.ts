@@ -112,10 +112,7 @@ export function createHome(ctx: ScreenContext) {
       void timeLoad()
       scope.later(() => platform.ui.stopPullDownRefresh(), REFRESH_STOP_MS)
     },
-    onReachBottom() {
-      goods.state.page += 1
-      void goods.load()
-    },
+    onReachBottom: () => void goods.next(),
     /** "搜索": opens the results, also for an empty field */
     search: () => common.navigateTo(withQuery(SHELL_ROUTES.search, { keyword: state.keyword })),
     signShow: () => signer.signShow(),

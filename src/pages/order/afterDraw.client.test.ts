@@ -3,7 +3,7 @@ import { createSSRApp, type Component } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { CTX } from '../../core/inject'
-import { createTestContext, ok, settle, type TestContext } from '../../platform/testing'
+import { createTestContext, fail, ok, settle, type TestContext } from '../../platform/testing'
 import createDetail from './logisticsOrderDetail'
 import DetailView from './logisticsOrderDetail.vue'
 import { order } from './parts/fixtures'
@@ -87,5 +87,20 @@ describe('logistics order detail view', () => {
     expect(shown).toContain('|张三 13800138000|浙江省杭州市西湖区文三路 1 号|')
     expect(shown).toContain('|实付款|￥99.00|')
     expect(shown).not.toContain('退款申请')
+  })
+
+  it.each<[string, Record<string, string>]>([
+    ['failed to load', { type: '2', id: '4' }],
+    ['has no id', { type: '2' }],
+  ])('should show no prices and no order time when the order %s', async (_, query) => {
+    t.platform.http.answer('GET order/detail', fail('订单不存在'))
+    const model = createDetail(t.ctx)
+    model.onLoad(query)
+    await settle()
+    const shown = text(await draw(DetailView, { model }))
+    expect(shown).not.toContain('￥')
+    expect(shown).not.toContain('积分')
+    expect(shown).toContain('|下单时间： |')
+    expect(shown).toContain('|共|1|件|')
   })
 })

@@ -96,4 +96,20 @@ describe('after the draw with the reference server', () => {
     const after = await logistics(3)
     expect(after.cards.map((c) => c.order.id)).not.toContain(Number(id))
   })
+
+  it('should offer "申请退款" on exactly the completed snap-ups the server still takes a request for', async () => {
+    const { cards } = await logistics(2)
+    const snapUps = cards.filter(({ card }) => card?.kind === 'snapUp')
+    expect(snapUps.some(({ card }) => card?.refund)).toBe(true)
+    expect(snapUps.some(({ card }) => !card?.refund)).toBe(true)
+    for (const { order, card } of snapUps) {
+      const answer = await t.ctx.api.order
+        .orderAddrefund({ order_id: order.id, reason_id: 1, user_name: '张三', user_mobile: DEMO_MOBILE })
+        .then(
+          () => 'taken',
+          () => lastToast(),
+        )
+      expect([order.id, answer]).toEqual([order.id, card?.refund ? 'taken' : '已超过售后期限'])
+    }
+  })
 })

@@ -242,6 +242,28 @@ describe('logistics order cards', () => {
     },
   )
 
+  it.each<[string, unknown, boolean]>([
+    ['an hour before its refund deadline', nowS + 3600, true],
+    ['a second before its refund deadline', nowS + 1, true],
+    ['at its refund deadline', nowS, false],
+    ['past its refund deadline', nowS - 60, false],
+    ['that cannot be refunded (deadline 0)', 0, false],
+    ['without a refund deadline (an older server)', undefined, true],
+    ['with a refund deadline that is not a number', '2027-01-01', true],
+  ])('should offer "申请退款" on a completed snap-up %s: %s', (_, deadline, offered) => {
+    const card = logisticsCard(item({ googs_status: 2, refund_deadline: deadline as number }), nowS)
+    expect(card?.refund).toBe(offered)
+  })
+
+  it('should take "申请退款" away once the deadline passes while the list is shown', () => {
+    const listed = item({ googs_status: 2, refund_deadline: nowS + 2 })
+    expect([nowS, nowS + 1, nowS + 2].map((now) => logisticsCard(listed, now)?.refund)).toEqual([
+      true,
+      true,
+      false,
+    ])
+  })
+
   it('should show 0 points for a product without goods_score, and no card for another kind', () => {
     expect(logisticsCard(item({ googs_status: 2 }, { goods_score: undefined }), nowS)?.chip).toBe(
       '已获得0积分',

@@ -3,7 +3,7 @@ import type { OrderRecord } from '../../api/records'
 import { createTestContext, fail, ok, settle, type TestContext } from '../../platform/testing'
 import create, { drawAmounts, type DrawOrderDetailModel } from './orderDetail'
 import { order } from './parts/fixtures'
-import { emptyDetail, factLines } from './parts/orderFacts'
+import { emptyDetail, factLines, productPrices } from './parts/orderFacts'
 
 const DETAIL = 'GET order/detail'
 let t: TestContext
@@ -86,5 +86,36 @@ describe('draw order amounts', () => {
     ['unionpay', '支付方式：'],
   ])('should name the payment method %s', (payType, line) => {
     expect(factLines(order(1, { pay_type: payType }), screen.state.pay_typeObj)[2]).toBe(line)
+  })
+})
+
+describe('order facts and product prices', () => {
+  it.each<[string, unknown, RegExp]>([
+    ['a payment time', 1_700_000_000, /^下单时间：2023-11-1[45] \d\d:13$/],
+    ['no payment time (0)', 0, /^下单时间：$/],
+    ['an empty payment time', '', /^下单时间：$/],
+    ['a payment time that is not a number', 'soon', /^下单时间：$/],
+    ['a negative payment time', -5, /^下单时间：$/],
+  ])('should show the order time of %s', (_, payTime, line) => {
+    expect(factLines(order(1, { pay_time: payTime as number }), {})[1]).toMatch(line)
+  })
+
+  it('should show no order time for the empty order a failed load leaves', () => {
+    expect(factLines(emptyDetail(), {})).toEqual([
+      '订单编号：',
+      '下单时间：',
+      '支付方式：',
+      '配送方式：顺丰速递',
+    ])
+  })
+
+  it.each<[string, unknown, ReturnType<typeof productPrices>]>([
+    ['a snap-up', 1, { price: '￥99.00', original: '￥199.00' }],
+    ['a snap-up sent as text', '1', { price: '￥99.00', original: '￥199.00' }],
+    ['a points order', 2, { price: '9900积分', original: null }],
+    ['an order of unknown kind', '', null],
+    ['an order of another kind', 7, null],
+  ])('should price the product of %s', (_, type, prices) => {
+    expect(productPrices(order(1, { type: type as number }))).toEqual(prices)
   })
 })

@@ -34,7 +34,18 @@ describe('refund form checks', () => {
     ['no contact name', { checked: 1, user_name: '', user_mobile: '' }, '请输入退款联系人'],
     ['no phone', { checked: 1, user_name: '李四', user_mobile: '' }, '请输入联系方式'],
     ['the first reason and both contacts', { checked: 0, user_name: '李四', user_mobile: '1' }, null],
-    ['a name of spaces', { checked: 0, user_name: '  ', user_mobile: '13900001111' }, null],
+    ['a name of spaces', { checked: 0, user_name: '  ', user_mobile: '13900001111' }, '请输入退款联系人'],
+    [
+      'a name of zero-width spaces',
+      { checked: 0, user_name: '\u200b\u200b', user_mobile: '1' },
+      '请输入退款联系人',
+    ],
+    [
+      'a name of Hangul fillers',
+      { checked: 0, user_name: '\u3164\u115f', user_mobile: '1' },
+      '请输入退款联系人',
+    ],
+    ['a name with one letter among fillers', { checked: 0, user_name: '\u3164李', user_mobile: '1' }, null],
   ])('should tell only the first failing check when %s', (_, form, message) => {
     Object.assign(screen.state, form)
     screen.submit()
@@ -95,6 +106,16 @@ describe('sending the refund request', () => {
     await settle()
     expect(reloads).toBe(1)
     expect(t.nav.last()).toMatchObject({ op: 'navigateBack' })
+  })
+
+  it('should send a contact number typed with spaces plain', async () => {
+    t.platform.http.answer(ADD, ok({ refund_id: 5, refund_status: 0 }))
+    fill()
+    screen.state.user_mobile = '139 0000 1111'
+    screen.submit()
+    screen.onConfirm()
+    await settle()
+    expect(t.platform.http.sent(ADD).map((r) => r.data.user_mobile)).toEqual(['13900001111'])
   })
 
   it('should just go back when the screen below has no list to reload', async () => {

@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
 import type { RefundReasonRecord } from '../../api/answers/orders'
+import { plainPhone } from '../../api/contract'
+import { hasVisibleText } from '../../api/visibleText'
 import { createConfirmHost } from '../../components/confirm'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { records } from '../../core/lists'
@@ -49,7 +51,7 @@ export function createReturnGoods(ctx: ScreenContext) {
           order_id: state.id,
           reason_id: reason.id,
           user_name: state.user_name,
-          user_mobile: state.user_mobile,
+          user_mobile: plainPhone(state.user_mobile),
         }),
       )
       .then(() => {
@@ -93,8 +95,8 @@ export function createReturnGoods(ctx: ScreenContext) {
     /** "申请退款": the checks in order, the first failing one is told */
     submit() {
       if (state.checked === -1 || !state.list[state.checked]) return say(TEXT.noReason)
-      if (state.user_name === '') return say(TEXT.noName)
-      if (state.user_mobile === '') return say(TEXT.noMobile)
+      if (!hasVisibleText(state.user_name)) return say(TEXT.noName)
+      if (plainPhone(state.user_mobile) === '') return say(TEXT.noMobile)
       dialog.ask(TEXT.question, send)
     },
     onConfirm: dialog.confirm,

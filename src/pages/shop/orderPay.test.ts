@@ -92,22 +92,79 @@ describe('cashier: wallet', () => {
     expect(platform.http.sent('POST pay/balance')).toEqual([])
   })
 
-  it('should keep the typed text and offer it again when the server refuses the password', async () => {
-    const { model, platform, nav } = await open()
-    platform.http.answer('POST pay/balance', fail('支付密码错误'))
-    platform.ui.modalAnswers.push({ confirm: true, content: '111111' })
+  it.each<{ name: string; answer: unknown; toast: string; offered: string }>([
+    {
+      name: 'the server refuses the password',
+      answer: fail('支付密码错误'),
+      toast: '支付密码错误',
+      offered: '',
+    },
+    {
+      name: 'the server refuses it as locked',
+      answer: fail('支付密码错误次数过多', 7),
+      toast: '支付密码错误次数过多',
+      offered: '',
+    },
+    {
+      name: 'the answer is lost',
+      answer: new Error('connection reset'),
+      toast: '请求错误，请稍后再试~',
+      offered: '111111',
+    },
+    {
+      name: 'the answer is no envelope',
+      answer: '<html>502</html>',
+      toast: '操作失败，请稍后再试~',
+      offered: '111111',
+    },
+  ])(
+    'should offer the typed password again only if not refused when $name',
+    async ({ answer, toast, offered }) => {
+      const { model, platform, nav } = await open()
+      platform.http.answer('POST pay/balance', answer)
+      platform.ui.modalAnswers.push({ confirm: true, content: '111111' })
+      model.pay()
+      await settle()
+      vi.runAllTimers()
+      expect(platform.ui.toasts.map((t) => t.title)).toEqual([toast])
+      expect(model.state.pay_pass).toBe(offered)
+      expect(nav.calls).toEqual([])
+
+      platform.ui.modalAnswers.push({ confirm: false })
+      model.pay()
+      await settle()
+      expect(platform.ui.modals[1]).toMatchObject({ inputText: offered })
+      expect(platform.http.sent('POST pay/balance')).toHaveLength(1)
+    },
+  )
+
+  it('should pay nothing when the dialog is confirmed after the cashier has closed', async () => {
+    const { model, platform, close } = await open()
+    let confirm = () => {}
+    platform.ui.modalAnswers.push(
+      new Promise((r) => (confirm = () => r({ confirm: true, content: '123456' }))),
+    )
     model.pay()
+    await settle()
+    close(model)
+    confirm()
+    await settle()
+    expect(platform.http.sent('POST pay/balance')).toEqual([])
+    expect(model.state.show).toBe(false)
+  })
+
+  it('should say nothing and ask nothing when the cashier closes while WeChat Pay is asked', async () => {
+    const { model, platform, close } = await open()
+    platform.paymentAnswer = new Promise(() => {})
+    model.choose(1)
+    model.pay()
+    await settle()
+    expect(platform.paymentOwners[0]?.front).toBe(true)
+    close(model)
     await settle()
     vi.runAllTimers()
-    expect(platform.ui.lastToast()?.title).toBe('支付密码错误')
-    expect(model.state.pay_pass).toBe('111111')
-    expect(nav.calls).toEqual([])
-
-    platform.ui.modalAnswers.push({ confirm: false, content: '111111' })
-    model.pay()
-    await settle()
-    expect(platform.ui.modals[1]).toMatchObject({ inputText: '111111' })
-    expect(platform.http.sent('POST pay/balance')).toHaveLength(1)
+    expect(platform.ui.toasts).toEqual([])
+    expect(platform.http.sent('GET order/detail')).toEqual([])
   })
 
   it('should keep the text typed before a cancel', async () => {

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { fen, YUAN_FULL } from '../../core/money'
 import { isOrderPaid, isPlatformPay, platformPay } from '../../core/payMethods'
-import { askPayPassword, askToSetPayPassword } from '../../core/payPassword'
+import { askPayPassword, askToSetPayPassword, refusedByServer } from '../../core/payPassword'
 import { withQuery, type Query } from '../../core/query'
 import { ROUTES } from '../../core/routes'
 
@@ -93,11 +93,14 @@ export function createOrderPay(ctx: ScreenContext) {
     api.order
       .payBalance({ order_id: state.data.order_id, pay_pass: state.pay_pass })
       // a refusal has been shown; a lost answer or "already paid" may still mean paid
-      .then(paid, paidOnServer)
+      .then(paid, (reason: unknown) => {
+        if (refusedByServer(reason)) state.pay_pass = ''
+        return paidOnServer()
+      })
       .catch(() => {})
   }
 
-  /** The masked input keeps its text whichever button closes it. */
+  /** The masked input keeps its text whichever button closes it, until the server refuses it. */
   function openPassword() {
     state.show = true
     void askPayPassword(platform.ui, state.pay_pass).then(({ confirm, text }) => {
@@ -140,7 +143,9 @@ export function createOrderPay(ctx: ScreenContext) {
       if (goingOn) return
       const code = state.num
       if (isPlatformPay(code)) {
-        platformPay(ctx, code, state.data.order_id)
+        // a cashier that has closed meanwhile says nothing of how it ended
+        scope
+          .keep(platformPay(ctx, code, state.data.order_id))
           // a refusal of the endpoint has been shown; "already paid" goes on like a success
           .then((ok) => (ok ? paid() : platformFailed()), paidOnServer)
           .catch(() => {})

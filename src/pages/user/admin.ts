@@ -2,9 +2,9 @@ import { reactive } from 'vue'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { withQuery } from '../../core/query'
 import { ROUTES, type Route } from '../../core/routes'
+import { cancelAccount } from './parts/cancelAccount'
 import { signOut } from './parts/signOut'
 
-export const CANCEL_ACCOUNT_QUESTION = '确认注销账户吗?'
 export const SIGN_OUT_QUESTION = '确认退出登录吗?'
 
 /** "当前版本" and the first three digits of the version code with a point between each: 139 → 1.3.9 */
@@ -12,7 +12,7 @@ export function versionLabel(code: number): string {
   return `当前版本${[...String(code)].slice(0, 3).join('.')}`
 }
 
-/** Account security: the credential changes, the policy documents, sign-out and the app version. */
+/** Account security: the credential changes, the policy documents, sign-out, cancellation and the app version. */
 export function createAdmin(ctx: ScreenContext) {
   const { api, common, config, platform, scope } = ctx
   const state = reactive({
@@ -44,10 +44,9 @@ export function createAdmin(ctx: ScreenContext) {
       .catch(() => {})
   }
 
-  /** Both questions end the same way: a sign-out on this phone and the end of its session. */
-  function ask(content: string) {
+  function logOut() {
     common
-      .modelShow({ content })
+      .modelShow({ content: SIGN_OUT_QUESTION })
       .then(() => signOut(ctx))
       .catch(() => {})
   }
@@ -61,8 +60,8 @@ export function createAdmin(ctx: ScreenContext) {
     openLoginPassword: () => open(ROUTES.changeLoginPassword),
     openPhone: () => open(ROUTES.changePhone),
     openPolicy: (type: 1 | 2) => void common.navigateTo(withQuery(ROUTES.policy, { type })).catch(() => {}),
-    cancelAccount: () => ask(CANCEL_ACCOUNT_QUESTION),
-    logOut: () => ask(SIGN_OUT_QUESTION),
+    cancelAccount: () => cancelAccount(ctx),
+    logOut,
     /** only an offered update does anything */
     upgrade() {
       if (state.status === 0) void common.updEdition()

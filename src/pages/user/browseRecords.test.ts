@@ -52,26 +52,33 @@ describe('browse history', () => {
     expect(model.state.dataNone).toBe(false)
   })
 
-  it('should give two groups with one heading when a day runs over two pages', async () => {
+  it('should join a day that runs over two pages into one group and count its entries', async () => {
     const { model } = setup({
       1: { '2026-03-10': [{ id: 1, goods: goods(1) }] },
-      2: { '2026-03-10': [{ id: 2, goods: goods(2) }] },
+      2: { '2026-03-10': [{ id: 2, goods: goods(2) }], '2026-03-09': [{ id: 3, goods: goods(3) }] },
     })
     model.onLoad()
     await settle()
     model.onReachBottom()
     await settle()
-    expect(model.state.dataList.map((g) => g.time)).toEqual(['2026-03-10', '2026-03-10'])
+    expect(model.state.dataList.map((g) => [g.time, g.list.map((e) => e.id), g.listNum])).toEqual([
+      ['2026-03-10', [1, 2], 2],
+      ['2026-03-09', [3], 1],
+    ])
+    expect(model.state.listNum).toBe(3)
   })
 
-  it('should mark the end only when a later page is empty', async () => {
-    const { model } = setup({})
+  it.each([
+    { pages: {}, marker: false },
+    { pages: TWO_DAYS, marker: true },
+  ])('should mark the end only when a later page is empty (marker $marker)', async ({ pages, marker }) => {
+    const { model } = setup(pages)
     model.onLoad()
     await settle()
     expect(model.state.dataNone).toBe(false)
     model.onReachBottom()
     await settle()
-    expect(model.state.dataNone).toBe(true)
+    expect(model.state.dataNone).toBe(marker)
   })
 
   it.each<[Partial<GoodsRecord>, ReturnType<typeof entryPrice>]>([

@@ -6,6 +6,7 @@ import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isRecord, records } from '../../core/lists'
 import { fen, YUAN_FULL } from '../../core/money'
 import { createPagedList } from '../../core/pagedList'
+import { joinPeriods, type PeriodGroup } from '../../core/periodGroups'
 import { withQuery } from '../../core/query'
 import { ROUTES } from '../../core/routes'
 
@@ -17,9 +18,7 @@ export interface BrowseEntry extends Omit<BrowseEntryRecord, 'goods'> {
   checked: boolean
 }
 
-export interface BrowseGroup {
-  time: string
-  list: BrowseEntry[]
+export interface BrowseGroup extends PeriodGroup<BrowseEntry> {
   listNum: number
 }
 
@@ -56,6 +55,8 @@ export function createBrowseRecords(ctx: ScreenContext) {
     ui: platform.ui,
     scope,
     measureOnEmpty: false,
+    // a day split across two pages is one group
+    join: joinPeriods<BrowseEntry, BrowseGroup>(['listNum']),
   })
   const dataList = computed(() => paged.state.dataList[0])
   const entries = () => dataList.value.flatMap((g) => g.list)

@@ -20,14 +20,18 @@ let t: TestContext
 let screen: CommissionModel
 /** answers' `list` by "type:page" */
 let pages: Record<string, unknown>
+/** answers' `totals` by "type:page"; none when absent */
+let totals: Record<string, unknown>
 
 beforeEach(() => {
   vi.useFakeTimers()
   t = createTestContext({ token: 'tok' })
   pages = {}
-  t.platform.http.answer(LIST, (req: { data: Record<string, unknown> }) =>
-    ok({ list: pages[`${req.data.type}:${req.data.page}`] ?? [] }),
-  )
+  totals = {}
+  t.platform.http.answer(LIST, (req: { data: Record<string, unknown> }) => {
+    const key = `${req.data.type}:${req.data.page}`
+    return ok({ list: pages[key] ?? [], ...(key in totals ? { totals: totals[key] } : {}) })
+  })
   t.platform.http.answer(
     TOTALS,
     ok({
@@ -128,17 +132,47 @@ describe('commission ledger screen', () => {
     expect(screen.list.state.dataNone).toBe(false)
   })
 
-  it('should give a period that goes on over two pages a group on each', async () => {
-    pages[':1'] = { '2025-03': [entry()] }
-    pages[':2'] = { '2025-03': [entry({ balance: 1 })], '2025-02': [entry()] }
-    screen.onLoad()
-    await settle()
-    screen.onReachBottom()
-    await settle()
-    expect(screen.list.state.dataList[0].map((g) => [g.time, g.income])).toEqual([
-      ['2025-03', 5],
-      ['2025-03', 1],
-      ['2025-02', 5],
+  it.each<{ name: string; sent: Record<string, unknown>; march: number; feb: number }>([
+    {
+      name: "the server's whole-month totals",
+      sent: {
+        ':1': { '2026-11': { income: 15.26 } },
+        ':2': { '2026-11': { income: 15.26 }, '2026-10': { income: 9 } },
+      },
+      march: 15.26,
+      feb: 9,
+    },
+    { name: 'no totals (an older server): the sums of both parts', sent: {}, march: 15.26, feb: 5 },
+  ])(
+    'should join a month that goes on over two pages into one group, with $name',
+    async ({ sent, march, feb }) => {
+      pages[':1'] = { '2026-11': [entry({ id: 1, balance: 10 }), entry({ id: 2, balance: 5.1 })] }
+      pages[':2'] = { '2026-11': [entry({ id: 3, balance: 0.16 })], '2026-10': [entry({ id: 4 })] }
+      Object.assign(totals, sent)
+      screen.onLoad()
+      await settle()
+      screen.list.state.dataList[0][0].show = false
+      screen.onReachBottom()
+      await settle()
+      const groups = screen.list.state.dataList[0]
+      expect(groups.map((g) => [g.time, g.list.map((e) => e.id), g.show])).toEqual([
+        ['2026-11', [1, 2, 3], false],
+        ['2026-10', [4], true],
+      ])
+      expect(groups[0].income).toBeCloseTo(march, 10)
+      expect(groups[1].income).toBe(feb)
+      expect(screen.incomeText(groups[0])).toBe('佣金收入¥15.26   已到岚舟钱包')
+    },
+  )
+
+  it("should show a month's income from the server's totals, not from the entries of the page", () => {
+    const { items } = groupsOf(
+      { '2026-11': [entry({ balance: 0.16 })], '2026-10': [entry({ balance: 2 })] },
+      { '2026-11': { income: 15.26 }, '2026-10': { income: 'lots' } },
+    )
+    expect(items.map((g) => [g.time, g.income, g.whole])).toEqual([
+      ['2026-11', 15.26, true],
+      ['2026-10', 2, false],
     ])
   })
 

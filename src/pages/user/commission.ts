@@ -4,6 +4,7 @@ import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isRecord, records } from '../../core/lists'
 import { YUAN_FULL, yuan } from '../../core/money'
 import { createPagedList, type PageAnswer } from '../../core/pagedList'
+import { joinPeriods, periodFigures, type PeriodGroup } from '../../core/periodGroups'
 
 export const COMMISSION_TEXT = {
   empty: '~ 您还没相关的记录 ~',
@@ -33,24 +34,28 @@ const IDEOGRAPHIC_SPACE = '\u3000'
 /** Tab 0 lists every kind; tab i the commission kind i. */
 export const commissionTypeOf = (tab: number): number | '' => (tab === 0 ? '' : tab)
 
-export interface CommissionGroup {
-  time: string
-  list: CommissionEntryRecord[]
-  /** yuan earned in this group: income entries only */
+export interface CommissionGroup extends PeriodGroup<CommissionEntryRecord> {
+  /** yuan earned in this period: income entries only; the whole month's when the server says */
   income: number
   show: boolean
 }
 
-/** The groups of one answer page, in the order the server sent its keys. */
-export function groupsOf(list: unknown): PageAnswer<CommissionGroup> {
+/**
+ * The groups of one answer page, in the order the server sent its keys, with the month's income
+ * from the server's `totals`, or summed from the page's entries when it sent none.
+ */
+export function groupsOf(list: unknown, totals?: unknown): PageAnswer<CommissionGroup> {
   if (Array.isArray(list)) return { items: [], empty: list.length === 0 }
   if (!isRecord(list)) return { items: [], empty: false }
   const items = Object.entries(list).map(([time, entries]) => {
     const rows = records<CommissionEntryRecord>(entries)
-    const income = rows
-      .filter((e) => Number(e.transaction_type) === 1)
-      .reduce((sum, e) => sum + (Number(e.balance) || 0), 0)
-    return { time, list: rows.map((e) => markRaw(e)), income, show: true }
+    const whole = periodFigures(totals, time, ['income'] as const)
+    const income =
+      whole?.income ??
+      rows
+        .filter((e) => Number(e.transaction_type) === 1)
+        .reduce((sum, e) => sum + (Number(e.balance) || 0), 0)
+    return { time, list: rows.map((e) => markRaw(e)), income, whole: whole !== null, show: true }
   })
   return { items, empty: false }
 }
@@ -101,7 +106,10 @@ export function createCommission(ctx: ScreenContext) {
     ui: platform.ui,
     scope,
     fetch: (page, type) =>
-      api.user.promotionlist({ page, type: commissionTypeOf(type) }).then((res) => groupsOf(res.data?.list)),
+      api.user
+        .promotionlist({ page, type: commissionTypeOf(type) })
+        .then((res) => groupsOf(res.data?.list, res.data?.totals)),
+    join: joinPeriods<CommissionEntryRecord, CommissionGroup>(['income']),
   })
 
   function loadTotals() {

@@ -129,6 +129,8 @@ describe('phone number screen', () => {
     [{ old_code: '', new_code: '' }, '请输入原手机验证码'],
     [{ new_code: '' }, '请输入新手机验证码'],
     [{ new_mobile: '+8613900139000' }, ''],
+    [{ new_mobile: '139 0013-9000' }, ''],
+    [{ new_mobile: '  ' }, '请输入手机号'],
   ])('should report the first problem of %o as "%s"', (change, problem) => {
     expect(phoneFormProblem({ ...full, ...change })).toBe(problem)
   })
@@ -181,6 +183,19 @@ describe('phone number screen', () => {
     expect(t.platform.ui.lastToast()?.title).toBe(message)
     expect(t.platform.http.sent('POST verification/sendcode')).toHaveLength(0)
     expect(model.newCountdown.state.running).toBe(false)
+  })
+
+  it('should send the new number typed with spaces and full-width digits plain', async () => {
+    const t = setup()
+    const model = createUpdPhone(t.ctx)
+    Object.assign(model.state, { ...full, new_mobile: '１３９ ００１３ ９０００' })
+    model.getNewCode()
+    model.submit()
+    await settle()
+    expect(t.platform.http.sent('POST verification/sendcode').map((r) => r.data.mobile)).toEqual([
+      full.new_mobile,
+    ])
+    expect(t.platform.http.sent('POST my/editmobile').map((r) => r.data)).toEqual([full])
   })
 
   it('should send both codes with the new number and end the login after the dialog', async () => {

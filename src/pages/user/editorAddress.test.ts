@@ -121,6 +121,10 @@ describe('address editor', () => {
       ['手机号验证失败', { mobile: '1380013800' }],
       ['请输入所在地区', { area: '', address: '' }],
       ['请输入详细地址', { address: '' }],
+      ['请输入收件人姓名', { user_name: '\u200b' }],
+      ['请输入收件人姓名', { user_name: '\u3164\u3164' }],
+      ['请输入所在地区', { area: '\u2800' }],
+      ['请输入详细地址', { address: '\u115f\u200b' }],
     ])(
       'should show only %s, ask nothing and send nothing when the filled form is changed by %j',
       async (message, change) => {
@@ -201,6 +205,15 @@ describe('address editor', () => {
         },
       ])
       expect(platform.http.sent('POST useraddress/add')).toHaveLength(0)
+    })
+
+    it('should send the contact number typed with spaces and dashes plain', async () => {
+      const { model, platform } = await open({ type: 'create' })
+      Object.assign(model.state.data, FILLED, { mobile: '138-0013 8000' })
+      model.submit()
+      model.onConfirm()
+      await settle()
+      expect(platform.http.sent('POST useraddress/add').map((r) => r.data.mobile)).toEqual(['13800138000'])
     })
 
     it('should stay open with the form as typed when the save is refused', async () => {

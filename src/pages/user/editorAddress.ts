@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { AddressLabel, AddressRecord } from '../../api/records'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { records } from '../../core/lists'
-import { isPhoneNumber } from '../../api/contract'
+import { isPhoneNumber, plainPhone } from '../../api/contract'
+import { hasVisibleText } from '../../api/visibleText'
 import type { Query } from '../../core/query'
 import { createConfirmHost } from '../../components/confirm'
 
@@ -73,12 +74,13 @@ export function createEditorAddress(ctx: ScreenContext) {
   }
 
   function problem(): string {
-    const { user_name, mobile, area, address } = state.data
-    if (!user_name) return '请输入收件人姓名'
+    const { user_name, area, address } = state.data
+    const mobile = plainPhone(state.data.mobile)
+    if (!hasVisibleText(user_name)) return '请输入收件人姓名'
     if (!mobile) return '请输入手机号'
     if (!isPhoneNumber(mobile)) return '手机号验证失败'
-    if (!area) return '请输入所在地区'
-    if (!address) return '请输入详细地址'
+    if (!hasVisibleText(area)) return '请输入所在地区'
+    if (!hasVisibleText(address)) return '请输入详细地址'
     return ''
   }
 
@@ -86,6 +88,7 @@ export function createEditorAddress(ctx: ScreenContext) {
     const label = state.labelList.find((l) => l.show)
     const params: AddressForm = {
       ...state.data,
+      mobile: plainPhone(state.data.mobile),
       is_default: state.checked ? 1 : 0,
       label_id: label ? label.id : state.data.label_id,
     }

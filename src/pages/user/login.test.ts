@@ -24,6 +24,15 @@ describe('login screen', () => {
     expect(model.state.typeObj[model.state.type]).toBe('使用账号登录')
   })
 
+  it.each<[query: Record<string, string>, mobile: string]>([
+    [{ mobile: '+8613900139000' }, '+8613900139000'],
+    [{}, ''],
+  ])('should fill in the number handed over when opened with %j', (query, mobile) => {
+    const { model } = setup()
+    model.onLoad(query)
+    expect(model.state).toMatchObject({ type: 1, mobile, code: '', password: '' })
+  })
+
   it('should keep what was typed in both modes when the mode is switched there and back', () => {
     const { model } = setup()
     Object.assign(model.state, { mobile: '13800138000', code: '1234' })
@@ -78,6 +87,25 @@ describe('login screen', () => {
       ])
     })
 
+    it.each<[mode: 1 | 2, endpoint: string]>([
+      [1, 'POST user/loginbycode'],
+      [2, 'POST user/loginbypassword'],
+    ])(
+      'should send a number typed with spaces and full-width digits plain when mode %s logs in',
+      async (mode, endpoint) => {
+        const { model, platform } = setup()
+        if (mode === 2) model.changeType()
+        Object.assign(model.state, { mobile: '+86 138-0013 ８０００', code: '1234', password: 'secret' })
+        model.login()
+        model.getCode()
+        await settle()
+        expect(platform.http.sent(endpoint).map((r) => r.data.mobile)).toEqual(['+8613800138000'])
+        expect(platform.http.sent('POST verification/sendcode').map((r) => r.data.mobile)).toEqual([
+          '+8613800138000',
+        ])
+      },
+    )
+
     it('should log in by password and ignore a code typed before when in password mode', async () => {
       const { model, platform, ctx } = setup()
       Object.assign(model.state, { mobile: '008613800138000', code: '1234' })
@@ -110,7 +138,8 @@ describe('login screen', () => {
     it.each<[mobile: string, message: string]>([
       ['', '请输入手机号'],
       ['8613800138000', '手机号验证失败'],
-      ['138 0013 8000', '手机号验证失败'],
+      ['138 0013 800', '手机号验证失败'],
+      ['   ', '请输入手机号'],
     ])('should refuse %j with %s and send nothing', (mobile, message) => {
       const { model, platform } = setup()
       model.state.mobile = mobile

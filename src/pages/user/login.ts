@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
-import { isPhoneNumber } from '../../api/contract'
-import { withQuery } from '../../core/query'
+import { isPhoneNumber, plainPhone } from '../../api/contract'
+import { withQuery, type Query } from '../../core/query'
 import { createSmsCountdown, requestSmsCode } from '../../components/smsCountdown'
 import { ROUTES } from '../../core/routes'
 
@@ -35,20 +35,26 @@ export function createLogin(ctx: ScreenContext) {
     state,
     countdown,
 
+    /** a registration that just succeeded hands over its number */
+    onLoad(query: Query) {
+      if (typeof query.mobile === 'string') state.mobile = query.mobile.trim()
+    },
+
     /** the other mode's field stays as typed */
     changeType() {
       state.type = state.type === 1 ? 2 : 1
     },
 
     getCode() {
-      const { mobile } = state
+      const mobile = plainPhone(state.mobile)
       if (!mobile) return say('请输入手机号')
       if (!isPhoneNumber(mobile)) return say('手机号验证失败')
       void requestSmsCode(ctx, countdown, () => ctx.api.user.sendcode({ mobile, type: 2 }))
     },
 
     login() {
-      const { type, mobile, code, password } = state
+      const { type, code, password } = state
+      const mobile = plainPhone(state.mobile)
       if (!mobile) return say('请输入手机号')
       if (!isPhoneNumber(mobile)) return say('手机号格式错误')
       if (type === 1) {

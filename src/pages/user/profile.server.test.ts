@@ -67,6 +67,48 @@ describe('profile screens with the reference server', () => {
   })
 })
 
+describe('account cancellation with the reference server', () => {
+  const NEW = '13700000071'
+
+  /** A new shopper registered through the real endpoints and logged in on the phone. */
+  async function newShopper() {
+    await t.ctx.api.user.sendcode({ mobile: NEW, type: 1 })
+    await t.ctx.api.user.reg({
+      mobile: NEW,
+      code: t.lastCode(NEW),
+      invitation_code: t.demo.invitationCode,
+      password: 'cancel-me',
+    })
+    const login = await t.ctx.api.user.loginbypassword({ mobile: NEW, password: 'cancel-me' })
+    t.ctx.session.signIn(login.data.token)
+    return login.data.token
+  }
+
+  it('should end the account so that neither its token nor its password logs in again', async () => {
+    const token = await newShopper()
+    t.platform.ui.modalAnswers.push({ confirm: true }, { confirm: true, content: 'cancel-me' })
+    createAdmin(t.ctx).cancelAccount()
+    await t.idle()
+    vi.advanceTimersByTime(300)
+    expect(t.nav.last()).toMatchObject({ op: 'reLaunch', url: '/pages/user/login' })
+    expect(await codeFor(token)).toBe(CODE_LOGIN)
+    await t.ctx.api.user.loginbypassword({ mobile: NEW, password: 'cancel-me' }).catch(() => {})
+    await t.idle()
+    expect(t.platform.ui.lastToast()?.title).toBe('手机号或密码错误')
+  })
+
+  it("should keep the demo shopper's account while the wallet holds money that can be withdrawn", async () => {
+    const token = t.ctx.session.token()
+    t.platform.ui.modalAnswers.push({ confirm: true }, { confirm: true, content: t.demo.password })
+    createAdmin(t.ctx).cancelAccount()
+    await t.idle()
+    vi.advanceTimersByTime(300)
+    expect(t.platform.ui.lastToast()?.title).toMatch(/^钱包余额￥[\d.]+可提现，请提现后再注销$/)
+    expect(t.nav.calls).toEqual([])
+    expect(await codeFor(token)).toBe(1)
+  })
+})
+
 describe('credential changes with the reference server', () => {
   it('should change the login password with the code sent to the own number and refuse the old token', async () => {
     const token = t.ctx.session.token()

@@ -44,11 +44,16 @@ describe('friends list', () => {
     expect(screen.list.state.dataList[0]).toHaveLength(1)
   })
 
-  it('should toast "暂无数据" each time the bottom is reached past the last page', async () => {
+  it('should toast "暂无数据" once past the last page and ask no more until a refresh', async () => {
     pages['my/directpromotion:1'] = [friend(1), friend(2, 0)]
     screen.onLoad({ type: '1' })
     await settle()
     screen.onReachBottom()
+    await settle()
+    screen.onReachBottom()
+    await settle()
+    expect(toasts()).toEqual(['暂无数据'])
+    screen.onPullDownRefresh()
     await settle()
     screen.onReachBottom()
     await settle()

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, createTestContext, fail, ok, settle } from '../../platform/testing'
+import { fakePage } from '../../platform/testing/fakeNav'
+import { createLogin, type LoginModel } from './login'
 import { createRegister, type RegisterForm, type RegisterModel } from './register'
 
 beforeEach(() => vi.useFakeTimers())
@@ -14,6 +16,8 @@ const FORM: RegisterForm = {
 
 function setup(fill = false) {
   const t = createTestContext()
+  // opened from the login screen, as the app's own link does
+  t.nav.pages.push(fakePage('/pages/user/login', {}, 1), fakePage('/pages/user/register', {}, 2))
   t.platform.http.answer('POST verification/sendcode', ok(null))
   t.platform.http.answer('POST user/reg', ok(null, '注册成功'))
   const model = createRegister(t.ctx)
@@ -31,6 +35,17 @@ describe('registration screen', () => {
       password: '',
       checked: false,
     })
+  })
+
+  it.each<[query: Record<string, string>, code: string]>([
+    [{ invitation_code: 'LZ8888' }, 'LZ8888'],
+    [{ invitation_code: ' 888888 ', from: 'singlemessage' }, '888888'],
+    [{ from: 'singlemessage' }, ''],
+  ])('should take the invitation code of the link when opened with %j', (query, code) => {
+    const { model } = setup()
+    model.onLoad(query)
+    expect(model.state.data).toEqual({ mobile: '', code: '', invitation_code: code, password: '' })
+    expect(model.state.checked).toBe(false)
   })
 
   describe('register', () => {
@@ -69,6 +84,19 @@ describe('registration screen', () => {
       vi.advanceTimersByTime(1)
       expect(nav.calls.map(({ op, delta }) => ({ op, delta }))).toEqual([{ op: 'navigateBack', delta: 1 }])
       expect(ctx.db.get('token')).toBe('')
+    })
+
+    it('should send a number typed with spaces plain and keep the field as typed when it registers', async () => {
+      const { model, platform } = setup(true)
+      model.state.data.mobile = ' +86 139 0013 9000 '
+      model.getCode()
+      model.submit()
+      await settle()
+      expect(platform.http.sent('POST verification/sendcode').map((r) => r.data.mobile)).toEqual([
+        FORM.mobile,
+      ])
+      expect(platform.http.sent('POST user/reg').map((r) => r.data)).toEqual([FORM])
+      expect(model.state.data.mobile).toBe(' +86 139 0013 9000 ')
     })
 
     it('should keep the form and stay when the server refuses', async () => {
@@ -146,5 +174,48 @@ describe('registration above the login screen', () => {
     await settle()
 
     expect(app.routes()).toEqual(['pages/index/index', 'pages/user/login'])
+  })
+})
+
+describe('registration opened from an invitation link', () => {
+  async function fromLink() {
+    let register!: RegisterModel
+    let login: LoginModel | undefined
+    const app = createTestApp({
+      'pages/user/register': (ctx) => (register = createRegister(ctx)),
+      'pages/user/login': (ctx) => (login = createLogin(ctx)),
+    })
+    app.platform.http.answer('POST user/reg', ok(null, '注册成功'))
+    await app.ctx.nav.switchTab('/pages/index/index')
+    await app.ctx.nav.navigateTo('/pages/user/register?invitation_code=LZ8888&from=singlemessage')
+    return { app, register, login: () => login }
+  }
+
+  it('should open the login screen in its place with the number filled in when registering succeeds', async () => {
+    const { app, register, login } = await fromLink()
+    expect(register.state.data.invitation_code).toBe('LZ8888')
+    Object.assign(register.state.data, { mobile: FORM.mobile, code: FORM.code, password: FORM.password })
+    Object.assign(register.state, { password: FORM.password, checked: true })
+
+    register.submit()
+    await settle()
+    expect(app.platform.http.sent('POST user/reg').map((r) => r.data)).toEqual([FORM])
+    vi.advanceTimersByTime(800)
+    await settle()
+
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/user/login'])
+    expect(login()?.state).toMatchObject({ mobile: FORM.mobile, code: '', password: '' })
+    expect(app.ctx.session.state.signedIn).toBe(false)
+    // back from there is the home tab, not the form again
+    await app.ctx.nav.navigateBack()
+    expect(app.routes()).toEqual(['pages/index/index'])
+  })
+
+  it('should open the login screen in its place when "立即登录" is tapped', async () => {
+    const { app, register, login } = await fromLink()
+    register.toLogin()
+    await settle()
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/user/login'])
+    expect(login()?.state.mobile).toBe('')
   })
 })

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
-import { isPhoneNumber } from '../../api/contract'
-import { withQuery } from '../../core/query'
+import { isPhoneNumber, plainPhone } from '../../api/contract'
+import { withQuery, type Query } from '../../core/query'
 import { ROUTES } from '../../core/routes'
+import { screenPath } from '../../core/shellRoutes'
 import { createSmsCountdown, requestSmsCode } from '../../components/smsCountdown'
 
 export interface RegisterForm {
@@ -27,12 +28,23 @@ export function createRegister(ctx: ScreenContext) {
   const { common } = ctx
   const say = (text: string) => void common.errorToShow(text).catch(() => {})
 
+  /**
+   * Back to the login screen: the one below, or, opened from an invitation link with no login
+   * below, a login screen in this one's place with the number filled in.
+   */
+  function toLoginScreen(mobile = '') {
+    const { stack } = ctx.nav
+    if (stack[stack.length - 2]?.route === screenPath(ROUTES.login)) return void common.navigateBack(1)
+    void common.redirectTo(mobile ? withQuery(ROUTES.login, { mobile }) : ROUTES.login).catch(() => {})
+  }
+
   /** the first failing check's message, in the order the user reads the form */
   function firstProblem(): string {
     const { data, password, checked } = state
     if (!checked) return '请先阅读并同意《服务协议》'
-    if (!data.mobile) return '请输入手机号'
-    if (!isPhoneNumber(data.mobile)) return '手机号验证失败'
+    const mobile = plainPhone(data.mobile)
+    if (!mobile) return '请输入手机号'
+    if (!isPhoneNumber(mobile)) return '手机号验证失败'
     if (!data.code) return '请输入验证码'
     if (!data.invitation_code) return '请输入邀请码'
     if (!data.password) return '请输入密码'
@@ -45,8 +57,14 @@ export function createRegister(ctx: ScreenContext) {
     state,
     countdown,
 
+    /** an invitation link brings its code */
+    onLoad(query: Query) {
+      const code = query.invitation_code
+      if (typeof code === 'string') state.data.invitation_code = code.trim()
+    },
+
     getCode() {
-      const { mobile } = state.data
+      const mobile = plainPhone(state.data.mobile)
       if (!mobile) return say('请输入手机号')
       if (!isPhoneNumber(mobile)) return say('手机号验证失败')
       void requestSmsCode(ctx, countdown, () => ctx.api.user.sendcode({ mobile, type: 1 }))
@@ -56,18 +74,18 @@ export function createRegister(ctx: ScreenContext) {
       const problem = firstProblem()
       if (problem) return say(problem)
       ctx.api.user
-        .reg({ ...state.data })
+        .reg({ ...state.data, mobile: plainPhone(state.data.mobile) })
         .then(() => {
           void common.successToShow('注册成功').catch(() => {})
           // a user who went back in the meantime is already on the login screen
-          ctx.scope.later(() => void common.navigateBack(1), 800)
+          const { mobile } = state.data
+          ctx.scope.later(() => toLoginScreen(mobile), 800)
         })
         .catch(() => {})
     },
 
-    /** back to the login screen below */
     toLogin() {
-      void common.navigateBack(1)
+      toLoginScreen()
     },
     /** leaves the tick box as it is */
     policy() {

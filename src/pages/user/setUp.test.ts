@@ -45,8 +45,8 @@ describe('settings screen', () => {
     expect(edits()).toEqual([])
   })
 
-  it.each(['', '   '])(
-    'should say 请输入昵称, send nothing and stay open when the nickname is "%s"',
+  it.each(['', '   ', '\u200b', '\u2800\u2800', '\u115f', '\u3164 \u3164'])(
+    'should say 请输入昵称, send nothing and stay open when the nickname is %j',
     (typed) => {
       const { model, platform, edits } = setup()
       model.openNickname()
@@ -102,7 +102,21 @@ describe('avatar', () => {
       when: 'the picker is closed',
       arrange: (p) => (p.media.chooseImage = () => Promise.reject(new Error('cancel'))),
     },
-    { when: 'the transfer fails', arrange: (p) => (p.http.uploadAnswer = new Error('offline')) },
+    {
+      when: 'the transfer fails',
+      arrange: (p) => (p.http.uploadAnswer = new Error('offline')),
+      toast: '上传失败',
+    },
+    {
+      when: 'the answer is not JSON',
+      arrange: (p) => (p.http.uploadAnswer = '<html>502 Bad Gateway</html>'),
+      toast: '上传失败',
+    },
+    {
+      when: 'the answer holds no address',
+      arrange: (p) => (p.http.uploadAnswer = JSON.stringify(ok({}))),
+      toast: '上传失败',
+    },
     {
       when: 'the server refuses the picture',
       arrange: (p) => (p.http.uploadAnswer = JSON.stringify(fail('图片不能超过5MB'))),
@@ -114,7 +128,50 @@ describe('avatar', () => {
     await model.changeAvatar()
     await settle()
     expect(edits()).toEqual([])
-    expect(platform.ui.lastToast()?.title).toBe(toast)
+    expect(platform.ui.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
+  })
+
+  it.each<{ when: string; answer: string | Error }>([
+    { when: 'the upload succeeds', answer: JSON.stringify(ok({ url: '/media/uploads/new.png' })) },
+    { when: 'the upload fails', answer: new Error('offline') },
+  ])('should release every picked picture once sent when $when', async ({ answer }) => {
+    const { model, platform } = setup()
+    platform.chosenImages = ['blob:first', 'blob:second']
+    platform.http.uploadAnswer = answer
+    await model.changeAvatar()
+    await settle()
+    expect(platform.released).toEqual(['blob:first', 'blob:second'])
+  })
+
+  it('should release the picture when the upload ends after the screen has closed, and change nothing', async () => {
+    const { model, platform, edits, close } = setup()
+    let answer!: (res: { statusCode: number; data: string }) => void
+    platform.http.upload = (req) => {
+      platform.http.uploads.push(req)
+      return new Promise((resolve) => (answer = resolve))
+    }
+    void model.changeAvatar()
+    await settle()
+    expect(platform.http.uploads).toHaveLength(1)
+    expect(platform.released).toEqual([])
+    close(model)
+    answer({ statusCode: 200, data: JSON.stringify(ok({ url: '/media/uploads/new.png' })) })
+    await settle()
+    expect(platform.released).toEqual(['blob:picture-1'])
+    expect(edits()).toEqual([])
+    expect(platform.ui.toasts).toEqual([])
+  })
+
+  it('should send nothing when the screen closed while the picker was open', async () => {
+    const { model, platform, close } = setup()
+    let pick!: (paths: string[]) => void
+    platform.media.chooseImage = () => new Promise((resolve) => (pick = resolve))
+    const changing = model.changeAvatar()
+    close(model)
+    pick(['blob:late'])
+    await changing
+    expect(platform.http.uploads).toEqual([])
+    expect(platform.released).toEqual(['blob:late'])
   })
 
   it('should send the shopper to login when the upload is refused for the login', async () => {
@@ -124,5 +181,6 @@ describe('avatar', () => {
     vi.advanceTimersByTime(800)
     expect(edits()).toEqual([])
     expect(nav.last()).toMatchObject({ op: 'reLaunch', url: '/pages/user/login' })
+    expect(platform.ui.toasts.map((t) => t.title)).toEqual(['请先登录'])
   })
 })

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { UserRecord } from '../../api/records'
 import { CODE_OK } from '../../api/contract'
+import { hasVisibleText } from '../../api/visibleText'
 import { emptyUser } from '../../components/sign'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isRecord } from '../../core/lists'
@@ -9,6 +10,7 @@ import { mirrorAppStoreStatus } from '../../core/store'
 
 export const NICKNAME_MAX = 6
 export const SEX_CHOICES = ['男', '女'] as const
+const UPLOAD_FAILED = '上传失败'
 
 /** The address of the stored picture, or the server's refusal. */
 function readUpload(answer: unknown): { url: string } | { msg: string } {
@@ -16,7 +18,7 @@ function readUpload(answer: unknown): { url: string } | { msg: string } {
     const url = answer.data.url
     if (typeof url === 'string' && url) return { url }
   }
-  const msg = isRecord(answer) && typeof answer.msg === 'string' && answer.msg ? answer.msg : '上传失败'
+  const msg = isRecord(answer) && typeof answer.msg === 'string' && answer.msg ? answer.msg : UPLOAD_FAILED
   return { msg }
 }
 
@@ -66,12 +68,19 @@ export function createSetUp(ctx: ScreenContext) {
       } catch {
         return // the picker was closed
       }
-      if (!paths[0]) return
+      // a screen closed while the picker was open sends nothing
+      if (scope.disposed || !paths[0]) return platform.media.releaseImages(paths)
+      const sent = api.user.upLoadFile(paths[0])
+      // the pictures are only sent, never shown: freed once the transfer is over, even after the screen
+      const release = () => platform.media.releaseImages(paths)
+      void sent.then(release, release)
       let answer: unknown
       try {
-        answer = await scope.keep(api.user.upLoadFile(paths[0]))
-      } catch {
-        return // the transfer failed or the login was refused, which the request layer handles
+        answer = await scope.keep(sent)
+      } catch (reason) {
+        // a refused login rejects empty and has been reported; anything else is the transfer failing
+        if (reason !== undefined) say(UPLOAD_FAILED)
+        return
       }
       const result = readUpload(answer)
       if ('msg' in result) return say(result.msg)
@@ -87,7 +96,7 @@ export function createSetUp(ctx: ScreenContext) {
     /** the dialog's confirm: false keeps the dialog open, as an empty input does */
     confirmNickname(): boolean {
       const nickname = [...state.user_nickname.trim()].slice(0, NICKNAME_MAX).join('')
-      if (!nickname) {
+      if (!hasVisibleText(nickname)) {
         say('请输入昵称')
         return false
       }

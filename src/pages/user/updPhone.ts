@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isPhoneNumber } from '../../api/contract'
+import { isPhoneNumber, plainPhone } from '../../api/contract'
 import type { UserRecord } from '../../api/records'
 import { emptyUser } from '../../components/sign'
 import { createSmsCountdown, requestSmsCode } from '../../components/smsCountdown'
@@ -14,7 +14,8 @@ export interface PhoneForm {
 }
 
 /** The first failing check of the phone change, in the screen's order; '' when it may be sent. */
-export function phoneFormProblem({ new_mobile, old_code, new_code }: PhoneForm): string {
+export function phoneFormProblem({ new_mobile: typed, old_code, new_code }: PhoneForm): string {
+  const new_mobile = plainPhone(typed)
   if (!new_mobile) return '请输入手机号'
   if (!isPhoneNumber(new_mobile)) return '手机号验证失败'
   if (!old_code) return '请输入原手机验证码'
@@ -60,7 +61,7 @@ export function createUpdPhone(ctx: ScreenContext) {
       void requestSmsCode(ctx, oldCountdown, () => api.user.mySendcode({ type: 5 }))
     },
     getNewCode() {
-      const mobile = state.new_mobile
+      const mobile = plainPhone(state.new_mobile)
       if (!mobile) return say('请输入手机号')
       if (!isPhoneNumber(mobile)) return say('手机号验证失败')
       void requestSmsCode(ctx, newCountdown, () => api.user.sendcode({ mobile, type: 1 }))
@@ -68,9 +69,9 @@ export function createUpdPhone(ctx: ScreenContext) {
     submit() {
       const problem = phoneFormProblem(state)
       if (problem) return say(problem)
-      const { old_code, new_code, new_mobile } = state
+      const { old_code, new_code } = state
       scope
-        .keep(api.user.editmobile({ old_code, new_code, new_mobile }))
+        .keep(api.user.editmobile({ old_code, new_code, new_mobile: plainPhone(state.new_mobile) }))
         .then(() => void (state.show = true))
         .catch(() => {})
     },

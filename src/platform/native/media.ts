@@ -23,6 +23,8 @@ export function createNativeMedia(
       if (!paths.length) throw new Error('chooseImage:fail cancel')
       return paths.slice(0, count)
     },
+    // the plugin keeps its picks as files of its own, which the web view reads by address
+    releaseImages: () => {},
     saveImageToAlbum,
   }
 }

@@ -4,6 +4,7 @@ import { parseTarget } from '../../core/query'
 import { findScreen } from '../../core/screens'
 import type { ScreenModel } from '../../core/screen'
 import { createScope } from '../../core/scope'
+import { createOwner } from '../../core/overlayOwner'
 
 export interface NavCall {
   op: 'navigateTo' | 'redirectTo' | 'navigateBack' | 'switchTab' | 'reLaunch'
@@ -50,5 +51,5 @@ export function fakePage(url: string, model: ScreenModel = {}, id = 1): Page {
   const { path, query } = parseTarget(url)
   const screen = findScreen(path)
   if (!screen) throw new Error(`unknown screen ${path}`)
-  return { id, route: path, query, screen, model, scope: createScope() }
+  return { id, route: path, query, screen, model, scope: createScope(), owner: createOwner(() => true) }
 }

@@ -1,6 +1,7 @@
 import type { HttpPort, Platform } from '../index'
 import type { PaymentRequest } from '../payment'
 import type { AuthRequest } from '../auth'
+import type { OverlayOwner } from '../owner'
 import type { SystemInfo } from '../system'
 import { createRecordingCanvas, type FakeCanvas } from './fakeCanvas'
 import { createFakeHttp, type FakeHttp } from './fakeHttp'
@@ -14,7 +15,9 @@ export interface FakePlatform extends Platform {
   stored: Map<string, unknown>
   info: SystemInfo | Error
   payments: PaymentRequest[]
-  /** the next payment's outcome: resolve with the value, or reject with the Error */
+  /** the screen each payment was asked for */
+  paymentOwners: (OverlayOwner | undefined)[]
+  /** the next payment's outcome: resolve with the value (a promise keeps it open), or reject with the Error */
   paymentAnswer: unknown
   authRequests: AuthRequest[]
   authAnswer: { code: string } | Error
@@ -25,6 +28,8 @@ export interface FakePlatform extends Platform {
   quitCount: number
   previews: { urls: string[]; current: number }[]
   chosenImages: string[]
+  /** every address handed to releaseImages, in order */
+  released: string[]
   saved: string[]
 }
 
@@ -50,6 +55,7 @@ export function createFakePlatform(info: SystemInfo | Error = IPHONE, server?: H
     ui: createFakeUi(),
     canvas: createRecordingCanvas(),
     payments: [],
+    paymentOwners: [],
     paymentAnswer: { errMsg: 'requestPayment:ok' },
     authRequests: [],
     authAnswer: { code: 'wx-code' },
@@ -59,6 +65,7 @@ export function createFakePlatform(info: SystemInfo | Error = IPHONE, server?: H
     quitCount: 0,
     previews: [],
     chosenImages: ['blob:picture-1'],
+    released: [],
     saved: [],
     system: {
       getSystemInfo() {
@@ -75,6 +82,7 @@ export function createFakePlatform(info: SystemInfo | Error = IPHONE, server?: H
     media: {
       previewImage: async (urls, current) => void p.previews.push({ urls, current }),
       chooseImage: async () => p.chosenImages,
+      releaseImages: (paths) => void p.released.push(...paths),
       saveImageToAlbum: async (path) => void p.saved.push(path),
     },
     clipboard: {
@@ -82,8 +90,9 @@ export function createFakePlatform(info: SystemInfo | Error = IPHONE, server?: H
       setText: async (t) => void (p.clipboard.text = t),
     },
     payment: {
-      async requestPayment(req) {
+      async requestPayment(req, owner) {
         p.payments.push(req)
+        p.paymentOwners.push(owner)
         if (p.paymentAnswer instanceof Error) throw p.paymentAnswer
         return p.paymentAnswer
       },

@@ -3,7 +3,9 @@ import '../../api/catalogue'
 import '../../core/screenHelpers'
 import { readSettings } from '../../core/config'
 import type { ScreenContext } from '../../core/context'
-import { createAppContext } from '../../core/launch'
+import { shallowRef } from 'vue'
+import { createAppContext, screenContext } from '../../core/launch'
+import { createOwner } from '../../core/overlayOwner'
 import * as version from '../../core/version'
 import type { ScreenModel } from '../../core/screen'
 import { createScope } from '../../core/scope'
@@ -20,6 +22,9 @@ export interface TestContext {
   nav: FakeNav
   /** closes a screen as the navigator does: its `onUnload`, then the end of its scope */
   close(model: ScreenModel): void
+  /** another screen opens over the screen, or closes again: its dialogs and sheets hide and come back */
+  cover(): void
+  uncover(): void
 }
 
 /** The real services over fake ports, with a navigator that only records. */
@@ -37,14 +42,19 @@ export function createTestContext(
     () => Promise.resolve(version),
   )
   if (opts.token) app.session.signIn(opts.token)
-  const ctx: ScreenContext = { ...app, scope: createScope() }
+  const front = shallowRef(true)
+  const owner = createOwner(() => front.value)
+  const ctx: ScreenContext = screenContext(app, { scope: createScope(), owner })
   return {
     ctx,
     platform,
     nav,
     close(model) {
       model.onUnload?.()
+      owner.close()
       ctx.scope.dispose()
     },
+    cover: () => void (front.value = false),
+    uncover: () => void (front.value = true),
   }
 }

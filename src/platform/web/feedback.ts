@@ -29,10 +29,10 @@ export interface FeedbackState {
 export function createFeedback(): FeedbackState {
   return reactive({
     loading: { show: false, title: '' },
-    modal: createPromptSlot<ModalRequest, ModalResult>(),
-    sheet: createPromptSlot<string[], number | null>(),
-    payment: createPromptSlot<PaymentOffer, boolean>(),
-    authorise: createPromptSlot<AuthOffer, boolean>(),
+    modal: createPromptSlot<ModalRequest, ModalResult>({ confirm: false }),
+    sheet: createPromptSlot<string[], number | null>(null),
+    payment: createPromptSlot<PaymentOffer, boolean>(false),
+    authorise: createPromptSlot<AuthOffer, boolean>(false),
     refreshing: false,
     exited: false,
   }) as FeedbackState

@@ -32,9 +32,9 @@ export function createWebPlatform(
     media: createWebMedia(),
     clipboard: createWebClipboard(),
     payment: {
-      requestPayment: (req) => payment().then((port) => port.requestPayment(req)),
+      requestPayment: (req, owner) => payment().then((port) => port.requestPayment(req, owner)),
     } satisfies PaymentPort,
-    auth: { login: (req) => auth().then((port) => port.login(req)) } satisfies AuthPort,
+    auth: { login: (req, owner) => auth().then((port) => port.login(req, owner)) } satisfies AuthPort,
     app: createWebApp(feedback),
     canvas: lazyCanvas(() => import('./canvas').then((m) => m.createWebCanvas())),
   }

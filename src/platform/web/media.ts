@@ -1,4 +1,5 @@
 import type { MediaPort } from '../media'
+import { keepPicked, releasePicked } from './pickedFiles'
 
 export function createWebMedia(): MediaPort {
   return {
@@ -14,12 +15,13 @@ export function createWebMedia(): MediaPort {
         input.multiple = count > 1
         input.onchange = () => {
           const files = [...(input.files ?? [])].slice(0, count)
-          if (files.length) resolve(files.map((f) => URL.createObjectURL(f)))
+          if (files.length) resolve(files.map(keepPicked))
           else reject(new Error('cancel'))
         }
         input.oncancel = () => reject(new Error('cancel'))
         input.click()
       }),
+    releaseImages: (paths) => paths.forEach(releasePicked),
     async saveImageToAlbum(filePath) {
       const { offerFile } = await import('./offerFile')
       offerFile(filePath, 'poster.png')

@@ -1,4 +1,5 @@
 import type { AuthPort, AuthRequest } from '../auth'
+import type { OverlayOwner } from '../owner'
 import type { FeedbackState } from './feedback'
 import { answerPrompt, openPrompt } from './prompts'
 
@@ -10,8 +11,8 @@ export interface AuthOffer {
   scope: string
 }
 
-/** Shows the offer; resolves true on "允许", false on "拒绝". */
-export type AskAuth = (offer: AuthOffer) => Promise<boolean>
+/** Shows the offer over `owner`'s screen; resolves true on "允许", false on "拒绝" or when the screen closes. */
+export type AskAuth = (offer: AuthOffer, owner?: OverlayOwner) => Promise<boolean>
 
 export interface SandboxAuthDeps {
   /** backend base address, as the request layer uses it */
@@ -52,11 +53,11 @@ export function createSandboxAuth({
   }
 
   return {
-    async login(req: AuthRequest) {
+    async login(req: AuthRequest, owner?: OverlayOwner) {
       if (req.provider !== 'weixin') throw failure('unsupported provider')
       // asked before the sheet, so a server without the sandbox refuses without asking the user
       const code = await standInCode()
-      const allowed = await ask({ title: '微信授权', scope: '获取你的昵称、头像' })
+      const allowed = await ask({ title: '微信授权', scope: '获取你的昵称、头像' }, owner)
       if (!allowed) throw failure('auth deny')
       return { code, errMsg: 'login:ok' }
     },
@@ -65,8 +66,8 @@ export function createSandboxAuth({
 
 export const askAuthInSheet =
   (feedback: FeedbackState): AskAuth =>
-  (offer) =>
-    openPrompt(feedback.authorise, offer)
+  (offer, owner) =>
+    openPrompt(feedback.authorise, offer, owner)
 
 /** The user's answer from the sheet: it closes and the waiting authorisation goes on. */
 export const answerAuth = (feedback: FeedbackState, allowed: boolean) =>

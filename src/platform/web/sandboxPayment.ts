@@ -1,3 +1,4 @@
+import type { OverlayOwner } from '../owner'
 import type { PaymentPort, PaymentRequest } from '../payment'
 import type { FeedbackState } from './feedback'
 import { answerPrompt, openPrompt } from './prompts'
@@ -12,8 +13,8 @@ export interface PaymentOffer {
   subject: string
 }
 
-/** Shows the offer; resolves true on "确认支付", false on "取消". */
-export type AskPayment = (offer: PaymentOffer) => Promise<boolean>
+/** Shows the offer over `owner`'s screen; resolves true on "确认支付", false on "取消" or when the screen closes. */
+export type AskPayment = (offer: PaymentOffer, owner?: OverlayOwner) => Promise<boolean>
 
 export interface SandboxPaymentDeps {
   /** backend base address, as the request layer uses it */
@@ -63,17 +64,20 @@ export function createSandboxPayment({
     return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}
   }
 
-  async function pay(req: PaymentRequest) {
+  async function pay(req: PaymentRequest, owner?: OverlayOwner) {
     const { provider } = req
     if (provider !== 'wxpay' && provider !== 'alipay') throw failure('unsupported provider')
     const body = { provider, payload: req.orderInfo }
     const offer = await call('inspect', body)
-    const confirmed = await ask({
-      provider,
-      title: TITLES[provider],
-      amount: String(offer.amount ?? ''),
-      subject: String(offer.subject ?? ''),
-    })
+    const confirmed = await ask(
+      {
+        provider,
+        title: TITLES[provider],
+        amount: String(offer.amount ?? ''),
+        subject: String(offer.subject ?? ''),
+      },
+      owner,
+    )
     if (!confirmed) throw failure('cancel')
     await call('settle', body)
     return { errMsg: 'requestPayment:ok' }
@@ -83,8 +87,8 @@ export function createSandboxPayment({
   // so it neither cuts the first short nor shows an offer the first has already paid
   let last: Promise<unknown> = Promise.resolve()
   return {
-    requestPayment(req: PaymentRequest) {
-      const run = last.then(() => pay(req))
+    requestPayment(req: PaymentRequest, owner?: OverlayOwner) {
+      const run = last.then(() => pay(req, owner))
       last = run.catch(() => {})
       return run
     },
@@ -94,8 +98,8 @@ export function createSandboxPayment({
 /** The sheet the shell draws. */
 export const askInSheet =
   (feedback: FeedbackState): AskPayment =>
-  (offer) =>
-    openPrompt(feedback.payment, offer)
+  (offer, owner) =>
+    openPrompt(feedback.payment, offer, owner)
 
 /** The user's answer from the sheet: it closes and the waiting payment goes on. */
 export const answerPayment = (feedback: FeedbackState, confirmed: boolean) =>

@@ -1,5 +1,6 @@
 // Uploads and downloads: rare (an avatar, an app update), so their code comes with the first one.
 import type { DownloadProgress, DownloadResult, UploadRequest, UploadResponse } from '../http'
+import { pickedFile } from './pickedFiles'
 
 const DOWNLOAD_IDLE_MS = 60_000
 
@@ -22,7 +23,8 @@ export const upload = ({
   timeout,
 }: UploadRequest): Promise<UploadResponse> =>
   withTimeout(timeout, async (signal) => {
-    const file = await (await fetch(filePath)).blob()
+    // a picked picture goes as it is; any other local address (the native shell's) is read back
+    const file = pickedFile(filePath) ?? (await (await fetch(filePath, { signal })).blob())
     const form = new FormData()
     for (const [k, v] of Object.entries(formData)) form.append(k, v)
     form.append(name, file, 'upload')

@@ -22,9 +22,9 @@ export function createWebUi(feedback: FeedbackState): UiPort {
     },
     // a dialog asked for while another is open waits for it: answering it as cancelled could quit
     // the app under the forced-update offer
-    showModal: (opts) => openPrompt(feedback.modal, { opts, input: opts.inputText ?? '' }),
-    async showActionSheet(items) {
-      const index = await openPrompt(feedback.sheet, items)
+    showModal: (opts, owner) => openPrompt(feedback.modal, { opts, input: opts.inputText ?? '' }, owner),
+    async showActionSheet(items, owner) {
+      const index = await openPrompt(feedback.sheet, items, owner)
       if (index === null) throw new Error('showActionSheet:fail cancel')
       return index
     },

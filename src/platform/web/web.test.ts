@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DownloadProgress } from '../http'
 import { fakeXhr, type LineAnswer, type SentCall } from '../testing/fakeXhr'
 import { createWebHttp, queryString } from './http'
+import { keepPicked, pickedFile, releasePicked } from './pickedFiles'
 import { createWebStorage } from './storage'
 import { osFromUserAgent } from './system'
 
@@ -137,4 +138,68 @@ describe('browser download', () => {
       expect(result.statusCode).toBe(200)
     },
   )
+})
+
+describe('browser upload', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
+  const request = (filePath: string) => ({
+    url: 'http://test.local/api/alioss/upload',
+    filePath,
+    name: 'file',
+    formData: { kind: 'avatar' },
+    headers: { 'XX-Token': 't' },
+    timeout: 60_000,
+  })
+
+  /** every address fetched, and the form of the upload */
+  function line() {
+    const fetched: string[] = []
+    let form: FormData | undefined
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      fetched.push(String(url))
+      if (url.startsWith('blob:')) return new Response(new Blob([PNG]))
+      form = init?.body as FormData
+      return new Response('{"code":1,"msg":"","data":{"url":"/media/uploads/a.png"}}')
+    })
+    return { fetched, form: () => form }
+  }
+
+  it('should send a picked picture itself, without reading its address back', async () => {
+    const { fetched, form } = line()
+    const address = keepPicked(new File([PNG], 'me.png', { type: 'image/png' }))
+    const res = await createWebHttp().upload(request(address))
+    expect(res).toEqual({
+      statusCode: 200,
+      data: '{"code":1,"msg":"","data":{"url":"/media/uploads/a.png"}}',
+    })
+    expect(fetched).toEqual(['http://test.local/api/alioss/upload'])
+    const sent = form()?.get('file') as File
+    expect(new Uint8Array(await sent.arrayBuffer())).toEqual(PNG)
+    expect(form()?.get('kind')).toBe('avatar')
+    releasePicked(address)
+  })
+
+  it('should read any other local address back before sending it', async () => {
+    const { fetched, form } = line()
+    await createWebHttp().upload(request('blob:http://test.local/not-picked'))
+    expect(fetched).toEqual(['blob:http://test.local/not-picked', 'http://test.local/api/alioss/upload'])
+    expect(new Uint8Array(await (form()?.get('file') as File).arrayBuffer())).toEqual(PNG)
+  })
+
+  it("should free a picked address once released, and only the picker's own", () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    const address = keepPicked(new File([PNG], 'me.png'))
+    expect(pickedFile(address)).toBeInstanceOf(File)
+    releasePicked('blob:http://test.local/someone-else')
+    expect(revoke).not.toHaveBeenCalled()
+    releasePicked(address)
+    releasePicked(address)
+    expect(pickedFile(address)).toBeUndefined()
+    expect(revoke.mock.calls).toEqual([[address]])
+  })
 })

@@ -32,12 +32,22 @@ export interface LogisticsCard {
   /** "可获得5积分" / "已获得5积分"; snap-up orders awaiting receipt or completed only */
   chip: string | null
   confirm: boolean
+  /** "申请退款": a completed snap-up before its refund deadline */
   refund: boolean
 }
 
 const stateOf = (googsStatus: unknown): number | null => {
   const n = Number(googsStatus)
   return googsStatus !== '' && googsStatus !== null && Number.isInteger(n) ? n : null
+}
+
+/**
+ * Whether a refund may still be asked for at `nowSeconds` (server time). An order without a
+ * deadline in numbers, as older servers send it, is offered and left to the server to decide.
+ */
+export function refundOpen(order: Pick<OrderRecord, 'refund_deadline'>, nowSeconds: number): boolean {
+  const deadline = order.refund_deadline
+  return typeof deadline !== 'number' || !Number.isFinite(deadline) || nowSeconds < deadline
 }
 
 /** What a card shows at `nowSeconds`; null for an order of neither kind. */
@@ -61,6 +71,6 @@ export function logisticsCard(order: LogisticsOrder, nowSeconds: number): Logist
     countdown: waiting ? countdownText(order.endsAt - nowSeconds) : null,
     chip: snapUp && (state === 1 || state === 2) ? `${state === 1 ? '可' : '已'}获得${score}积分` : null,
     confirm: waiting,
-    refund: snapUp && state === 2,
+    refund: snapUp && state === 2 && refundOpen(order, nowSeconds),
   }
 }

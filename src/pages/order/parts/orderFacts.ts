@@ -1,7 +1,7 @@
 import type { OrderDetailAnswer } from '../../../api/answers/orders'
 import type { OrderRecord } from '../../../api/records'
 import { formatSeconds } from '../../../core/dates'
-import { fen } from '../../../core/money'
+import { fen, YUAN_FULL } from '../../../core/money'
 
 /** the text of each payment method; another code shows nothing after the label */
 export const PAY_TYPE_OBJ: Readonly<Record<string, string>> = {
@@ -46,12 +46,24 @@ export function codeOf(value: unknown): number | null {
   return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : null
 }
 
-/** The four grey lines under the product. */
+/** The product's prices by the order's kind: money with the struck list price, or points; none while the kind is unknown. */
+export function productPrices(
+  order: Pick<OrderRecord, 'type' | 'goods'>,
+): { price: string; original: string | null } | null {
+  const goods = order.goods ?? ({} as Partial<OrderRecord['goods']>)
+  const kind = codeOf(order.type)
+  if (kind === 1)
+    return { price: YUAN_FULL + fen(goods.price), original: YUAN_FULL + fen(goods.original_price) }
+  if (kind === 2) return { price: `${goods.price ?? ''}积分`, original: null }
+  return null
+}
+
+/** The four grey lines under the product; an order without a payment time shows none. */
 export function factLines(order: OrderRecord, payTypes: Readonly<Record<string, string>>): string[] {
   const paid = Number(order.pay_time)
   return [
     `订单编号：${order.order_sn ?? ''}`,
-    `下单时间：${formatSeconds(Number.isFinite(paid) ? paid : 0, 'YYYY-MM-DD HH:mm')}`,
+    `下单时间：${Number.isFinite(paid) && paid > 0 ? formatSeconds(paid, 'YYYY-MM-DD HH:mm') : ''}`,
     `支付方式：${payTypes[order.pay_type] ?? ''}`,
     DELIVERY_TEXT,
   ]

@@ -7,7 +7,7 @@ import { createWithdrawalProgress } from './withdrawalProgress'
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const record = (id: number, status: number, type: number) => ({
+const record = (id: number, status: number, type: number, over: object = {}) => ({
   id,
   status,
   type,
@@ -15,16 +15,30 @@ const record = (id: number, status: number, type: number) => ({
   charge_price: '2.00',
   date_time: '2025-03-10 09:30:00',
   user_id: 1,
+  ...over,
 })
 
+const lineText = (lines: { label: string; value: string }[]) => lines.map((l) => `${l.label} ${l.value}`)
+
 describe('withdrawal records', () => {
-  it.each<[status: number, type: number, text: string, channel: string]>([
-    [1, 2, '已申请', '[支付宝]'],
-    [3, 3, '已驳回', '[银行卡]'],
-    [7, 9, '\u3000', '[]'],
-  ])('should read status %s via channel %s as "%s%s"', (status, type, text, channel) => {
-    expect(recordCard(record(1, status, type))).toEqual({ status: text, channel, amount: '-100.00' })
-  })
+  type Card = [status: number, type: number, text: string, channel: string, amount: string, note: string]
+  it.each<Card>([
+    [1, 2, '已申请', '[支付宝]', '-100.00', ''],
+    [2, 1, '已处理', '[微信]', '-100.00', ''],
+    [3, 3, '已驳回', '[银行卡]', '100.00', '已退回'],
+    [7, 9, '\u3000', '[]', '-100.00', ''],
+  ])(
+    'should read status %s via channel %s as "%s%s" with %s',
+    (status, type, text, channel, amount, note) => {
+      expect(recordCard(record(1, status, type))).toEqual({
+        status: text,
+        channel,
+        amount,
+        note,
+        refused: status === 3,
+      })
+    },
+  )
 
   it('should append pages and show the end marker once a later page is empty', async () => {
     const t = createTestContext({ token: 't' })
@@ -73,23 +87,49 @@ describe('withdrawal progress', () => {
     expect(model.steps.value.map((s) => s.look)).toEqual(['done', 'current', 'pending'])
     expect(model.steps.value[2].label).toBe('到账成功')
     expect(model.joined.value).toEqual([true, false])
-    expect(model.lines.value).toEqual({ price: '￥100.00', channel: '支付宝', charge: '￥2.00' })
+    expect(lineText(model.lines.value)).toEqual(['提现金额 ￥100.00', '到账账户 支付宝', '手续费 ￥2.00'])
+    expect(model.steps.value.some((s) => s.refused)).toBe(false)
   })
 
-  it('should show all three steps reached, the last "已驳回", for a rejected request', async () => {
-    const { model } = await progress(ok(record(5, 3, 3)))
-    expect(model.steps.value.map((s) => [s.label, s.look])).toEqual([
-      ['发起提现申请', 'done'],
-      ['处理中', 'done'],
-      ['已驳回', 'current'],
+  it('should show all three steps reached, the last "已驳回" as a refusal, for a rejected request', async () => {
+    const { model } = await progress(ok(record(5, 3, 3, { charge_price: '0.00', reason: '账户信息有误' })))
+    expect(model.steps.value.map((s) => [s.label, s.look, s.refused])).toEqual([
+      ['发起提现申请', 'done', false],
+      ['处理中', 'done', false],
+      ['已驳回', 'current', true],
     ])
     expect(model.joined.value).toEqual([true, true])
+    expect(lineText(model.lines.value)).toEqual([
+      '提现金额 ￥100.00',
+      '到账账户 银行卡',
+      '退回钱包 ￥100.00',
+      '驳回原因 账户信息有误',
+    ])
+  })
+
+  it.each<[what: string, over: object]>([
+    ['an older server still sends the fee and no reason', {}],
+    ['the reason is empty', { charge_price: '0.00', reason: '' }],
+    ['the reason is not text', { charge_price: '0.00', reason: 7 }],
+  ])('should show no fee and no reason line for a rejected request when %s', async (_what, over) => {
+    const { model } = await progress(ok(record(5, 3, 2, over)))
+    expect(model.lines.value.map((l) => l.key)).toEqual(['price', 'channel', 'returned'])
+  })
+
+  it('should show a processed request as done in the success colour with its fee', async () => {
+    const { model } = await progress(ok(record(5, 2, 1, { reason: '' })))
+    expect(model.steps.value.map((s) => [s.label, s.look, s.refused])[2]).toEqual([
+      '已处理',
+      'current',
+      false,
+    ])
+    expect(lineText(model.lines.value)).toEqual(['提现金额 ￥100.00', '到账账户 微信', '手续费 ￥2.00'])
   })
 
   it('should send nothing and show the defaults without an id', async () => {
     const t = await progress(ok(record(5, 2, 1)), '')
     expect(t.platform.http.requests).toEqual([])
-    expect(t.model.lines.value).toEqual({ price: '￥0.00', channel: '', charge: '￥0.00' })
+    expect(lineText(t.model.lines.value)).toEqual(['提现金额 ￥0.00', '到账账户 ', '手续费 ￥0.00'])
     expect(t.model.steps.value.map((s) => s.look)).toEqual(['pending', 'pending', 'pending'])
     t.model.done()
     expect(t.nav.last()?.op).toBe('navigateBack')

@@ -6,19 +6,24 @@ import { yuan } from '../../../core/money'
 import { createPagedList } from '../../../core/pagedList'
 import { withQuery } from '../../../core/query'
 import { ROUTES } from '../../../core/routes'
-import { channelName, statusText } from './parts/channels'
+import { channelName, isRejected, statusText } from './parts/channels'
 
 export const TEXT = {
   empty: '~ 您还没相关的提现记录 ~',
   end: '已经到底了，没有更多了~',
 } as const
 
-/** What one record card shows. */
-export const recordCard = (r: Pick<WithdrawalRecord, 'price'> & { status: unknown; type: unknown }) => ({
-  status: statusText(r.status),
-  channel: `[${channelName(r.type)}]`,
-  amount: `-${yuan(r.price)}`,
-})
+/** What one record card shows; a rejected request's amount went back to the wallet, so it is not shown as spent. */
+export function recordCard(r: Pick<WithdrawalRecord, 'price'> & { status: unknown; type: unknown }) {
+  const refused = isRejected(r.status)
+  return {
+    status: statusText(r.status),
+    channel: `[${channelName(r.type)}]`,
+    amount: refused ? yuan(r.price) : `-${yuan(r.price)}`,
+    note: refused ? '已退回' : '',
+    refused,
+  }
+}
 
 export function createWithdrawalList(ctx: ScreenContext) {
   const { api, common, platform, scope } = ctx

@@ -24,14 +24,29 @@ function context() {
 }
 
 describe('wallet overview', () => {
-  it('should read the balance once and not again when shown again', async () => {
+  it('should read the balance again every time it is shown', async () => {
     const t = context()
     const model = createWalletOverview(t.ctx)
-    model.onLoad()
+    model.onShow()
     await settle()
     expect(balanceText(model.state.data.balance)).toBe('￥12.50')
     expect(model.state.data.total_subsidy).toBe('35.00')
-    expect(t.platform.http.sent('GET my/balance')).toHaveLength(1)
+    t.platform.http.answer('GET my/balance', ok({ ...BALANCE, balance: '2.5' }))
+    model.onShow()
+    await settle()
+    expect(balanceText(model.state.data.balance)).toBe('￥2.50')
+    expect(t.platform.http.sent('GET my/balance')).toHaveLength(2)
+  })
+
+  it('should keep the balance it shows when a reload is refused', async () => {
+    const t = context()
+    const model = createWalletOverview(t.ctx)
+    model.onShow()
+    await settle()
+    t.platform.http.answer('GET my/balance', fail('服务器繁忙'))
+    model.onShow()
+    await settle()
+    expect(balanceText(model.state.data.balance)).toBe('￥12.50')
   })
 
   it('should show the banner as soon as the store flag turns on', () => {

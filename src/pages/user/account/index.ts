@@ -20,10 +20,10 @@ export function createWalletOverview(ctx: ScreenContext) {
 
   return {
     state,
-    /** once: a balance changed elsewhere shows when the overview is opened anew */
-    onLoad() {
+    /** also on return: a withdrawal or recharge made since shows at once */
+    onShow() {
       scope
-        .keep(api.user.myBalance())
+        .latest(api.user.myBalance(), 'balance')
         .then((res) => void (state.data = balanceOr(res.data, state.data)))
         .catch(() => {})
     },

@@ -60,6 +60,18 @@ describe('payout account: the form', () => {
   it.each<[what: string, type: string, form: Record<string, unknown>, message: string]>([
     ['no name', '2', { user_account: 'a@b.cn' }, '请输入真实姓名'],
     ['no account', '2', { user_name: '张三' }, '请输入账号'],
+    [
+      'a name of two zero-width spaces',
+      '2',
+      { user_name: '\u200b\u200b', user_account: 'a@b.cn' },
+      '请输入真实姓名',
+    ],
+    [
+      'a name of Hangul fillers',
+      '3',
+      { user_name: '\u3164\u115f', user_account: '1', bank_id: 1 },
+      '请输入真实姓名',
+    ],
     ['no bank, whatever the number', '3', { user_name: '张三', user_account: '12' }, '请选择银行卡'],
     [
       'a card number with spaces',
@@ -108,6 +120,19 @@ describe('payout account: the form', () => {
     expect(t.platform.http.sent('POST balance/add')[0].data).toMatchObject({ bank_id: '', account_type: 2 })
     expect(t.model.state.user_account).toBe('zhang')
     expect(t.nav.calls).toEqual([])
+  })
+
+  it.each<[typed: string, sent: string]>([
+    ['139 0013-9000', '13900139000'],
+    ['+86 １３９ ００１３ ９０００', '+8613900139000'],
+    ['zhang san@example.com', 'zhang san@example.com'],
+  ])('should send the Alipay account %j as %j', async (typed, sent) => {
+    const t = await open('2')
+    Object.assign(t.model.state, { user_name: '张三', user_account: typed })
+    t.model.submit()
+    t.model.confirm.confirm()
+    await settle()
+    expect(t.platform.http.sent('POST balance/add').map((r) => r.data.user_account)).toEqual([sent])
   })
 })
 

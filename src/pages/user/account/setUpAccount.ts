@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
 import type { BankRecord } from '../../../api/answers/wallet'
+import { isPhoneNumber, plainPhone } from '../../../api/contract'
+import { hasVisibleText } from '../../../api/visibleText'
 import { createConfirmHost } from '../../../components/confirm'
 import { appLogin } from '../../../core/appPay'
 import type { ScreenContext, ScreenFactory } from '../../../core/context'
@@ -58,12 +60,18 @@ export function createPayoutAccount(ctx: ScreenContext) {
     scope.later(() => void common.navigateBack(), NEXT_SCREEN_MS)
   }
 
+  // an Alipay account that is a phone number goes without the spaces it was typed with
+  const account = () =>
+    state.account_type === 2 && isPhoneNumber(state.user_account)
+      ? plainPhone(state.user_account)
+      : state.user_account
+
   function save() {
     scope
       .keep(
         api.user.balanceAdd({
           user_name: state.user_name,
-          user_account: state.user_account,
+          user_account: account(),
           bank_id: state.account_type === 3 ? state.bank_id : '',
           account_type: state.account_type,
         }),
@@ -128,7 +136,7 @@ export function createPayoutAccount(ctx: ScreenContext) {
     },
     /** "确认提交": the checks in order, then the question */
     submit() {
-      if (state.user_name === '') return fail('请输入真实姓名')
+      if (!hasVisibleText(state.user_name)) return fail('请输入真实姓名')
       if (state.user_account === '') return fail('请输入账号')
       if (state.account_type === 3) {
         if (state.bank_id === '') return fail('请选择银行卡')

@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
+import { rejectWithdrawal } from '../../../../server/services/withdrawal-review'
 import { serverEachTest } from '../../../platform/testing/serverContext'
 import { createWallet } from './account'
+import { createWalletOverview } from './index'
 import { createStatements } from './detail'
 import { createStatementDetail } from './detail_child'
 import { createPayoutAccount } from './setUpAccount'
 import { createWithdrawal } from './withdrawal'
 import { createWithdrawalProgress } from './withdrawalProgress'
+import { createWithdrawalList, recordCard } from './WithdrawalList'
 
 const t = serverEachTest()
 
@@ -13,10 +16,14 @@ const toasts = () => t.platform.ui.toasts.map((x) => x.title)
 
 describe('wallet screens with the reference server', () => {
   it('should bind Alipay, withdraw 100 and show the request, the new balance and the movement', async () => {
+    // a screen of its own below the wallet screen
+    const overview = createWalletOverview({ ...t.ctx, scope: t.ctx.scope.child() })
+    overview.onShow()
     const wallet = createWallet(t.ctx)
     wallet.onShow()
     await t.idle()
     const before = Number(wallet.state.data.balance)
+    expect(Number(overview.state.data.balance)).toBe(before)
     expect(wallet.state.list.length).toBeGreaterThan(0)
 
     const form = createPayoutAccount(t.ctx)
@@ -55,12 +62,14 @@ describe('wallet screens with the reference server', () => {
     const progress = createWithdrawalProgress(t.ctx)
     progress.onLoad({ id })
     await t.idle()
-    expect(progress.lines.value).toEqual({ price: '￥100.00', channel: '支付宝', charge: '￥2.00' })
+    expect(progress.lines.value.map((l) => l.value)).toEqual(['￥100.00', '支付宝', '￥2.00'])
     expect(progress.steps.value.map((s) => s.look)).toEqual(['done', 'current', 'pending'])
 
     wallet.onShow()
+    overview.onShow()
     await t.idle()
     expect(Number(wallet.state.data.balance)).toBeCloseTo(before - 100, 2)
+    expect(overview.state.data.balance).toBe(wallet.state.data.balance)
 
     const statements = createStatements(t.ctx)
     statements.onLoad()
@@ -106,5 +115,35 @@ describe('wallet screens with the reference server', () => {
     wallet.onShow()
     await t.idle()
     expect(wallet.state.data.balance).toBe(before)
+  })
+
+  it('should show a rejected request without a fee, with its amount back and the reason', async () => {
+    await t.ctx.api.user.balanceAdd({
+      user_name: '张三',
+      user_account: '13800138000',
+      bank_id: '',
+      account_type: 2,
+    })
+    const added = await t.ctx.api.order.withdrawalAdd({
+      type: 2,
+      price: ' 100 ',
+      pay_pass: t.demo.payPassword,
+    })
+    rejectWithdrawal(t.server.ctx, added.data.id, '账户信息有误')
+
+    const progress = createWithdrawalProgress(t.ctx)
+    progress.onLoad({ id: String(added.data.id) })
+    const list = createWithdrawalList(t.ctx)
+    list.onLoad()
+    await t.idle()
+    expect(progress.lines.value.map((l) => `${l.label} ${l.value}`)).toEqual([
+      '提现金额 ￥100.00',
+      '到账账户 支付宝',
+      '退回钱包 ￥100.00',
+      '驳回原因 账户信息有误',
+    ])
+    expect(progress.steps.value[2]).toEqual({ label: '已驳回', look: 'current', refused: true })
+    const card = list.items().find((r) => r.id === added.data.id)
+    expect(card && recordCard(card)).toMatchObject({ status: '已驳回', amount: '100.00', note: '已退回' })
   })
 })

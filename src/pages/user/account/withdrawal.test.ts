@@ -91,6 +91,36 @@ describe('withdrawal: the fee quote', () => {
   })
 })
 
+describe('withdrawal: the amount as typed', () => {
+  it.each<[typed: string, sent: string]>([
+    [' 100 ', '100'],
+    ['１００', '100'],
+    ['1o0', '10'],
+    ['100.', '100'],
+  ])('should quote and withdraw %j as %j', async (typed, sent) => {
+    const t = await open()
+    t.model.typePrice(typed)
+    vi.advanceTimersByTime(500)
+    await settle()
+    t.platform.ui.modalAnswers.push({ confirm: true, content: '123456' })
+    t.model.submit()
+    await settle()
+    expect(t.platform.http.sent('POST withdrawal/charge').map((r) => r.data)).toEqual([{ price: sent }])
+    expect(t.platform.http.sent('POST withdrawal/add').map((r) => r.data.price)).toEqual([sent])
+  })
+
+  it('should take no letter into the field and send nothing for letters alone', async () => {
+    const t = await open()
+    t.model.typePrice('abc')
+    expect(t.model.state.price).toBe('')
+    vi.advanceTimersByTime(500)
+    t.model.submit()
+    await settle()
+    expect(titles(t)).toEqual(['请输入金额'])
+    expect(t.platform.http.sent('POST withdrawal/charge')).toEqual([])
+  })
+})
+
 describe('withdrawal: "全部提现"', () => {
   it('should put the balance in as sent and quote its fee', async () => {
     const t = await open({ balance: '35.6' })
@@ -129,11 +159,13 @@ describe('withdrawal: accounts and the pay password', () => {
   it('should show the account of the chosen channel and hide the old one until it arrives', async () => {
     const t = await open()
     expect(t.model.state).toMatchObject({ user_name: '微信用户8000', user_headimgurl: '/a.png' })
+    let release = () => {}
+    t.platform.http.answer('GET balance/detail', () => new Promise((r) => (release = () => r(ok(ALIPAY)))))
     t.platform.ui.sheetAnswers.push(1)
     t.model.chooseChannel()
-    await Promise.resolve()
-    await Promise.resolve()
+    await settle()
     expect(t.model.state.moneyTypeShow).toBe(false)
+    release()
     await settle()
     expect(t.model.state).toMatchObject({
       moneyType: 2,
@@ -213,6 +245,21 @@ describe('withdrawal: sending it', () => {
     ])
   })
 
+  it('should withdraw nothing when the dialog is confirmed after the screen has closed', async () => {
+    const t = await open()
+    let confirm = () => {}
+    t.platform.ui.modalAnswers.push(
+      new Promise((r) => (confirm = () => r({ confirm: true, content: '123456' }))),
+    )
+    t.model.state.price = '100'
+    t.model.submit()
+    await settle()
+    t.close(t.model)
+    confirm()
+    await settle()
+    expect(t.platform.http.sent('POST withdrawal/add')).toEqual([])
+  })
+
   it('should withdraw once when confirmed twice while the first is under way', async () => {
     const t = await open()
     let release = () => {}
@@ -233,16 +280,29 @@ describe('withdrawal: sending it', () => {
     expect(t.platform.http.sent('POST withdrawal/add')).toHaveLength(1)
   })
 
-  it('should keep the amount and password for another try when the server refuses', async () => {
+  it.each<{ name: string; answer: unknown; toast: string; kept: string }>([
+    {
+      name: 'the server refuses the password',
+      answer: fail('支付密码错误'),
+      toast: '支付密码错误',
+      kept: '',
+    },
+    {
+      name: 'the answer is lost',
+      answer: new Error('timeout'),
+      toast: '请求错误，请稍后再试~',
+      kept: '111111',
+    },
+  ])('should keep the amount, and the password unless refused, when $name', async (c) => {
     const t = await open()
-    t.platform.http.answer('POST withdrawal/add', fail('支付密码错误'))
+    t.platform.http.answer('POST withdrawal/add', c.answer)
     t.platform.ui.modalAnswers.push({ confirm: true, content: '111111' })
     t.model.state.price = '100'
     t.model.submit()
     await settle()
     vi.runAllTimers()
-    expect(titles(t)).toEqual(['支付密码错误'])
-    expect(t.model.state).toMatchObject({ price: '100', pay_pass: '111111', busy: false })
+    expect(titles(t)).toEqual([c.toast])
+    expect(t.model.state).toMatchObject({ price: '100', pay_pass: c.kept, busy: false })
     expect(t.nav.calls).toEqual([])
   })
 })
@@ -326,6 +386,30 @@ describe('recharge', () => {
     expect(titles(t)).toEqual(['支付失败'])
     expect(t.nav.calls).toEqual([])
     expect(t.model.state.busy).toBe(false)
+  })
+
+  it('should ask for no withdrawal fee whatever amount is typed', async () => {
+    const t = await recharge()
+    for (const price of ['5', '6000', '50000']) {
+      t.model.typePrice(price)
+      vi.advanceTimersByTime(600)
+      await settle()
+    }
+    expect(t.platform.http.sent('POST withdrawal/charge')).toEqual([])
+    expect(titles(t)).toEqual([])
+    t.model.submit()
+    await settle()
+    expect(t.platform.http.sent('POST my/recharge').map((r) => r.data)).toEqual([
+      { recharge_amount: '50000' },
+    ])
+  })
+
+  it('should recharge an amount typed with full-width digits as plain digits', async () => {
+    const t = await recharge()
+    t.model.typePrice('１００')
+    t.model.submit()
+    await settle()
+    expect(t.platform.http.sent('POST my/recharge').map((r) => r.data)).toEqual([{ recharge_amount: '100' }])
   })
 
   it('should start no payment when the recharge is refused', async () => {

@@ -2,9 +2,10 @@ import { reactive } from 'vue'
 import type { WalletBalanceRecord, WithdrawalChargeAnswer } from '../../../api/answers/wallet'
 import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { isPlatformPay } from '../../../core/payMethods'
+import { askPayPassword, askToSetPayPassword, refusedByServer } from '../../../core/payPassword'
 import { withQuery, type Query } from '../../../core/query'
 import { ROUTES } from '../../../core/routes'
-import { isEmptyAmount } from './parts/amount'
+import { isEmptyAmount, sentAmount, typedAmount } from './parts/amount'
 import { balanceOr, emptyBalance } from './parts/balance'
 import { CHANNEL_NAMES, channelName } from './parts/channels'
 import { emptyQuote, watchFeeQuote } from './parts/feeQuote'
@@ -69,9 +70,10 @@ export function createWithdrawal(ctx: ScreenContext) {
     busy: false,
   })
 
+  // only a withdrawal has a fee: a recharge is judged by its own rules when it is sent
   watchFeeQuote(
     ctx,
-    () => state.price,
+    () => (state.type === 1 ? sentAmount(state.price) : ''),
     (quote) => void (state.priceObj = quote),
   )
 
@@ -131,7 +133,13 @@ export function createWithdrawal(ctx: ScreenContext) {
     if (state.busy) return
     state.busy = true
     scope
-      .keep(api.order.withdrawalAdd({ type: state.moneyType, price: state.price, pay_pass: state.pay_pass }))
+      .keep(
+        api.order.withdrawalAdd({
+          type: state.moneyType,
+          price: sentAmount(state.price),
+          pay_pass: state.pay_pass,
+        }),
+      )
       .then((res) => {
         const id = res.data?.id
         // the progress screen takes this one's place, so "完成" returns to the wallet
@@ -141,41 +149,19 @@ export function createWithdrawal(ctx: ScreenContext) {
             : void common.navigateBack(),
         )
       })
-      .catch(() => void (state.busy = false))
+      .catch((reason: unknown) => {
+        state.busy = false
+        if (refusedByServer(reason)) state.pay_pass = ''
+      })
   }
 
   function openPassword() {
     state.show1 = true
-    platform.ui
-      .showModal({
-        title: '输入支付密码',
-        content: '',
-        showCancel: true,
-        cancelText: '取消',
-        confirmText: '确定',
-        editable: true,
-        password: true,
-        placeholderText: '请输入支付密码',
-        inputText: state.pay_pass,
-      })
-      .then((res) => {
-        state.show1 = false
-        if (typeof res.content === 'string') state.pay_pass = res.content
-        if (res.confirm) withdraw()
-      })
-      .catch(() => void (state.show1 = false))
-  }
-
-  function askToSetPassword() {
-    common
-      .modelShow({
-        title: '设置密码',
-        content: '您未设置支付密码，请先设置支付密码',
-        confirmText: '去设置',
-        cancelText: '取消',
-      })
-      .then(() => void common.navigateTo(ROUTES.changePayPassword))
-      .catch(() => {})
+    void askPayPassword(platform.ui, state.pay_pass).then(({ confirm, text }) => {
+      state.show1 = false
+      state.pay_pass = text
+      if (confirm) withdraw()
+    })
   }
 
   function recharge() {
@@ -183,7 +169,7 @@ export function createWithdrawal(ctx: ScreenContext) {
     if (!isPlatformPay(channel) || state.busy) return
     state.busy = true
     scope
-      .keep(payRecharge(ctx, channel, state.price))
+      .keep(payRecharge(ctx, channel, sentAmount(state.price)))
       .then((paid) => {
         if (paid) succeeded('支付成功', () => void common.navigateBack())
         else {
@@ -223,6 +209,10 @@ export function createWithdrawal(ctx: ScreenContext) {
         })
         .catch(() => {})
     },
+    /** every key and paste of the amount field: it keeps only what an amount can be */
+    typePrice(text: string) {
+      state.price = typedAmount(text)
+    },
     withdrawAll() {
       state.price = state.data.balance
     },
@@ -233,7 +223,7 @@ export function createWithdrawal(ctx: ScreenContext) {
       }
       if (state.type === 2) return recharge()
       if (!state.accountFlag) return bindPrompt()
-      if (!state.passWordFlag) return askToSetPassword()
+      if (!state.passWordFlag) return void askToSetPayPassword(common)
       openPassword()
     },
   }

@@ -3,12 +3,20 @@ import type { WithdrawalRecord } from '../../../api/answers/wallet'
 import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { YUAN_FULL, yuan } from '../../../core/money'
 import type { Query } from '../../../core/query'
-import { channelName, statusText } from './parts/channels'
+import { channelName, isRejected, statusText } from './parts/channels'
 import { stepIndex, stepLook, type StepLook } from './parts/steps'
 
 export interface ProgressStep {
   label: string
   look: StepLook
+  /** the rejection, drawn in its own colour rather than as a success */
+  refused: boolean
+}
+
+export interface ProgressLine {
+  key: 'price' | 'channel' | 'charge' | 'returned' | 'reason'
+  label: string
+  value: string
 }
 
 type ShownWithdrawal = Omit<WithdrawalRecord, 'status' | 'type'> & { status: number; type: number }
@@ -21,24 +29,40 @@ const emptyRecord = (): ShownWithdrawal => ({
   charge_price: '0',
   date_time: '',
   user_id: 0,
+  reason: '',
 })
 
 export function createWithdrawalProgress(ctx: ScreenContext) {
   const { api, common, scope } = ctx
   const state = reactive({ id: '', data: emptyRecord(), statusIndex: -1 })
 
+  const refused = computed(() => isRejected(state.data.status))
   const steps = computed((): ProgressStep[] => {
     const reached = state.statusIndex
     const last = reached < 2 ? '到账成功' : statusText(state.data.status)
-    return ['发起提现申请', '处理中', last].map((label, k) => ({ label, look: stepLook(k, reached) }))
+    return ['发起提现申请', '处理中', last].map((label, k) => ({
+      label,
+      look: stepLook(k, reached),
+      refused: k === 2 && refused.value,
+    }))
   })
   /** the connectors after steps 0 and 1 */
   const joined = computed(() => [state.statusIndex >= 1, state.statusIndex >= 2])
-  const lines = computed(() => ({
-    price: YUAN_FULL + yuan(state.data.price),
-    channel: channelName(state.data.type),
-    charge: YUAN_FULL + yuan(state.data.charge_price),
-  }))
+  /** a rejected request charged nothing: its whole amount went back to the wallet */
+  const lines = computed((): ProgressLine[] => {
+    const d = state.data
+    const price = YUAN_FULL + yuan(d.price)
+    const shown: ProgressLine[] = [
+      { key: 'price', label: '提现金额', value: price },
+      { key: 'channel', label: '到账账户', value: channelName(d.type) },
+    ]
+    if (!refused.value)
+      return [...shown, { key: 'charge', label: '手续费', value: YUAN_FULL + yuan(d.charge_price) }]
+    shown.push({ key: 'returned', label: '退回钱包', value: price })
+    const reason = typeof d.reason === 'string' ? d.reason : ''
+    if (reason) shown.push({ key: 'reason', label: '驳回原因', value: reason })
+    return shown
+  })
 
   return {
     state,

@@ -62,22 +62,37 @@ describe('points history: groups', () => {
 })
 
 describe('points history: paging', () => {
-  it('should show the points and page 1, then append page 2 as a second group of a split month', async () => {
-    const { model, platform } = await open({
-      1: ok({ list: { '2025-03': [entry(1, 10)], '2025-02': [entry(1, 10)] } }),
-      2: ok({ list: { '2025-02': [entry(2, 300)] } }),
-    })
-    expect(model.state.userData.score).toBe(1200)
-    model.onReachBottom()
-    await settle()
-    expect(platform.http.sent('GET my/scorelist').map((r) => r.data)).toEqual([{ page: 1 }, { page: 2 }])
-    expect(model.groups().map((g) => [g.time, g.income, g.expenditure])).toEqual([
-      ['2025-03', 10, 0],
-      ['2025-02', 10, 0],
-      ['2025-02', 0, 300],
-    ])
-    expect(model.list.state.dataNone).toBe(false)
-  })
+  it.each<{ name: string; totals: Record<number, unknown>; feb: [number, number] }>([
+    {
+      name: "the server's whole-month totals",
+      totals: {
+        1: { '2025-03': { income: 10, expenditure: 0 }, '2025-02': { income: 40, expenditure: 300 } },
+        2: { '2025-02': { income: 40, expenditure: 300 } },
+      },
+      feb: [40, 300],
+    },
+    { name: 'no totals (an older server): the sums of both parts', totals: {}, feb: [10, 300] },
+  ])(
+    'should show the points and page 1, then join a month split across page 2 with $name',
+    async ({ totals, feb }) => {
+      const withTotals = (page: number, list: unknown) =>
+        ok({ list, ...(page in totals ? { totals: totals[page] } : {}) })
+      const { model, platform } = await open({
+        1: withTotals(1, { '2025-03': [entry(1, 10)], '2025-02': [entry(1, 10)] }),
+        2: withTotals(2, { '2025-02': [entry(2, 300)] }),
+      })
+      expect(model.state.userData.score).toBe(1200)
+      model.onReachBottom()
+      await settle()
+      expect(platform.http.sent('GET my/scorelist').map((r) => r.data)).toEqual([{ page: 1 }, { page: 2 }])
+      expect(model.groups().map((g) => [g.time, g.list.length, g.income, g.expenditure])).toEqual([
+        ['2025-03', 1, 10, 0],
+        ['2025-02', 2, ...feb],
+      ])
+      expect(totalsLine(model.groups()[1])).toBe(`已获取${feb[0]}积分  已使用${feb[1]}积分`)
+      expect(model.list.state.dataNone).toBe(false)
+    },
+  )
 
   it('should show the end marker once a later page comes back empty, never for an empty first page', async () => {
     const empty = await open({})

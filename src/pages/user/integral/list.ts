@@ -4,11 +4,10 @@ import type { UserRecord } from '../../../api/records'
 import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { isRecord, records } from '../../../core/lists'
 import { createPagedList } from '../../../core/pagedList'
+import { joinPeriods, periodFigures, type PeriodGroup } from '../../../core/periodGroups'
 
 /** The movements of one period key of an answer page, with the period's totals. */
-export interface PointsGroup {
-  time: string
-  list: PointsEntryRecord[]
+export interface PointsGroup extends PeriodGroup<PointsEntryRecord> {
   income: number
   expenditure: number
   /** unfolded */
@@ -18,12 +17,23 @@ export interface PointsGroup {
 const sumOf = (list: readonly PointsEntryRecord[], type: number) =>
   list.reduce((sum, e) => (Number(e.transaction_type) === type ? sum + (Number(e.score) || 0) : sum), 0)
 
-/** One group per key of `list`, in the answer's order; an empty page (or `[]`) gives none. */
-export function pointsGroups(list: unknown): PointsGroup[] {
+/**
+ * One group per key of `list`, in the answer's order; an empty page (or `[]`) gives none. The
+ * totals are the whole month's from the server's `totals`, or the page's sums when it sent none.
+ */
+export function pointsGroups(list: unknown, totals?: unknown): PointsGroup[] {
   if (!isRecord(list)) return []
   return Object.entries(list).map(([time, entries]) => {
     const items = records<PointsEntryRecord>(entries)
-    return { time, list: items, income: sumOf(items, 1), expenditure: sumOf(items, 2), show: true }
+    const whole = periodFigures(totals, time, ['income', 'expenditure'] as const)
+    return {
+      time,
+      list: items,
+      income: whole?.income ?? sumOf(items, 1),
+      expenditure: whole?.expenditure ?? sumOf(items, 2),
+      whole: whole !== null,
+      show: true,
+    }
   })
 }
 
@@ -52,7 +62,9 @@ export function createPointsHistory(ctx: ScreenContext) {
     ui: platform.ui,
     scope: ctx.scope,
     measureOnEmpty: false,
-    fetch: (page) => api.user.scorelist({ page }).then((res) => pointsGroups(res.data?.list)),
+    fetch: (page) =>
+      api.user.scorelist({ page }).then((res) => pointsGroups(res.data?.list, res.data?.totals)),
+    join: joinPeriods<PointsEntryRecord, PointsGroup>(['income', 'expenditure']),
   })
 
   return {

@@ -158,6 +158,47 @@ describe('exchange order: the address, read on every show', () => {
   })
 })
 
+describe('exchange order: the dialog belongs to the screen', () => {
+  /** "立即兑换" with the dialog kept open; the returned function confirms it with `typed` */
+  function exchangeHeld(t: Awaited<ReturnType<typeof open>>) {
+    let confirm: (typed: string) => void = () => {}
+    t.platform.ui.modalAnswers.push(
+      new Promise((r) => (confirm = (content) => r({ confirm: true, content }))),
+    )
+    t.model.exchange()
+    return confirm
+  }
+
+  it('should pay nothing when the dialog is confirmed after the screen has closed', async () => {
+    const t = await open()
+    const confirm = exchangeHeld(t)
+    await settle()
+    expect(t.platform.ui.owners[0]?.front).toBe(true)
+    t.close(t.model)
+    confirm('123456')
+    await settle()
+    vi.runAllTimers()
+    expect(t.platform.ui.owners[0]?.closed).toBe(true)
+    expect(t.platform.http.sent('POST pay/score')).toEqual([])
+    expect(t.model.state.show1).toBe(false)
+    expect(t.nav.calls).toEqual([])
+  })
+
+  it('should keep the dialog while another screen covers this one and pay on its confirm after return', async () => {
+    const t = await open()
+    const confirm = exchangeHeld(t)
+    await settle()
+    t.cover()
+    expect(t.platform.ui.owners[0]?.front).toBe(false)
+    t.uncover()
+    confirm('123456')
+    await settle()
+    expect(t.platform.http.sent('POST pay/score').map((r) => r.data)).toEqual([
+      { order_id: 77, pay_pass: '123456' },
+    ])
+  })
+})
+
 describe('exchange order: paying with points', () => {
   it('should create the order, ask for the pay password, pay and open the result 800 ms later', async () => {
     const t = await open()
@@ -202,12 +243,14 @@ describe('exchange order: paying with points', () => {
     expect(t.platform.http.sent('POST pay/score')).toHaveLength(1)
   })
 
-  it('should stay with the order and the typed password when the server refuses the payment', async () => {
+  it('should stay with the order but forget the password when the server refuses the payment', async () => {
     const t = await open()
-    t.platform.http.answer('POST pay/score', fail('积分不足'))
+    t.platform.http.answer('POST pay/score', fail('支付密码错误'))
     await exchangeWith(t.model, t, '123456')
-    expect(t.platform.ui.lastToast()).toMatchObject({ title: '积分不足' })
-    expect(t.model.state).toMatchObject({ order_id: 77, pay_pass: '123456' })
+    expect(t.platform.ui.lastToast()).toMatchObject({ title: '支付密码错误' })
+    expect(t.model.state).toMatchObject({ order_id: 77, pay_pass: '' })
+    await exchangeWith(t.model, t, '', false)
+    expect(t.platform.ui.modals[1]).toMatchObject({ inputText: '' })
     vi.advanceTimersByTime(2000)
     expect(t.nav.calls).toEqual([])
   })

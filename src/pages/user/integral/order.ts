@@ -4,7 +4,7 @@ import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { readDefaultAddress } from '../../../core/address'
 import { fen, YUAN_FULL } from '../../../core/money'
 import { isOrderPaid } from '../../../core/payMethods'
-import { askPayPassword, askToSetPayPassword } from '../../../core/payPassword'
+import { askPayPassword, askToSetPayPassword, refusedByServer } from '../../../core/payPassword'
 import { createProduct } from '../../../core/product'
 import { withQuery, type Query } from '../../../core/query'
 import { ROUTES } from '../../../core/routes'
@@ -95,7 +95,10 @@ export function createPointsOrder(ctx: ScreenContext) {
     const orderId = state.order_id
     return api.order
       .payScore({ order_id: orderId, pay_pass: state.pay_pass })
-      .then(paid, () => isOrderPaid(ctx, orderId).then((yes) => void (yes && paid())))
+      .then(paid, (reason: unknown) => {
+        if (refusedByServer(reason)) state.pay_pass = ''
+        return isOrderPaid(ctx, orderId).then((yes) => void (yes && paid()))
+      })
       .catch(() => {})
   }
 

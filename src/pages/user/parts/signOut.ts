@@ -7,13 +7,19 @@ export const SIGN_OUT_DELAY_MS = 300
 /**
  * Ends the login on this phone: every stored key goes, the login screen becomes the only screen
  * 300 ms later. The server is asked to end the session too, but only as a courtesy: without an
- * answer the phone is signed out all the same.
+ * answer the phone is signed out all the same. `ended` when the server has ended it already.
  */
-export function signOut(ctx: Pick<ScreenContext, 'api' | 'session' | 'common' | 'scope'>): void {
-  if (ctx.session.token()) {
+export function signOut(
+  ctx: Pick<ScreenContext, 'api' | 'session' | 'common' | 'scope'>,
+  { ended = false } = {},
+): void {
+  if (!ended && ctx.session.token()) {
     // sent before the token is cleared, so it goes out with the request
     ctx.api.user.logout().catch(() => {})
   }
   ctx.session.signOut()
-  ctx.scope.later(() => void ctx.common.reLaunch(ROUTES.login).catch(() => {}), SIGN_OUT_DELAY_MS)
+  const restart = () => void ctx.common.reLaunch(ROUTES.login).catch(() => {})
+  // a screen closed while the server answered has no time of its own left to wait for
+  if (ctx.scope.disposed) restart()
+  else ctx.scope.later(restart, SIGN_OUT_DELAY_MS)
 }

@@ -13,5 +13,7 @@ export const channelName = (code: unknown): string => CHANNEL_NAMES[Number(code)
 /** Withdrawal states: 1 applied, 2 processed, 3 rejected. */
 export const WITHDRAWAL_STATUS: Readonly<Record<number, string>> = { 1: '已申请', 2: '已处理', 3: '已驳回' }
 
+export const isRejected = (status: unknown): boolean => Number(status) === 3
+
 /** A status outside the table reads as an ideographic space. */
 export const statusText = (status: unknown): string => WITHDRAWAL_STATUS[Number(status)] ?? '\u3000'

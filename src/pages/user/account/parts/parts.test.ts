@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { sentAmount, typedAmount } from './amount'
 import { isBankCardNumber } from './bankCard'
 import { feeRows } from './feeRows'
 import { detailAmount, entryAmount, kindText } from './statementAmount'
@@ -28,7 +29,8 @@ describe('statement amounts', () => {
   it('should name every kind and show an ideographic space for an unknown one when asked', () => {
     expect([1, 4, 6, 7, 8, 'x'].map(kindText)).toEqual([
       '提现',
-      '未抢中',
+      // a lost draw's payment and an after-sales refund alike
+      '退款',
       '未抢中补贴',
       '推广奖金',
       '\u3000',
@@ -76,5 +78,35 @@ describe('fee rows', () => {
       { band: '10元-100元', fee: '服务费2.5元' },
     ])
     expect(feeRows(null)).toEqual([])
+  })
+})
+
+describe('the amount field', () => {
+  it.each<[typed: string, kept: string]>([
+    ['100', '100'],
+    [' 100 ', '100'],
+    ['１００', '100'],
+    ['１００．５', '100.5'],
+    ['12.345', '12.34'],
+    ['1.2.3', '1.23'],
+    ['abc', ''],
+    ['1e3', '13'],
+    ['-5', '5'],
+    ['￥1,000元', '1000'],
+    ['.5', '0.5'],
+    ['10.', '10.'],
+    ['1234567890', '123456789'],
+    ['', ''],
+  ])('should keep %j as %j when typed or pasted', (typed, kept) => {
+    expect(typedAmount(typed)).toBe(kept)
+  })
+
+  it.each<[price: string | number, sent: string | number]>([
+    ['10.', '10'],
+    ['10.5', '10.5'],
+    [35.6, 35.6],
+    ['', ''],
+  ])('should send %j as %j', (price, sent) => {
+    expect(sentAmount(price)).toBe(sent)
   })
 })

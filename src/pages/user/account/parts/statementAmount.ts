@@ -29,7 +29,7 @@ export const MOVEMENT_KINDS: Readonly<Record<number, string>> = {
   1: '提现',
   2: '充值',
   3: '购买商品',
-  4: '未抢中',
+  4: '退款',
   5: '分佣分红',
   6: '未抢中补贴',
   7: '推广奖金',

@@ -5,7 +5,6 @@ import { createFeedback } from '../platform/web/feedback'
 import { openPrompt } from '../platform/web/prompts'
 import { askInSheet, createSandboxPayment } from '../platform/web/sandboxPayment'
 import { bindBackButton } from './backButton'
-import { closeSheetsWithScreen } from './closeWithScreen'
 
 /** A window with just what the back button uses; `back()` fires popstate as a browser would. */
 function browserWindow() {
@@ -24,11 +23,21 @@ async function setup() {
   const feedback = createFeedback()
   const browser = browserWindow()
   bindBackButton(nav, browser.win)
-  closeSheetsWithScreen(nav, feedback)
   await nav.switchTab('/pages/index/index')
   await nav.navigateTo('/pages/shop/order?id=3')
   await nav.navigateTo('/pages/shop/orderPay?order_id=7')
-  return { nav, feedback, back: browser.back }
+  const cashier = nav.stack.at(-1)!.owner
+  return { nav, feedback, back: browser.back, cashier }
+}
+
+const PASSWORD_DIALOG = {
+  title: '输入支付密码',
+  content: '',
+  showCancel: true,
+  cancelText: '取消',
+  confirmText: '确定',
+  editable: true,
+  password: true,
 }
 
 /** A sandbox server that offers every payment and records a settlement. */
@@ -38,16 +47,16 @@ const server = (settled: string[]) =>
     return Response.json({ code: 1, msg: '', data: { amount: '9.90', subject: '无线耳机' } })
   }) as typeof fetch
 
-describe('sheets and the screen they belong to', () => {
+describe('dialogs and sheets and the screen they belong to', () => {
   it('should answer an open payment sheet as cancelled and settle nothing when the back button closes its screen', async () => {
-    const { nav, feedback, back } = await setup()
+    const { nav, feedback, back, cashier } = await setup()
     const settled: string[] = []
     const port = createSandboxPayment({
       apiUrl: 'http://shop.test',
       fetch: server(settled),
       ask: askInSheet(feedback),
     })
-    const paying = port.requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'p' } })
+    const paying = port.requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'p' } }, cashier)
     await settle()
     expect(feedback.payment.show).toBe(true)
 
@@ -59,9 +68,10 @@ describe('sheets and the screen they belong to', () => {
     expect(settled).toEqual([])
   })
 
-  it('should dismiss an action sheet with its screen but keep a dialog open', async () => {
-    const { feedback, back } = await setup()
-    const sheet = openPrompt(feedback.sheet, ['拍照', '相册'])
+  it("should dismiss an action sheet and a dialog with their screen but keep the app's update offer open", async () => {
+    const { feedback, back, cashier } = await setup()
+    const sheet = openPrompt(feedback.sheet, ['拍照', '相册'], cashier)
+    const password = openPrompt(feedback.modal, { opts: { ...PASSWORD_DIALOG }, input: '123456' }, cashier)
     const dialog = openPrompt(feedback.modal, {
       opts: {
         title: '提示',
@@ -76,15 +86,25 @@ describe('sheets and the screen they belong to', () => {
     void dialog.then(() => (dialogAnswered = true))
     back()
     await expect(sheet).resolves.toBeNull()
+    await expect(password).resolves.toEqual({ confirm: false })
     await settle()
     expect(dialogAnswered).toBe(false)
     expect(feedback.modal.show).toBe(true)
+    expect(feedback.modal.request?.opts.cancelText).toBe('退出应用')
   })
 
-  it('should keep the sheet open when another screen is opened over its own', async () => {
-    const { nav, feedback } = await setup()
-    void openPrompt(feedback.payment, { provider: 'wxpay', title: '微信支付', amount: '9.90', subject: '' })
+  it('should hide the sheet while another screen is opened over its own and show it again on return', async () => {
+    const { nav, feedback, back, cashier } = await setup()
+    const offer = { provider: 'wxpay' as const, title: '微信支付', amount: '9.90', subject: '' }
+    let answered = false
+    void openPrompt(feedback.payment, offer, cashier).then(() => (answered = true))
     await nav.navigateTo('/pages/user/updPayPassword')
-    expect(feedback.payment.show).toBe(true)
+    expect(feedback.payment.show).toBe(false)
+
+    back()
+    await settle()
+    expect(nav.stack.at(-1)?.route).toBe('pages/shop/orderPay')
+    expect([feedback.payment.show, feedback.payment.request]).toEqual([true, offer])
+    expect(answered).toBe(false)
   })
 })
