@@ -19,7 +19,7 @@ import {
   toCashier,
   toUserCentre,
 } from './engines/journeys'
-import type { Engine, EngineName } from './engines/phone'
+import { FRONT_SCREEN, pickFiles, type Engine, type EngineName } from './engines/phone'
 import { startWebKit } from './engines/webkit'
 
 const DEMO = { mobile: '13800138000', password: 'demo1234', payPassword: '123456' }
@@ -89,7 +89,7 @@ describe.each(Object.keys(ENGINES) as EngineName[])('the main journeys in %s', (
     await tapTo(phone, { css: '[data-test="avatar"]' }, 'pages/user/setUp')
     await expect.poll(async () => (await avatar(phone)).drawn).toBe(true)
     const before = await avatar(phone)
-    await phone.pickFiles({ css: '[data-test="avatar"]' }, [PICTURE])
+    await pickFiles(phone, { css: '[data-test="avatar"]' }, [PICTURE])
     await expect.poll(() => toasts(phone)).toContain('修改成功')
     await expect.poll(async () => (await avatar(phone)).src).toMatch(/^\/media\/uploads\/[^/]+\.png$/)
     expect((await avatar(phone)).src).not.toBe(before.src)
@@ -104,7 +104,7 @@ describe.each(Object.keys(ENGINES) as EngineName[])('the main journeys in %s', (
     await onScreen(phone, 'pages/user/share')
     await expect.poll(() => frontText(phone)).toContain('888888')
     await expect
-      .poll(() => phone.evaluate<string>(`document.querySelector('.share')?.dataset.poster ?? ''`), {
+      .poll(() => phone.evaluate<string>(`${FRONT_SCREEN}?.querySelector('.share')?.dataset.poster ?? ''`), {
         timeout: 15_000,
       })
       .toBe('ready')

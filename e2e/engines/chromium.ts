@@ -34,11 +34,7 @@ function playwrightPhone(page: Page): Phone {
       await page.fill(await find(phone, target), value)
     },
     back: async () => void (await page.goBack()),
-    async pickFiles(trigger, paths) {
-      const chooser = page.waitForEvent('filechooser')
-      await phone.tap(trigger)
-      await (await chooser).setFiles(paths)
-    },
+    setFiles: (css, paths) => page.setInputFiles(css, paths),
     clipboard: () => page.evaluate(() => navigator.clipboard.readText()),
     screenshot: async (path) => void (await page.screenshot({ path })),
     close: () => page.context().close(),

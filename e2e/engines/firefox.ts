@@ -74,10 +74,10 @@ function firefoxPhone(page: Page, display: string): Phone {
         { env: { ...process.env, DISPLAY: display } },
       )
     },
-    async pickFiles(trigger, paths) {
-      const chooser = page.waitForFileChooser()
-      await phone.tap(trigger)
-      await (await chooser).accept(paths)
+    async setFiles(css, paths) {
+      const input = await page.$(css)
+      if (!input) throw new Error(`no file input ${css}`)
+      await (input as unknown as { uploadFile(...files: string[]): Promise<void> }).uploadFile(...paths)
     },
     clipboard: async () => clipboardOf(display),
     screenshot: async (path) => void (await page.screenshot({ path: path as `${string}.png` })),

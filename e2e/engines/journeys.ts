@@ -93,10 +93,11 @@ export const catchDownloads = (phone: Phone) =>
     window.__downloads = []
     const click = HTMLAnchorElement.prototype.click
     HTMLAnchorElement.prototype.click = function () {
-      const blob = this.download && blobs.get(this.href)
-      if (!blob) return click.call(this)
+      if (!this.download) return click.call(this)
       const name = this.download
-      blob.arrayBuffer().then((bytes) =>
+      const blob = blobs.get(this.href)
+      const read = blob ? Promise.resolve(blob) : fetch(this.href).then((res) => res.blob())
+      read.then((file) => file.arrayBuffer()).then((bytes) =>
         window.__downloads.push({ name, size: bytes.byteLength, head: [...new Uint8Array(bytes.slice(0, 8))] }),
       )
     }

@@ -22,8 +22,8 @@ export interface Phone {
   fill(target: Target, value: string): Promise<void>
   /** the browser's own Back, as the shopper presses it */
   back(): Promise<void>
-  /** taps what opens the file chooser and picks these files in it */
-  pickFiles(trigger: Target, paths: string[]): Promise<void>
+  /** gives the file input these files, as a file chooser would (`css` finds it in the whole page) */
+  setFiles(css: string, paths: string[]): Promise<void>
   /** what the system clipboard holds */
   clipboard(): Promise<string>
   screenshot(path: string): Promise<void>
@@ -82,4 +82,28 @@ export async function find(
     if (Date.now() > until) throw new Error(`nothing for ${JSON.stringify(target)}`)
     await new Promise((resolve) => setTimeout(resolve, 100))
   }
+}
+
+/**
+ * A tap that opens the file chooser, and the files picked in it. The page's own click on the file
+ * input is held back (a chooser of the system would wait for a person) and the engine gives that
+ * input the files, as its file chooser does.
+ */
+export async function pickFiles(phone: Phone, trigger: Target, paths: string[]) {
+  await phone.evaluate(`(() => {
+    const click = HTMLInputElement.prototype.click
+    HTMLInputElement.prototype.click = function () {
+      if (this.type !== 'file') return click.call(this)
+      this.setAttribute('data-e2e-chooser', '')
+    }
+    return true
+  })()`)
+  await phone.tap(trigger)
+  // a hidden input has no box: it is waited for by its mark alone
+  const until = Date.now() + 5000
+  while (!(await phone.evaluate<boolean>(`!!document.querySelector('input[data-e2e-chooser]')`))) {
+    if (Date.now() > until) throw new Error('the tap opened no file chooser')
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+  await phone.setFiles('input[data-e2e-chooser]', paths)
 }

@@ -14,30 +14,14 @@ from gi.repository import Gtk, WebKit2  # noqa: E402
 WIDTH = int(os.environ.get('LANZHOU_WINDOW_WIDTH', '390'))
 HEIGHT = int(os.environ.get('LANZHOU_WINDOW_HEIGHT', '844'))
 USER_AGENT = os.environ.get('LANZHOU_USER_AGENT', '')
-# the test writes the files to pick here; the chooser takes them instead of asking
-FILE_CHOICE = os.environ.get('LANZHOU_FILE_CHOICE', '')
 
 context = WebKit2.WebContext.new_ephemeral()
 context.set_automation_allowed('--automation' in sys.argv)
 windows = []
 
 
-def choose_files(_view, request):
-    try:
-        with open(FILE_CHOICE) as f:
-            paths = [line for line in f.read().splitlines() if line]
-    except OSError:
-        paths = []
-    if paths:
-        request.select_files(paths)
-    else:
-        request.cancel()
-    return True
-
-
 def new_view():
     view = WebKit2.WebView(web_context=context, is_controlled_by_automation=True)
-    view.connect('run-file-chooser', choose_files)
     settings = view.get_settings()
     settings.set_enable_write_console_messages_to_stdout(True)
     settings.set_javascript_can_access_clipboard(True)

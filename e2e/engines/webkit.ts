@@ -1,6 +1,5 @@
 import { spawn } from 'node:child_process'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { IPHONE_UA } from '../harness'
@@ -36,7 +35,6 @@ async function waitForDriver(base: string) {
 export async function startWebKit(): Promise<Engine> {
   const display = await startXvfb()
   const port = await freePort()
-  const choice = join(mkdtempSync(join(tmpdir(), 'lanzhou-webkit-')), 'files')
   const driver = spawn(
     process.env.WEBKIT_DRIVER || 'WebKitWebDriver',
     [`--port=${port}`, '--host=127.0.0.1'],
@@ -49,7 +47,6 @@ export async function startWebKit(): Promise<Engine> {
         LANZHOU_WINDOW_WIDTH: String(VIEWPORT.width),
         LANZHOU_WINDOW_HEIGHT: String(VIEWPORT.height),
         LANZHOU_USER_AGENT: IPHONE_UA,
-        LANZHOU_FILE_CHOICE: choice,
       },
     },
   )
@@ -74,7 +71,7 @@ export async function startWebKit(): Promise<Engine> {
         'webkitgtk:browserOptions': { binary: WINDOW, args: ['--automation'] },
       })
       sessions.push(session)
-      return webkitPhone(session, choice, display.name)
+      return webkitPhone(session, display.name)
     },
     async stop() {
       await Promise.all(sessions.map((s) => s.end()))
@@ -83,7 +80,7 @@ export async function startWebKit(): Promise<Engine> {
   }
 }
 
-function webkitPhone(session: WebDriverSession, choice: string, display: string): Phone {
+function webkitPhone(session: WebDriverSession, display: string): Phone {
   const phone: Phone = {
     engine: 'webkit',
     goto: (url) => session.navigate(url).then(() => undefined),
@@ -106,10 +103,8 @@ function webkitPhone(session: WebDriverSession, choice: string, display: string)
       await session.type(element, value)
     },
     back: () => session.back().then(() => undefined),
-    async pickFiles(trigger, paths) {
-      // the window's chooser takes what this file names instead of asking
-      writeFileSync(choice, paths.join('\n'))
-      await phone.tap(trigger)
+    async setFiles(css, paths) {
+      await session.type(await session.find(css), paths.join('\n'))
     },
     clipboard: async () => clipboardOf(display),
     async screenshot(path) {
