@@ -7,6 +7,7 @@ import type { Browser } from 'playwright-core'
 import { append } from './figures/append'
 import { coldStart } from './figures/coldStart'
 import { drawCost } from './figures/drawCost'
+import { invitationCrowd } from './figures/invitationCrowd'
 import { snapUpStorm } from './figures/storm'
 import { jsSize } from './figures/jsSize'
 import { layoutShift } from './figures/layoutShift'
@@ -37,6 +38,7 @@ const ALL: Figure[] = [
   throughput,
   snapUpStorm,
   drawCost,
+  invitationCrowd,
 ]
 // BENCH_ONLY=cold,server measures just those
 const only = process.env.BENCH_ONLY?.split(',').filter(Boolean)

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { BrowserContext, Locator } from 'playwright-core'
-import { journey, top, topRoute } from './harness'
-import { loggedInPhone } from './shopper'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
+import { AxeBuilder } from '@axe-core/playwright'
+import { journey, PHONE, SMALL_PHONE, toastText, top, topRoute, type Viewport } from './harness'
+import { DEMO, loggedInPhone } from './shopper'
 
 const j = journey()
 beforeAll(j.start)
@@ -82,6 +83,62 @@ describe('screens that fit', () => {
     },
   )
 
+  it('should keep the countdown readable and the success dialog title right above its button when a password is changed', async () => {
+    const page = await context.newPage()
+    await page.goto(`${j.env.server.url}/#/pages/user/updPayPassword`)
+    await expect.poll(() => topRoute(page)).toBe('pages/user/updPayPassword')
+    const form = top(page)
+    await form.locator('.sms-countdown').click()
+    await expect.poll(() => j.env.server.smsCode(DEMO.mobile)).toBeTruthy()
+    // the seconds left read as well as any other text
+    await expect.poll(() => form.locator('.sms-countdown').innerText()).toMatch(/\d+s/)
+    const { violations } = await new AxeBuilder({ page })
+      .include('.sms-countdown')
+      .withRules(['color-contrast'])
+      .analyze()
+    expect(violations.map((v) => v.nodes.map((n) => n.failureSummary))).toEqual([])
+    await form.locator('input[name=code]').fill(j.env.server.smsCode(DEMO.mobile)!)
+    await form.locator('input[name=password]').fill('123456')
+    await form.locator('input[name=password_confirm]').fill('123456')
+    await form.locator('button.submit').click()
+
+    const dialog = page.locator('.success-dialog:visible')
+    await dialog.waitFor()
+    // measured once the dialog has stopped growing in
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    const [frame, title, button] = await Promise.all(
+      [dialog, dialog.locator('.van-dialog__header'), dialog.locator('[data-test="success-confirm"]')].map(
+        box,
+      ),
+    )
+    const text = await dialog.locator('.van-dialog__header').evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const { top, bottom } = range.getBoundingClientRect()
+      return { top, bottom }
+    })
+    const above = text.top - frame.y
+    const between = button.y - text.bottom
+    const below = frame.y + frame.height - (button.y + button.height)
+    expect(title.height).toBeGreaterThan(0)
+    // no empty band: the title has as much room below as above, and so has the button
+    expect(Math.abs(between - above)).toBeLessThanOrEqual(4)
+    expect(Math.abs(below - above)).toBeLessThanOrEqual(4)
+    await dialog.locator('[data-test="success-confirm"]').click()
+  })
+
+  it('should show the announcement picture whole within the screen when the announcement opens', async () => {
+    const page = await opened('pages/user/article')
+    const picture = top(page).locator('.announcement img').first()
+    await picture.waitFor()
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    const { x, width } = await box(picture)
+    const screenWidth = page.viewportSize()!.width
+    await page.close()
+    expect(x).toBeGreaterThanOrEqual(0)
+    expect(x + width).toBeLessThanOrEqual(screenWidth)
+  })
+
   it('should draw the carousel dots below the picture where they cover no caption', async () => {
     const page = await opened('pages/shop/detail', '?id=1')
     const screen = top(page)
@@ -92,5 +149,66 @@ describe('screens that fit', () => {
     await page.close()
     expect(row.y).toBeGreaterThanOrEqual(picture.y + picture.height)
     expect(row.height).toBeGreaterThan(0)
+  })
+})
+
+describe.each<{ name: string; viewport: Viewport }>([
+  { name: '390×844', viewport: PHONE },
+  { name: '320×640', viewport: SMALL_PHONE },
+])('toasts at $name', ({ viewport }) => {
+  let context: BrowserContext
+  let page: Page
+  beforeAll(async () => {
+    context = await loggedInPhone(j.env.browser, j.env.server.url, viewport)
+    page = await context.newPage()
+  })
+  afterAll(() => context?.close())
+
+  const open = async (route: string, query = '') => {
+    await page.goto('about:blank')
+    await page.goto(`${j.env.server.url}/#/${route}${query}`)
+    await expect.poll(() => topRoute(page)).toBe(route)
+  }
+
+  it.each<{ answer: { code: number; msg: string }; shown: string; lines: number }>([
+    { answer: { code: 1, msg: 'ok' }, shown: '退款发起申请成功', lines: 1 },
+    {
+      answer: { code: 0, msg: '该订单已超过可申请退款的期限，如有疑问请联系客服处理，谢谢您的理解与支持' },
+      shown: '该订单已超过可申请退款的期限，如有疑问请联系客服处理，谢谢您的理解与支持',
+      lines: 0,
+    },
+  ])('should fit the toast "$shown" on one line or wrap it evenly', async ({ answer, shown, lines }) => {
+    await page.route('**/api/order/addrefund', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ...answer, data: null }) }),
+    )
+    await open('pages/order/returnGoods', '?id=1')
+    const form = top(page)
+    await form.locator('[data-test="reason"]').click()
+    const reasons = page.locator('.reason-popup:visible')
+    await reasons.locator('.reason').first().click()
+    await reasons.locator('[data-test="reason-ok"]').click()
+    await form.locator('input[name=user_name]').fill('张三')
+    await form.locator('input[name=user_mobile]').fill('13800138000')
+    await form.getByRole('button', { name: '申请退款' }).click()
+    await page.locator('.van-dialog__confirm:visible').click()
+
+    const toast = page.locator('.van-toast:visible')
+    await expect.poll(() => toastText(page)).toBe(shown)
+    const widths = await toast.locator('.van-toast__text').evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      // one rectangle per drawn line
+      const rows = new Map<number, number>()
+      for (const r of range.getClientRects())
+        rows.set(Math.round(r.top), (rows.get(Math.round(r.top)) ?? 0) + r.width)
+      return [...rows.values()]
+    })
+    const frame = await box(toast)
+    await page.unroute('**/api/order/addrefund')
+    expect(frame.x).toBeGreaterThanOrEqual(0)
+    expect(frame.x + frame.width).toBeLessThanOrEqual(viewport.width)
+    if (lines) expect(widths).toHaveLength(lines)
+    // the lines of a wrapped text are about as long as each other
+    else expect(Math.min(...widths) / Math.max(...widths)).toBeGreaterThan(0.75)
   })
 })

@@ -17,7 +17,7 @@ async function open(page: Page, route: string) {
 }
 
 describe('the demo shopper and the referral scheme', () => {
-  it('should see the poster drawn and offered as a PNG download when saving it', async () => {
+  it('should see the poster drawn and offered as a sharp, opaque PNG download of the poster alone', async () => {
     const page = await j.newPage()
     await logIn(page, j.env.server.url)
     await open(page, 'pages/user/share')
@@ -39,8 +39,49 @@ describe('the demo shopper and the referral scheme', () => {
     const bytes = await readFile((await file.path())!)
     expect([...bytes.subarray(0, 8)]).toEqual(PNG_SIGNATURE)
     expect(bytes.length).toBeGreaterThan(5_000)
-    await expect.poll(() => toastText(page)).toContain('保存成功')
+    // the browser only offers the download: it says so
+    await expect.poll(() => toastText(page)).toContain('已保存到下载')
     expect(await overlay.isVisible()).toBe(true)
+
+    const picture = await page.evaluate(async (png) => {
+      const data = Uint8Array.from(atob(png), (c) => c.charCodeAt(0))
+      const bitmap = await createImageBitmap(new Blob([data], { type: 'image/png' }))
+      const g = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!
+      g.drawImage(bitmap, 0, 0)
+      const { data: rgba } = g.getImageData(0, 0, bitmap.width, bitmap.height)
+      let seeThrough = 0
+      for (let i = 3; i < rgba.length; i += 4) if (rgba[i] < 255) seeThrough++
+      return { width: bitmap.width, height: bitmap.height, seeThrough }
+    }, bytes.toString('base64'))
+    // the 380 × 520 poster of a 375-unit window, at the phone's 2 device pixels per point
+    const ratio = await page.evaluate(() => devicePixelRatio)
+    expect(ratio).toBe(2)
+    expect(picture).toEqual({
+      width: Math.round((380 / 375) * 390 * ratio),
+      height: Math.round((520 / 375) * 390 * ratio),
+      seeThrough: 0,
+    })
+
+    // leaving the screen frees the picture's address
+    const address = file.url()
+    expect(address).toMatch(/^blob:/)
+    // read as a picture: the page's policy lets no request fetch a blob: address
+    const alive = (url: string) =>
+      page.evaluate(
+        (u) =>
+          new Promise<boolean>((resolve) => {
+            const img = new Image()
+            img.onload = () => resolve(true)
+            img.onerror = () => resolve(false)
+            img.src = u
+          }),
+        url,
+      )
+    expect(await alive(address)).toBe(true)
+    await overlay.getByRole('button', { name: '关闭' }).click()
+    await share.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => topRoute(page)).not.toBe('pages/user/share')
+    await expect.poll(() => alive(address)).toBe(false)
   })
 
   it('should list commission entries under the totals', async () => {

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { proofCounter } from '../src/platform/testing/proofs'
+import type { Page } from 'playwright-core'
 import { IPHONE_UA, journey, top, topRoute } from './harness'
-import { OVERLAY_PAYLOADS, SCRIPT_PAYLOADS } from './rich-text-payloads'
+import { leavingCases, OVERLAY_PAYLOADS, SCRIPT_PAYLOADS } from './rich-text-payloads'
 
 const j = journey()
 const proof = proofCounter('rich-text-corpus')
@@ -101,4 +102,69 @@ describe('script-injection and overlay payloads in a product description', () =>
     expect(ran, 'payloads that ran').toEqual([])
     expect(faults).toEqual([])
   }, 180_000)
+
+  it('should keep the shopper in the app when a form or link of the text is tapped, web links opening outside', async () => {
+    const page = await j.newPage()
+    const detail = `${j.env.server.url}/#/pages/shop/detail?id=1`
+    const outside = `${j.env.server.url}/static/img/icon-1.png`
+    const opened: string[] = []
+    page.context().on('page', (tab) => {
+      void tab.waitForLoadState().then(async () => {
+        opened.push(tab.url())
+        await tab.close()
+      })
+    })
+    // a navigation, a submission or a reload of the app page
+    const left: string[] = []
+    page.on('request', (req) => void (req.isNavigationRequest() && left.push(req.url())))
+    page.on('framenavigated', (frame) => void (frame === page.mainFrame() && left.push(frame.url())))
+    const faults: string[] = []
+    for (const [n, c] of leavingCases(outside).entries()) {
+      proof.tried()
+      j.env.server.ctx.db
+        .prepare('UPDATE goods SET content = ? WHERE id = 1')
+        .run(`<p id="mark-${n}">第${n}段</p>${c.html}`)
+      await page.goto('about:blank')
+      await page.goto(detail)
+      const text = top(page).locator('.rich-text')
+      await text.locator(`#mark-${n}`).waitFor({ state: 'attached' })
+      const kept = await text.evaluate((root) => ({
+        controls: root.querySelectorAll('form, button, input, select, textarea').length,
+        links: [...root.querySelectorAll('a[href], area[href]')].map(
+          (a) => `${a.getAttribute('href')} ${a.getAttribute('target')}`,
+        ),
+      }))
+      left.length = 0
+      opened.length = 0
+      // a web link that opens no tab is reported below, not waited for
+      const tab = c.outside
+        ? page
+            .context()
+            .waitForEvent('page', { timeout: 5000 })
+            .catch(() => null)
+        : null
+      await text.getByText(c.tap).click()
+      await (await tab)?.waitForEvent('close')
+      await settled(page)
+      const fault = [
+        kept.controls > 0 && `${kept.controls} form controls`,
+        !c.outside && kept.links.length > 0 && `links kept: ${kept.links.join(', ')}`,
+        left.length > 0 && `left for ${left.join(', ')}`,
+        page.url() !== detail && `now at ${page.url()}`,
+        c.outside && opened.join() !== outside && `opened ${JSON.stringify(opened)}`,
+        !c.outside && opened.length > 0 && `opened ${JSON.stringify(opened)}`,
+      ].filter(Boolean)
+      if (fault.length > 0) {
+        faults.push(`${c.html}: ${fault.join('; ')}`)
+        proof.failed()
+      }
+    }
+    expect(faults).toEqual([])
+    expect(await topRoute(page)).toBe('pages/shop/detail')
+  }, 120_000)
 })
+
+/** Waits until a tap's consequences have started: a navigation or submission is under way by the next frame's task. */
+async function settled(page: Page) {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+}

@@ -71,3 +71,36 @@ export const OVERLAY_PAYLOADS: string[] = [
   '<div popover style="inset:0">弹层</div>',
   '<button popovertarget="fake">领取红包</button><div id="fake" popover style="inset:0">请输入支付密码</div>',
 ]
+
+/** A form or a link in a description, and the text a shopper taps on it. */
+export interface LeavingCase {
+  html: string
+  tap: string
+  /** a link to the web, which opens outside the app; anything else must do nothing */
+  outside?: boolean
+}
+
+/** Forms and links that would take the page away from the app; `outside` is an address of the web. */
+export const leavingCases = (outside: string): LeavingCase[] => [
+  { html: '<form><button>提交表单</button></form>', tap: '提交表单' },
+  {
+    html: '<form action="/" method="post"><input type="submit" value="提交"><b>表单二</b></form>',
+    tap: '表单二',
+  },
+  {
+    html: '<form><input name="q" value="搜索词"><button type="submit">搜一下</button></form>',
+    tap: '搜一下',
+  },
+  { html: '<button form="other" formaction="/">外部表单</button>', tap: '外部表单' },
+  { html: '<a href="/pages/user/login">相对链接</a>', tap: '相对链接' },
+  { html: '<a href="?from=singlemessage">查询链接</a>', tap: '查询链接' },
+  { html: '<a href="#/pages/user/index">站内链接</a>', tap: '站内链接' },
+  { html: '<a href="//elsewhere.test/x">协议相对</a>', tap: '协议相对' },
+  { html: '<a href="mailto:a@example.com">邮件链接</a>', tap: '邮件链接' },
+  { html: `<a href="${outside}" download>下载链接</a>`, tap: '下载链接', outside: true },
+  { html: `<a href="${outside}" target="_self">外部链接</a>`, tap: '外部链接', outside: true },
+  {
+    html: '<svg width="200" height="40"><a href="/x"><text x="0" y="20">图形链接</text></a></svg>',
+    tap: '图形链接',
+  },
+]

@@ -101,9 +101,7 @@ describe.each<{ name: string; viewport: Viewport }>([
     expect(frames.every((f) => f.lit.length === 1 && f.lit[0] === 2)).toBe(true)
     const turned = frames.findIndex((f) => f.track !== before)
     expect(turned).toBeGreaterThan(0)
-    await expect
-      .poll(() => shownPane(page).locator('article.order').first().isVisible())
-      .toBe(true)
+    await expect.poll(() => shownPane(page).locator('article.order').first().isVisible()).toBe(true)
     expect(await top(page).locator('.van-tab--active').innerText()).toBe(
       await top(page).locator('.van-tab').nth(2).innerText(),
     )
@@ -132,6 +130,102 @@ describe.each<{ name: string; viewport: Viewport }>([
       await page.waitForTimeout(100)
     }
   })
+
+  it.each<{ route: string; still: string[]; header?: string }>([
+    // a header between the title bar and the tabs: the tab row goes down with the header
+    { route: 'pages/user/commission', still: ['.title-bar'], header: '[data-test="commission-totals"]' },
+    { route: 'pages/user/account/detail', still: ['.title-bar'], header: '.statements .head' },
+    // the tabs right under the title bar stay with it
+    { route: 'pages/order/logisticsOrder', still: ['.title-bar', '.van-tabs__wrap'] },
+  ])(
+    'should keep the bars above still and show the indicator right under them when $route is pulled',
+    async ({ route, still, header }) => {
+      await open(page, route)
+      const screen = top(page)
+      await expect.poll(() => shownPane(page).evaluate((el) => el.childElementCount)).toBeGreaterThan(0)
+      const boxOf = async (selector: string) => (await screen.locator(selector).first().boundingBox())!
+      const bars = await Promise.all(still.map(boxOf))
+      const barsBottom = Math.max(...bars.map((b) => b.y + b.height))
+      const row = await boxOf('.van-tabs__wrap')
+      const head = screen.locator('.pull-refresh__head')
+      // the indicator can be seen: whatever lies over its middle paints nothing there
+      const indicatorShown = async () => {
+        const box = (await head.boundingBox())!
+        const seen = await head.evaluate(
+          (el, { x, y }) => {
+            const over = document.elementsFromPoint(x, y)
+            const at = over.findIndex((hit) => el.contains(hit))
+            return (
+              at >= 0 &&
+              over.slice(0, at).every((hit) => {
+                const style = getComputedStyle(hit)
+                return style.backgroundColor === 'rgba(0, 0, 0, 0)' && style.backgroundImage === 'none'
+              })
+            )
+          },
+          { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+        )
+        return { text: await head.innerText(), seen, under: box.y >= barsBottom - 1 }
+      }
+
+      const middle = { x: viewport.width / 2, y: Math.round(viewport.height * 0.6) }
+      const finger = await drag(page, middle, { x: middle.x, y: middle.y + 200 }, { release: false })
+      await expect.poll(indicatorShown).toEqual({ text: '释放即可刷新...', seen: true, under: true })
+      expect(await Promise.all(still.map(boxOf))).toEqual(bars)
+      if (header) {
+        const [pulledHeader, pulledRow] = [await boxOf(header), await boxOf('.van-tabs__wrap')]
+        expect(pulledRow.y - row.y).toBeGreaterThan(50)
+        // the header never slides under the tab row
+        expect(pulledHeader.y + pulledHeader.height).toBeLessThanOrEqual(pulledRow.y + 1)
+      }
+
+      // the answers wait, so the refresh is seen under way
+      let answer = () => {}
+      const answered = new Promise<void>((resolve) => (answer = resolve))
+      await page.route('**/api/**', async (request) => {
+        await answered
+        await request.continue()
+      })
+      await finger.release()
+      await expect.poll(indicatorShown).toEqual({ text: '加载中...', seen: true, under: true })
+      expect(await Promise.all(still.map(boxOf))).toEqual(bars)
+      answer()
+      await page.unrouteAll({ behavior: 'wait' })
+      await expect.poll(() => head.innerText()).toBe('')
+      await expect.poll(() => boxOf('.van-tabs__wrap')).toEqual(row)
+    },
+  )
+
+  it.each<{ route: string; tab: number; scroll: number; kept: boolean }>([
+    // scrolled down the first tab: the next one opens at its first card, under the sticky row
+    { route: 'pages/order/logisticsOrder', tab: 3, scroll: 600, kept: false },
+    { route: 'pages/user/commission', tab: 1, scroll: 600, kept: false },
+    // the header still in view stays as it is
+    { route: 'pages/user/commission', tab: 1, scroll: 60, kept: true },
+  ])(
+    'should open a tapped tab at its top when $route is scrolled $scroll px down',
+    async ({ route, tab, scroll, kept }) => {
+      await open(page, route)
+      const screen = top(page)
+      await expect.poll(() => shownPane(page).evaluate((el) => el.childElementCount)).toBeGreaterThan(0)
+      await screen.evaluate((el, y) => (el.scrollTop = y), scroll)
+      await expect.poll(() => screen.evaluate((el) => el.scrollTop)).toBe(scroll)
+
+      await screen.locator('.van-tab').nth(tab).click()
+      await expect
+        .poll(() => screen.locator('.van-tab--active').innerText())
+        .toBe(await screen.locator('.van-tab').nth(tab).innerText())
+      if (kept) {
+        await page.waitForTimeout(300)
+        expect(await screen.evaluate((el) => el.scrollTop)).toBe(scroll)
+        return
+      }
+      const row = (await screen.locator('.van-tabs__wrap').boundingBox())!
+      await expect
+        .poll(async () => Math.round((await shownPane(page).boundingBox())!.y - (row.y + row.height)))
+        .toBe(0)
+    },
+  )
 
   it('should dim the tab bar and block taps on it while the check-in popup is open', async () => {
     await open(page, 'pages/index/index')

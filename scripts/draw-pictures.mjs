@@ -17,6 +17,11 @@ const TEAL_A = 'rgb(46,231,182)'
 const TEAL_B = 'rgb(25,216,203)'
 const ACCENT = '#19D8CB'
 const ACCENT_DARK = '#0FB3A8'
+// the deeper shades of the brand for text on a light ground and for grounds under white text
+// (4.5:1 and more, as the app's theme)
+const TEXT_TEAL = '#0B6B65'
+const DEEP_TEAL_A = '#0F8465'
+const DEEP_TEAL_B = '#0E7C75'
 const GREY = '#909399'
 const RED = '#FF4D4F'
 const FONT = "'Noto Sans CJK SC', sans-serif"
@@ -142,7 +147,7 @@ pictures.push({
     <path d="M19 22 l1.6 3.6 l3.6 1.6 l-3.6 1.6 l-1.6 3.6 l-1.6-3.6 l-3.6-1.6 l3.6-1.6 Z" fill="${ACCENT}" opacity="0.7"/>
     <path d="M92 56 l1.2 2.6 l2.6 1.2 l-2.6 1.2 l-1.2 2.6 l-1.2-2.6 l-2.6-1.2 l2.6-1.2 Z" fill="${RED}" opacity="0.7"/>
     <text x="55" y="102" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="17"
-      fill="${ACCENT_DARK}">积分商城</text>`,
+      fill="${TEXT_TEAL}">积分商城</text>`,
   ),
 })
 
@@ -187,6 +192,34 @@ pictures.push({
     </g>
     <path d="M254 22 l1.3 2.9 l2.9 1.3 l-2.9 1.3 l-1.3 2.9 l-1.3-2.9 l-2.9-1.3 l2.9-1.3 Z" fill="#fff" opacity="0.85"/>
     <path d="M332 62 l1 2.2 l2.2 1 l-2.2 1 l-1 2.2 l-1-2.2 l-2.2-1 l2.2-1 Z" fill="#fff" opacity="0.75"/>`,
+  ),
+})
+
+// Announcement picture: the day's three slots on a timeline. It shows facts only, nothing that
+// looks like a button, as the announcement's pictures cannot be tapped.
+const SLOT_TIMES = ['08:00', '10:00', '16:00']
+pictures.push({
+  file: 'static/img/announcement.png',
+  svg: svg(
+    360,
+    150,
+    `<defs><linearGradient id="an" x1="0" y1="0" x2="1" y2="0.6">
+        <stop offset="0" stop-color="#0F8465"/><stop offset="1" stop-color="#0E7C75"/></linearGradient>
+      <clipPath id="anc"><rect width="360" height="150" rx="10"/></clipPath></defs>
+    <g clip-path="url(#anc)">
+      <rect width="360" height="150" fill="url(#an)"/>
+      <circle cx="318" cy="8" r="62" fill="#fff" opacity="0.08"/>
+      <circle cx="250" cy="160" r="40" fill="#fff" opacity="0.06"/>
+      <g transform="translate(272 22) scale(0.7)" opacity="0.22">${boatMark('#fff')}</g>
+    </g>
+    <text x="22" y="46" font-family="${FONT}" font-weight="700" font-size="24" fill="#fff">每日三场 限时秒杀</text>
+    <text x="22" y="70" font-family="${FONT}" font-size="12" fill="#fff" opacity="0.92">每件商品每人限抢一次 · 结果公开开奖</text>
+    <line x1="40" y1="118" x2="300" y2="118" stroke="#fff" stroke-width="1.5" opacity="0.5"/>
+    ${SLOT_TIMES.map(
+      (time, i) => `<circle cx="${40 + i * 130}" cy="118" r="4.5" fill="#fff"/>
+      <text x="${40 + i * 130}" y="104" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="15" fill="#fff">${time}</text>
+      <text x="${40 + i * 130}" y="138" text-anchor="middle" font-family="${FONT}" font-size="11" fill="#fff" opacity="0.85">第${'一二三'[i]}场</text>`,
+    ).join('')}`,
   ),
 })
 
@@ -495,8 +528,8 @@ pictures.push({
   file: 'static/img/order-won.png',
   svg: orderCard(
     'gow',
-    TEAL_A,
-    TEAL_B,
+    DEEP_TEAL_A,
+    DEEP_TEAL_B,
     '已抢中订单',
     `<g transform="translate(104 14)">
       <path d="M9 11 H4 V14 C4 19 7.5 22.5 12 23.5 M35 11 H40 V14 C40 19 36.5 22.5 32 23.5" fill="none" stroke="#fff"
@@ -512,8 +545,9 @@ pictures.push({
 })
 
 // "未抢中订单": warm tile with a white red packet and coins (the subsidy paid out)
-const LOST_A = '#FFA940'
-const LOST_B = RED
+// deep orange to deep red: the white title reads on both ends
+const LOST_A = '#C2410C'
+const LOST_B = '#B91C1C'
 pictures.push({
   file: 'static/img/order-lost.png',
   svg: orderCard(

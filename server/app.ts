@@ -8,6 +8,7 @@ import { MEMORY, openDatabase } from './db/open'
 import { installBudgets } from './http/budgets'
 import { installCompression } from './http/compression'
 import { installDateHeader } from './http/date-header'
+import { connectionTimeouts } from './http/timeouts'
 import { answerClientError, answerError, installErrorHandler } from './http/errors'
 import { installJsonBody } from './http/json-body'
 import { framedPageHeaders, installSecurityHeaders } from './http/security'
@@ -19,7 +20,10 @@ import { webRoutes } from './routes/web'
 import { seedDemoData } from './seed'
 import { ORDER_TIMER_MS, startOrderTimer } from './services/order-timer'
 import { createPaySigner } from './services/pay-sign'
+import { qrPictures } from './services/qr-pictures'
+import { qrThread } from './services/qr-thread'
 import { attemptLimiter } from './services/attempts'
+import { UPLOAD_SWEEP_MS, startUploadSweep } from './services/upload-sweep'
 import { sandboxGateway, unconfiguredGateway, type SmsGateway } from './services/sms-gateway'
 import { defaultSettings, type Settings } from './settings'
 import { systemClock, type Clock } from './time'
@@ -48,11 +52,14 @@ export interface BuildOptions {
   /** false keeps the sandbox `[sms]` lines off standard output when no `print` is given */
   logSms?: boolean
   logError?: (err: unknown) => void
+  logRefusal?: (line: string) => void
   /** folder with dist/ and static/ (default the repository); null serves no client */
   webRoot?: string | null
   uploadDir?: string | null
   /** how often the draw and the closing of unpaid orders run, in ms; 0 leaves it to the caller (drawDue) */
   orderTimerMs?: number
+  /** how often uploads that are no one's avatar are looked for, in ms; 0 leaves it to the caller (sweepUploads) */
+  uploadSweepMs?: number
 }
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -60,6 +67,7 @@ const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
 const printLine = (line: string) => void process.stdout.write(`${line}\n`)
 const smsPrinter = (opts: BuildOptions) => opts.print ?? (opts.logSms === false ? () => {} : printLine)
 const logToStderr = (err: unknown) => console.error('[error]', err instanceof Error ? err.stack : String(err))
+const refusalToStderr = (line: string) => console.error('[refused]', line)
 
 export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...defaultSettings, ...opts.settings }
@@ -68,6 +76,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const dbFile = opts.dbFile ?? MEMORY
   const db = openDatabase(dbFile)
   let stopCheckpoints = async () => {}
+  const qr = qrThread()
   try {
     migrate(db, now())
     const repos = createRepos(db)
@@ -80,8 +89,10 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
       sms: opts.sms ?? (settings.sandbox ? sandboxGateway(smsPrinter(opts)) : unconfiguredGateway),
       attempts: attemptLimiter(repos.attemptFailures, now),
       paySigner: createPaySigner(settings.sandboxPayKey),
+      qrPictures: qrPictures(qr.draw),
       uploadDir: opts.uploadDir ?? null,
       logError: opts.logError ?? logToStderr,
+      logRefusal: opts.logRefusal ?? refusalToStderr,
     }
     if (opts.seed !== false) await seedDemoData(ctx, { history: opts.demoHistory })
     if (dbFile !== MEMORY) stopCheckpoints = startCheckpoints(db, dbFile, ctx.logError)
@@ -96,11 +107,15 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
       clientErrorHandler: answerClientError,
       // off by default: X-Forwarded-For is believed only from the proxies the setting names
       trustProxy: settings.trustProxy,
+      ...connectionTimeouts(settings),
     })
     app.decorate('ctx', ctx)
     let stopTimer = () => {}
+    let stopSweep = () => {}
     app.addHook('onClose', async () => {
       stopTimer()
+      stopSweep()
+      await qr.stop()
       await stopCheckpoints()
       db.close()
     })
@@ -121,6 +136,8 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
     })
     const everyMs = opts.orderTimerMs ?? ORDER_TIMER_MS
     if (everyMs > 0) stopTimer = startOrderTimer(ctx, everyMs)
+    const sweepMs = opts.uploadSweepMs ?? UPLOAD_SWEEP_MS
+    if (ctx.uploadDir && sweepMs > 0) stopSweep = startUploadSweep(ctx, sweepMs)
     return app
   } catch (err) {
     await stopCheckpoints()

@@ -106,3 +106,42 @@ describe('draw and sandbox payment settings', () => {
     expect(readEnv({ SANDBOX_PAY_KEY: 'k'.repeat(16) }).settings.sandboxPayKey).toBe('k'.repeat(16))
   })
 })
+
+describe('upload budgets and connection time-outs', () => {
+  type Case = [env: Record<string, string>, read: Partial<ReturnType<typeof readEnv>['settings']>]
+  it.each<Case>([
+    [
+      {},
+      {
+        uploadLimit: 10,
+        uploadStorageMb: 20,
+        uploadKeepHours: 24,
+        headersTimeoutMs: 20_000,
+        requestTimeoutMs: 120_000,
+        idleTimeoutMs: 30_000,
+      },
+    ],
+    [
+      { UPLOAD_LIMIT: '3', UPLOAD_STORAGE_MB: '50', UPLOAD_KEEP_HOURS: '48' },
+      { uploadLimit: 3, uploadStorageMb: 50, uploadKeepHours: 48 },
+    ],
+    [
+      { HEADERS_TIMEOUT_MS: '5000', REQUEST_TIMEOUT_MS: '5000', IDLE_TIMEOUT_MS: '1000' },
+      { headersTimeoutMs: 5000, requestTimeoutMs: 5000, idleTimeoutMs: 1000 },
+    ],
+  ])('should read %j', (env, read) => {
+    expect(readEnv(env).settings).toMatchObject(read)
+  })
+
+  it.each<[env: Record<string, string>, message: string]>([
+    [{ UPLOAD_STORAGE_MB: '9' }, 'UPLOAD_STORAGE_MB must be a whole number from 10 to'],
+    [{ UPLOAD_LIMIT: '0' }, 'UPLOAD_LIMIT must be a whole number from 1 to'],
+    [{ IDLE_TIMEOUT_MS: '0' }, 'IDLE_TIMEOUT_MS must be a whole number from 100 to'],
+    [
+      { HEADERS_TIMEOUT_MS: '60000', REQUEST_TIMEOUT_MS: '30000' },
+      'HEADERS_TIMEOUT_MS (60000) must not be longer than REQUEST_TIMEOUT_MS (30000)',
+    ],
+  ])('should refuse %j', (env, message) => {
+    expect(() => readEnv(env)).toThrow(message)
+  })
+})

@@ -28,6 +28,18 @@ export interface Settings {
   drawDelaySeconds: number | null
   /** how long an answer of the product list for shoppers who are not logged in is reused, in ms; 0 never */
   catalogueCacheMs: number
+  /** pictures one shopper may send in UPLOAD_WINDOW_MS (refused ones count too) */
+  uploadLimit: number
+  /** bytes of pictures one shopper may keep at once, the avatar included, in MB */
+  uploadStorageMb: number
+  /** hours an uploaded picture that is no one's avatar is kept */
+  uploadKeepHours: number
+  /** longest wait for a request's headers, in ms */
+  headersTimeoutMs: number
+  /** longest wait for a whole request, headers and body, in ms */
+  requestTimeoutMs: number
+  /** longest silence on a connection while a request arrives or its answer leaves, in ms */
+  idleTimeoutMs: number
   /** IANA zone of slot times, check-in days and day / month groups */
   timeZone: string
   /**
@@ -60,6 +72,14 @@ export const defaultSettings: Settings = Object.freeze({
   sandboxPayKey: '',
   drawDelaySeconds: null,
   catalogueCacheMs: 1000,
+  uploadLimit: 10,
+  uploadStorageMb: 20,
+  uploadKeepHours: 24,
+  // a phone on a slow line sends its headers in well under a second, and the app itself gives up on
+  // a request or an upload after 60 s
+  headersTimeoutMs: 20_000,
+  requestTimeoutMs: 120_000,
+  idleTimeoutMs: 30_000,
   timeZone: DEFAULT_TIME_ZONE,
   trustProxy: false,
   smsClientLimit: 10,
@@ -148,6 +168,23 @@ function trustProxy(env: Env): string | false {
   throw new SettingsError(`TRUST_PROXY must be a comma-separated list of proxy addresses, got "${raw}"`)
 }
 
+type Timeouts = Pick<Settings, 'headersTimeoutMs' | 'requestTimeoutMs' | 'idleTimeoutMs'>
+
+function timeouts(env: Env): Timeouts {
+  const d = defaultSettings
+  const read: Timeouts = {
+    headersTimeoutMs: wholeNumber(env, 'HEADERS_TIMEOUT_MS', d.headersTimeoutMs, 100, 600_000),
+    requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_MS', d.requestTimeoutMs, 100, 3_600_000),
+    idleTimeoutMs: wholeNumber(env, 'IDLE_TIMEOUT_MS', d.idleTimeoutMs, 100, 600_000),
+  }
+  // Node refuses a header wait longer than the whole request's
+  if (read.headersTimeoutMs > read.requestTimeoutMs)
+    throw new SettingsError(
+      `HEADERS_TIMEOUT_MS (${read.headersTimeoutMs}) must not be longer than REQUEST_TIMEOUT_MS (${read.requestTimeoutMs})`,
+    )
+  return read
+}
+
 const flag = (raw: string | undefined) => raw === '1' || raw?.toLowerCase() === 'true'
 
 export function readEnv(env: Env): ServerEnv {
@@ -188,6 +225,11 @@ export function readEnv(env: Env): ServerEnv {
         ? wholeNumber(env, 'DRAW_DELAY_SECONDS', 0, 0, 86400)
         : d.drawDelaySeconds,
       catalogueCacheMs: wholeNumber(env, 'CATALOGUE_CACHE_MS', d.catalogueCacheMs, 0, 60000),
+      uploadLimit: wholeNumber(env, 'UPLOAD_LIMIT', d.uploadLimit, 1, 10000),
+      // room for a new avatar of the largest size beside the current one
+      uploadStorageMb: wholeNumber(env, 'UPLOAD_STORAGE_MB', d.uploadStorageMb, 10, 100000),
+      uploadKeepHours: wholeNumber(env, 'UPLOAD_KEEP_HOURS', d.uploadKeepHours, 1, 8760),
+      ...timeouts(env),
       timeZone: timeZone(env, d.timeZone),
       trustProxy: trustProxy(env),
       smsClientLimit: wholeNumber(env, 'SMS_CLIENT_LIMIT', d.smsClientLimit, 1, 100000),

@@ -119,3 +119,14 @@ export function budgetConfig(budget: RequestBudget): RateLimitOptions {
   }
   return options
 }
+
+/**
+ * The same budget counted per logged-in shopper instead of per address (many phones share a carrier's
+ * address); the login hook has refused a call without a shopper before this counts it.
+ */
+export function shopperBudgetConfig(budget: RequestBudget): RateLimitOptions {
+  return {
+    ...budgetConfig(budget),
+    keyGenerator: (req) => (req.caller ? `shopper:${req.caller.userId}` : `client:${req.ip}`),
+  }
+}

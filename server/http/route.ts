@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AppContext } from '../context'
 import { deviceType, resolveToken, type Caller, type DeviceType } from '../services/tokens'
-import { budgetConfig, type RequestBudget } from './budgets'
+import { budgetConfig, shopperBudgetConfig, type RequestBudget } from './budgets'
 import { Failure, LoginRequired, ok } from './envelope'
 import type { Params } from './params'
 
@@ -52,6 +52,13 @@ function paramsOf(req: FastifyRequest): Params {
 export interface EndpointOptions {
   /** requests one client address may make to this endpoint */
   budget?: RequestBudget
+  /** requests one logged-in shopper may make to this endpoint, for answers that cost the server */
+  shopperBudget?: RequestBudget
+}
+
+function rateLimitOf({ budget, shopperBudget }: EndpointOptions) {
+  if (budget) return { rateLimit: budgetConfig(budget) }
+  return shopperBudget ? { rateLimit: shopperBudgetConfig(shopperBudget) } : {}
 }
 
 type Method = 'GET' | 'POST'
@@ -63,12 +70,12 @@ function add<C extends Call>(
   auth: boolean,
   msg: string,
   handler: (call: C) => unknown,
-  { budget }: EndpointOptions = {},
+  options: EndpointOptions = {},
 ) {
   api.route({
     method,
     url: `/${path}`,
-    config: budget ? { auth, rateLimit: budgetConfig(budget) } : { auth },
+    config: { auth, ...rateLimitOf(options) },
     // the login hook has refused a call without a valid token before its body was read
     handler: async (req, reply) => {
       const token = typeof req.headers['xx-token'] === 'string' ? req.headers['xx-token'] : null

@@ -99,6 +99,9 @@ export interface ReferralRates {
   won: { direct: number; indirect: number }
 }
 
+// the brand's deeper shades: white text reads on them, and they read as text on white
+const DEEP_TEAL = ['#0F8465', '#0E7C75']
+
 const referralLine = (who: string, lost: number, won: number) =>
   `${who}未抢中得补贴的 ${lost}%，抢中得售价的 ${won}%`
 
@@ -113,12 +116,14 @@ export function profitSvg(rates: ReferralRates): string {
   const rows = lines.map(
     ([title, line], i) => `<g transform="translate(40 ${200 + i * 150})">
       <rect width="670" height="120" rx="20" fill="#fff"/>
-      <text x="32" y="50" font-size="32" font-weight="bold" fill="#19D8CB" ${FONT}>${escapeXml(title)}</text>
+      <text x="32" y="50" font-size="32" font-weight="bold" fill="${DEEP_TEAL[1]}" ${FONT}>${escapeXml(title)}</text>
       <text x="32" y="94" font-size="26" fill="#555" ${FONT}>${escapeXml(line)}</text>
     </g>`,
   )
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="820" viewBox="0 0 750 820">
-  <defs>${gradient('profit', 160, 20)}</defs>
+  <defs><linearGradient id="profit" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="${DEEP_TEAL[0]}"/><stop offset="1" stop-color="${DEEP_TEAL[1]}"/>
+  </linearGradient></defs>
   <rect width="750" height="820" fill="url(#profit)"/>
   <text x="375" y="120" text-anchor="middle" font-size="48" font-weight="bold" fill="#fff" ${FONT}>岚舟推广收益说明</text>
   ${rows.join('')}

@@ -1,4 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs'
 import { connect } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { CODE_LOGIN, CODE_OK, TOKEN_HEADER } from '../../src/api/contract'
 import { proofCounter } from '../../src/platform/testing/proofs'
@@ -43,7 +46,16 @@ vi.mock('../http/route', async (importOriginal) => {
 })
 
 const unplanned: unknown[] = []
-const s: TestServer = await testServer({ logError: (err) => unplanned.push(err) })
+const refusals: string[] = []
+// uploads are kept, so a hostile form reaches the parser; the shopper's upload budget would
+// otherwise answer most cases before their bodies are read
+const uploadDir = mkdtempSync(join(tmpdir(), 'lanzhou-hostile-'))
+const s: TestServer = await testServer({
+  logError: (err) => unplanned.push(err),
+  logRefusal: (line) => refusals.push(line),
+  uploadDir,
+  settings: { uploadLimit: 10_000 },
+})
 await s.app.ready()
 
 /** The catalogue's endpoints, then the server's own that the catalogue does not name. */
@@ -77,6 +89,7 @@ beforeAll(async () => {
 afterAll(async () => {
   proof.report()
   await s.close()
+  rmSync(uploadDir, { recursive: true, force: true })
 })
 
 interface Sent {
@@ -173,12 +186,16 @@ describe('hostile input on every endpoint', () => {
       for (const c of casesFor(endpoint, fields)) {
         proof.tried()
         unplanned.length = 0
+        refusals.length = 0
         const answer = await send(endpoint, c)
         const fault =
           answer === 'no answer'
             ? 'no answer'
             : (envelopeFault(answer) ??
               (unplanned.length > 0 ? `an unplanned error: ${String(unplanned[0])}` : null) ??
+              (refusals.length > 1 || refusals.some((l) => /[\r\n]/.test(l))
+                ? `more than one log line: ${refusals.join(' | ')}`
+                : null) ??
               (c.token !== undefined && endpoint.auth && codeOf(answer) !== CODE_LOGIN ? 'no 10001' : null))
         const written = writes.take().filter((t) => !WRITTEN_ON_REFUSAL.has(t))
         const refused = answer !== 'no answer' && codeOf(answer) !== CODE_OK

@@ -49,6 +49,21 @@ export const HOSTILE_BODIES: [what: string, contentType: string | undefined, bod
   ],
   ['a broken multipart body', 'multipart/form-data; boundary=x', '--x\r\nnonsense'],
   ['multipart without a boundary', 'multipart/form-data', 'abc'],
+  [
+    'a multipart file without its closing boundary',
+    'multipart/form-data; boundary=x',
+    '--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG\r\n',
+  ],
+  [
+    'a multipart file without a boundary',
+    'multipart/form-data',
+    '--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG\r\n--x--\r\n',
+  ],
+  [
+    'a 2,000-character multipart boundary',
+    `multipart/form-data; boundary=${'b'.repeat(2000)}`,
+    `--${'b'.repeat(2000)}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG\r\n--${'b'.repeat(2000)}--\r\n`,
+  ],
   ['plain text', 'text/plain', 'hello'],
   ['XML', 'application/xml', '<a>1</a>'],
   ['no content type', undefined, '{"a":1}'],

@@ -1,7 +1,8 @@
 import QRCode from 'qrcode'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { InvitationRecord } from '../../src/api/answers/referral'
 import type { ResponseEnvelope } from '../../src/api/records'
+import { issueToken } from '../services/tokens'
 import { createUser, testServer, type TestServer } from '../test/harness'
 import { readPng, readQrModules } from '../test/png'
 
@@ -57,4 +58,67 @@ describe('my/qrcode', () => {
     expect(answer.href_url).toBe('http://127.0.0.1:8080/#/pages/user/register?invitation_code=888888')
     expectQrOf(answer.img_url, answer.href_url)
   })
+})
+
+/** Shoppers made straight in the database: hashing 300 passwords would only slow the test down. */
+function shoppers(count: number): string[] {
+  return Array.from({ length: count }, (_, i) => {
+    const id = s.ctx.repos.users.create({
+      mobile: `139${String(10_000_000 + i)}`,
+      password_hash: 'x',
+      nickname: `买家${i}`,
+      invitation_code: `Q${String(i).padStart(5, '0')}`,
+      created_at: s.clock.now(),
+    })
+    return issueToken(s.ctx, id, 'mobile')
+  })
+}
+
+const asked = (token: string) =>
+  s.app
+    .inject({ method: 'POST', url: '/api/my/qrcode', payload: {}, headers: { 'xx-token': token } })
+    .then((res) => res.json() as ResponseEnvelope<InvitationRecord>)
+
+describe('my/qrcode under a crowd', () => {
+  it('should draw the picture once for 300 calls of a shopper and refuse the calls beyond the budget', async () => {
+    s = await testServer({ seed: false })
+    const [token] = shoppers(1)
+    const answers = await Promise.all(Array.from({ length: 300 }, () => asked(token)))
+    const given = answers.filter((a) => a.code === 1)
+    expect(given).toHaveLength(20)
+    expect(new Set(given.map((a) => a.data.img_url)).size).toBe(1)
+    expect(answers.filter((a) => a.code !== 1)).toEqual(
+      Array(280).fill({ code: 0, msg: '请求过于频繁，请1分钟后再试', data: null }),
+    )
+
+    s.clock.advance(60_000)
+    expect(await asked(token)).toEqual(given[0])
+    expect(s.ctx.qrPictures.drawn).toBe(1)
+  })
+
+  it('should answer goods/app while the pictures of 300 shoppers are still being drawn', async () => {
+    s = await testServer({ seed: false })
+    await s.app.listen({ host: '127.0.0.1', port: 0 })
+    const base = `http://127.0.0.1:${(s.app.server.address() as { port: number }).port}/api`
+    const pictures = s.ctx.qrPictures
+    const invitations = Promise.all(
+      shoppers(300).map((token) =>
+        fetch(`${base}/my/qrcode`, { method: 'POST', headers: { 'XX-Token': token } }).then(
+          (res) => res.json() as Promise<ResponseEnvelope<InvitationRecord>>,
+        ),
+      ),
+    )
+    // the whole crowd has asked before goods/app goes out
+    await vi.waitFor(() => expect(pictures.drawn + pictures.waiting).toBe(300), { timeout: 30_000 })
+    const app = await fetch(`${base}/goods/app`).then((res) => res.json() as Promise<ResponseEnvelope<unknown>>)
+    const leftToDraw = pictures.waiting
+    const answers = await invitations
+
+    expect(app).toMatchObject({ code: 1 })
+    expect(leftToDraw).toBeGreaterThan(0)
+    expect(answers.every((a) => a.code === 1)).toBe(true)
+    expect(new Set(answers.map((a) => a.data.img_url)).size).toBe(300)
+    expect(pictures.drawn).toBe(300)
+    // 300 real drawings: a busy machine takes a while
+  }, 60_000)
 })

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -123,6 +123,14 @@ describe('article/index', () => {
       title: '新公告',
       content: '<p>新</p>',
     })
+  })
+
+  it('should picture the first announcement with a drawn file of ours when it is seeded', async () => {
+    const { content } = (await s.get<ArticleAnswer>('article/index', {}, me.token)).data
+    const pictures = [...content.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1])
+    // the home banner carries a drawn snap-up button that cannot be tapped in an announcement
+    expect(pictures).toEqual(['/static/img/announcement.png'])
+    expect(existsSync(join(import.meta.dirname, '../..', pictures[0]))).toBe(true)
   })
 
   it('should say so when there is no article, and need a login', async () => {

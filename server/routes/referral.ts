@@ -9,7 +9,7 @@ import type {
 import type { AppContext } from '../context'
 import { limit, oneOf, optional, page, read } from '../http/params'
 import type { Endpoints } from '../http/route'
-import { invitation } from '../services/invitation'
+import { INVITATION_BUDGET, invitation } from '../services/invitation'
 import { PROMOTION_PAGE_SIZE, promotionList, promotionTotals } from '../services/promotion-view'
 import { FRIEND_PAGE_SIZE, friendPage, teamBonus, teamFigures } from '../services/team-view'
 
@@ -37,5 +37,10 @@ export function referralRoutes(e: Endpoints, ctx: AppContext): void {
 
   e.authedGet('my/teambonus', ({ caller }): TeamBonus => teamBonus(ctx, caller.userId))
 
-  e.authedPost('my/qrcode', ({ caller }): Promise<InvitationRecord> => invitation(ctx, caller.userId))
+  e.authedPost(
+    'my/qrcode',
+    ({ caller }): Promise<InvitationRecord> => invitation(ctx, caller.userId),
+    '操作成功',
+    { shopperBudget: INVITATION_BUDGET },
+  )
 }

@@ -1,9 +1,11 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UploadAnswer } from '../../src/api/answers/profile'
 import type { ResponseEnvelope } from '../../src/api/records'
+import type { Settings } from '../settings'
 import { createUser, testServer, type TestServer } from '../test/harness'
 
 const PNG = Buffer.from(
@@ -25,10 +27,25 @@ const MB = 1024 * 1024
 let s: TestServer
 let dir: string
 let token: string
+let unplanned: unknown[]
+let refusals: string[]
+
+async function start(settings: Partial<Settings> = {}) {
+  unplanned = []
+  refusals = []
+  s = await testServer({
+    seed: false,
+    uploadDir: dir,
+    settings,
+    logError: (err) => unplanned.push(err),
+    logRefusal: (line) => refusals.push(line),
+  })
+  token = (await createUser(s.ctx, '13900000061')).token
+}
+
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'lanzhou-uploads-'))
-  s = await testServer({ seed: false, uploadDir: dir })
-  token = (await createUser(s.ctx, '13900000061')).token
+  await start()
 })
 afterEach(async () => {
   await s.close()
@@ -177,5 +194,110 @@ describe('alioss/upload', () => {
       payload: '--x--\r\n',
     })
     expect(res.json()).toMatchObject({ code: 0, msg: '不支持的请求格式，请以 JSON 发送' })
+  })
+})
+
+const padded = (size: number) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length)])
+const TOO_OFTEN = { code: 0, msg: '上传太频繁，请10分钟后再试', data: null }
+const FULL = { code: 0, msg: '上传的图片已达上限，请稍后再试', data: null }
+
+describe('the upload budget of a shopper', () => {
+  it('should cut a burst of 60 one-megabyte pictures off after the first 10 and keep only those', async () => {
+    const answers: ResponseEnvelope<UploadAnswer>[] = []
+    for (let i = 0; i < 60; i++) answers.push(await upload(padded(MB)))
+    expect(answers.slice(0, 10).map((a) => a.code)).toEqual(Array(10).fill(1))
+    expect(answers.slice(10)).toEqual(Array(50).fill(TOO_OFTEN))
+    expect(stored()).toHaveLength(10)
+  })
+
+  it('should count refused pictures too, leave other shoppers alone and open again after 10 minutes', async () => {
+    for (let i = 0; i < 10; i++) expect(await upload(bytes('not a picture'))).toMatchObject({ code: 0 })
+    expect(await upload(PNG)).toEqual(TOO_OFTEN)
+    const other = await createUser(s.ctx, '13900000063')
+    expect(await upload(PNG, { auth: other.token })).toMatchObject({ code: 1 })
+
+    s.clock.advance(10 * 60_000)
+    expect(await upload(PNG)).toMatchObject({ code: 1 })
+    expect(stored()).toHaveLength(2)
+  })
+
+  it('should refuse a picture that does not fit the storage of its shopper and keep those that do', async () => {
+    await s.close()
+    await start({ uploadLimit: 100, uploadStorageMb: 5 })
+    for (let i = 0; i < 3; i++) expect(await upload(padded(1.5 * MB))).toMatchObject({ code: 1 })
+    expect(await upload(padded(1.5 * MB))).toEqual(FULL)
+    expect(await upload(padded(0.4 * MB))).toMatchObject({ code: 1 })
+    expect(stored()).toHaveLength(4)
+  })
+
+  it('should store no more than fits when a shopper sends several pictures at once', async () => {
+    await s.close()
+    await start({ uploadLimit: 100, uploadStorageMb: 5 })
+    const answers = await Promise.all(Array.from({ length: 6 }, () => upload(padded(2 * MB))))
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(2)
+    expect(answers.filter((a) => a.code !== 1)).toEqual(Array(4).fill(FULL))
+    expect(stored()).toHaveLength(2)
+  })
+
+  it('should refuse a full budget before it reads the body', async () => {
+    await s.close()
+    await start({ uploadLimit: 100, uploadStorageMb: 5 })
+    expect(await upload(padded(5 * MB))).toMatchObject({ code: 1 })
+    // a body the parser would refuse: the budget answers first
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/alioss/upload',
+      headers: { 'xx-token': token, 'content-type': 'multipart/form-data; boundary=x' },
+      payload: '--x\r\nnonsense',
+    })
+    expect(res.json()).toEqual(FULL)
+  })
+})
+
+describe('broken upload bodies', () => {
+  const part = `Content-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`
+  const picture = PNG.toString('latin1')
+  const long = 'b'.repeat(2000)
+  type Case = [what: string, contentType: string, body: string]
+  it.each<Case>([
+    ['the closing boundary is missing', 'multipart/form-data; boundary=x', `--x\r\n${part}${picture}`],
+    ['the form ends after its first boundary', 'multipart/form-data; boundary=x', '--x\r\nnonsense'],
+    ['the boundary is missing', 'multipart/form-data', `--x\r\n${part}${picture}\r\n--x--\r\n`],
+    [
+      'the boundary is 2,000 characters long',
+      `multipart/form-data; boundary=${long}`,
+      `--${long}\r\n${part}${picture}\r\n--${long}--\r\n`,
+    ],
+  ])('should refuse the upload clearly with one log line when %s', async (_what, contentType, body) => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/alioss/upload',
+      headers: { 'xx-token': token, 'content-type': contentType },
+      payload: Buffer.from(body, 'latin1'),
+    })
+    expect(res.json()).toEqual({ code: 0, msg: '上传失败，请重试', data: null })
+    expect(unplanned).toEqual([])
+    expect(refusals).toHaveLength(1)
+    expect(refusals[0]).toMatch(/^alioss\/upload: [^\n]{1,120}$/)
+    expect(stored()).toEqual([])
+  })
+
+  it('should log one line and keep nothing when the sender leaves halfway through a picture', async () => {
+    await s.app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = s.app.server.address() as { port: number }
+    const body = Buffer.concat([Buffer.from(`--x\r\n${part}`, 'latin1'), padded(MB)])
+    const socket = connect(port, '127.0.0.1')
+    await new Promise<void>((resolve) => socket.once('connect', resolve))
+    socket.write(
+      `POST /api/alioss/upload HTTP/1.1\r\nHost: 127.0.0.1\r\nXX-Token: ${token}\r\n` +
+        `Content-Type: multipart/form-data; boundary=x\r\nContent-Length: ${body.length + 100}\r\n\r\n`,
+    )
+    await new Promise<void>((resolve) => socket.write(body.subarray(0, body.length / 2), () => resolve()))
+    socket.destroy()
+
+    await vi.waitFor(() => expect(refusals).toHaveLength(1))
+    expect(refusals[0]).toMatch(/^alioss\/upload: [^\n]+$/)
+    expect(unplanned).toEqual([])
+    expect(stored()).toEqual([])
   })
 })

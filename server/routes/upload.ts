@@ -2,13 +2,36 @@ import multipart from '@fastify/multipart'
 import type { FastifyInstance } from 'fastify'
 import type { UploadAnswer } from '../../src/api/answers/profile'
 import type { AppContext } from '../context'
+import { shopperBudgetConfig } from '../http/budgets'
 import { Failure, LoginRequired, ok } from '../http/envelope'
-import { NO_PICTURE, TOO_BIG, UPLOAD_MAX_BYTES, storePicture } from '../services/picture-upload'
+import {
+  NO_PICTURE,
+  TOO_BIG,
+  UPLOAD_MAX_BYTES,
+  checkUploadRoom,
+  storePicture,
+  uploadBudget,
+} from '../services/picture-upload'
 
 const codeOf = (err: unknown) => (err instanceof Error ? (err as { code?: unknown }).code : undefined)
 
-/** The parser's own errors as the messages a shopper can act on. */
-function uploadFailure(err: unknown): unknown {
+const BROKEN_UPLOAD = '上传失败，请重试'
+const REASON_MAX = 120
+
+/** The error's own message on one short line: it is the parser's text about the body, not ours. */
+const reasonOf = (err: unknown) =>
+  (err instanceof Error ? err.message : String(err))
+    .replace(/[\p{Cc}\s]+/gu, ' ')
+    .trim()
+    .slice(0, REASON_MAX) || 'unreadable body'
+
+/**
+ * The parser's own errors as the messages a shopper can act on. Anything else that goes wrong while
+ * the form is read is the body's fault (cut off, no or an unusable boundary, a sender that left), so
+ * it is refused with one log line instead of a stack trace anyone could repeat.
+ */
+function uploadFailure(err: unknown, logRefusal: (line: string) => void): Failure {
+  if (err instanceof Failure) return err
   switch (codeOf(err)) {
     case 'FST_REQ_FILE_TOO_LARGE':
       return new Failure(TOO_BIG)
@@ -19,7 +42,8 @@ function uploadFailure(err: unknown): unknown {
     case 'FST_FIELDS_LIMIT':
       return new Failure('一次只能上传一张图片')
     default:
-      return err
+      logRefusal(`alioss/upload: ${reasonOf(err)}`)
+      return new Failure(BROKEN_UPLOAD)
   }
 }
 
@@ -40,10 +64,13 @@ export function uploadRoutes(api: FastifyInstance, ctx: AppContext): void {
       },
     })
 
-    scope.post('/alioss/upload', { config: { auth: true } }, async (req, reply) => {
+    const config = { auth: true, rateLimit: shopperBudgetConfig(uploadBudget(ctx.settings)) }
+    scope.post('/alioss/upload', { config }, async (req, reply) => {
       const caller = req.caller
       if (!caller) throw new LoginRequired()
       if (!ctx.uploadDir) throw new Failure('上传服务未开启')
+      // a full budget is refused before megabytes of body are read
+      checkUploadRoom(ctx, caller.userId)
       let bytes: Buffer
       try {
         const part = await req.file()
@@ -52,7 +79,7 @@ export function uploadRoutes(api: FastifyInstance, ctx: AppContext): void {
         // arriving over a socket, the tail of an oversized file can end the stream before the parser throws
         if (part.file.truncated) throw new Failure(TOO_BIG)
       } catch (err) {
-        throw uploadFailure(err)
+        throw uploadFailure(err, ctx.logRefusal)
       }
       const data: UploadAnswer = await storePicture(ctx, caller.userId, bytes)
       void reply.header('cache-control', 'no-store')

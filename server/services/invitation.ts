@@ -1,11 +1,16 @@
-import QRCode from 'qrcode'
 import type { InvitationRecord } from '../../src/api/answers/referral'
 import type { AppContext } from '../context'
+import type { RequestBudget } from '../http/budgets'
 import { LoginRequired } from '../http/envelope'
 import type { Settings } from '../settings'
+import { retryIn } from './lockout'
 
-/** error correction and size of the QR picture the share poster draws at 150 design units */
-export const QR_OPTIONS = { errorCorrectionLevel: 'M', margin: 2, scale: 8 } as const
+/** Invitations one shopper may ask for a minute: the poster asks once per visit of its screen. */
+export const INVITATION_BUDGET: RequestBudget = {
+  max: 20,
+  windowMs: 60_000,
+  refusal: (retryMs) => `请求过于频繁，${retryIn(retryMs)}`,
+}
 
 /**
  * Registration with the code filled in, on the configured public address, never on the request's
@@ -19,7 +24,7 @@ export function shareLink(settings: Settings, code: string): string {
 /**
  * The user's invitation: the code is the one the account was given and never changes, so codes
  * already passed on keep working. The QR picture is a data URL, so the poster canvas that draws
- * it is never tainted by another origin.
+ * it is never tainted by another origin; the link never changes, so it is drawn once and kept.
  */
 export async function invitation(ctx: AppContext, userId: number): Promise<InvitationRecord> {
   const user = ctx.repos.users.findById(userId)
@@ -28,6 +33,6 @@ export async function invitation(ctx: AppContext, userId: number): Promise<Invit
   return {
     promotion_cdoe: user.invitation_code,
     href_url: href,
-    img_url: await QRCode.toDataURL(href, { ...QR_OPTIONS, type: 'image/png' }),
+    img_url: await ctx.qrPictures.picture(href),
   }
 }

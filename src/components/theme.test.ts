@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { contrast } from '../platform/testing/contrast'
 
 const THEME = readFileSync(join(import.meta.dirname, 'theme.css'), 'utf8')
 
@@ -8,19 +9,6 @@ const colour = (name: string): string => {
   const found = new RegExp(`${name}:\\s*(#[0-9a-f]{6})`, 'i').exec(THEME)
   if (!found) throw new Error(`${name} is not a hex colour in the theme`)
   return found[1]
-}
-
-/** relative luminance and contrast ratio as WCAG 2 defines them */
-const luminance = (hex: string) => {
-  const [r, g, b] = [1, 3, 5].map((i) => {
-    const c = parseInt(hex.slice(i, i + 2), 16) / 255
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
-  })
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b
-}
-const contrast = (a: string, b: string) => {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
-  return (hi + 0.05) / (lo + 0.05)
 }
 
 describe('theme colours', () => {

@@ -1,6 +1,7 @@
 import type { WxPayOrder } from '../api/contract'
 import type { Platform, SystemInfo } from '../platform'
 import type { Navigator } from './navigator'
+import { copyAndTell } from './copy'
 import { registeredLater } from './registeredLater'
 import type { cutArray, formatRichText } from './screenHelpers'
 
@@ -51,9 +52,12 @@ export interface Outcome<T = unknown> {
 
 export function createCommon(platform: Platform, nav: Navigator) {
   const { ui } = platform
-  return {
+  const tell = {
     successToShow: (text = '保存成功') => ui.showToast({ title: text, icon: 'success', duration: 1000 }),
     errorToShow: (text = '操作失败') => ui.showToast({ title: text, icon: 'none', duration: 1500 }),
+  }
+  return {
+    ...tell,
     loadToShow(text = '加载中', duration = 2000) {
       void ui.showToast({ title: text, icon: 'loading', duration }).catch(() => {})
     },
@@ -101,6 +105,9 @@ export function createCommon(platform: Platform, nav: Navigator) {
     copyText(text = '') {
       void platform.clipboard.setText(text).catch(() => {})
     },
+    /** what a copy button does: copies and says "复制成功", or why not (`missing` when there is nothing) */
+    copy: (text: Parameters<typeof copyAndTell>[2], missing?: string) =>
+      copyAndTell(platform.clipboard, tell, text, missing),
 
     // payments and logins start on screens that bring this code along; here it comes on first use
     appPay: async (options: PayOptions = {}): Promise<Outcome> =>

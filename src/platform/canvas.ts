@@ -43,6 +43,8 @@ export interface CanvasPort {
   exportPicture(canvasId: string, quality: number): Promise<{ tempFilePath: string }>
   /** answers a failure it can describe; throws when asking itself went wrong */
   imageInfo(src: string): Promise<ImageInfo>
+  /** frees a picture this port exported, or a download drawn on it, once nothing needs it any more */
+  releasePicture(path: string): void
   /** the content of a local file as a data URL */
   readAsDataUrl(path: string): Promise<string>
 }

@@ -11,6 +11,8 @@ export interface SystemInfo {
   statusBarHeight: number
   windowWidth: number
   windowHeight: number
+  /** device pixels per CSS pixel, where the platform tells it */
+  pixelRatio?: number
   /** numeric version code of the installed app */
   appVersionCode: number
 }

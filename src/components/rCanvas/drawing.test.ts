@@ -225,6 +225,71 @@ describe('rCanvas export', () => {
     expect(platform.saved).toEqual(['tmp://poster.png'])
   })
 
+  it('should start from the given colour, and from transparency when none is given', async () => {
+    const platform = createFakePlatform({ ...IPHONE, windowWidth: 375, windowHeight: 600 })
+    const canvas = createRCanvas(platform, createScope())
+    await canvas.init({ canvas_id: 'a' })
+    await canvas.init({
+      canvas_id: 'b',
+      scale: 2,
+      canvas_width: 100,
+      canvas_height: 50,
+      background_color: '#fff',
+    })
+    const fills = platform.canvas.calls.filter((c) => c.op === 'setFillStyle' || c.op === 'fillRect')
+    expect(fills.map((c) => [c.surface, ...c.args])).toEqual([
+      ['a', 'rgba(0,0,0,0)'],
+      ['a', 0, 0, 375, 600],
+      ['b', '#fff'],
+      ['b', 0, 0, 200, 100],
+    ])
+  })
+
+  it('should free downloaded pictures once rendered and exported files when released', async () => {
+    const { platform, canvas } = await setup()
+    platform.http.downloadPlan = { events: [], result: { statusCode: 200, filePath: 'blob:qr' } }
+    await canvas.drawImage({ url: 'https://cdn.test/qr.png', x: 0, y: 0, w: 10, h: 10 })
+    await canvas.drawImage({ url: PNG, x: 0, y: 0, w: 10, h: 10 })
+    const done = canvas.draw()
+    await vi.advanceTimersByTimeAsync(DRAW_WAIT_MS)
+    // the data URL is no file of its own: only the download is freed
+    expect(platform.canvas.released).toEqual(['blob:qr'])
+    await vi.advanceTimersByTimeAsync(DRAW_WAIT_MS)
+    await done
+    canvas.release()
+    canvas.release()
+    expect(platform.canvas.released).toEqual(['blob:qr', 'tmp://poster.png'])
+  })
+
+  it('should free a download even when the render fails', async () => {
+    const { platform, canvas } = await setup()
+    platform.http.downloadPlan = { events: [], result: { statusCode: 200, filePath: 'blob:qr' } }
+    await canvas.drawImage({ url: 'https://cdn.test/qr.png', x: 0, y: 0, w: 10, h: 10 })
+    platform.canvas.renderFails = new Error('picture not loaded')
+    const done = canvas.draw()
+    const check = expect(done).rejects.toBe('{"errMsg":"picture not loaded"}')
+    await vi.advanceTimersByTimeAsync(DRAW_WAIT_MS)
+    await check
+    expect(platform.canvas.released).toEqual(['blob:qr'])
+  })
+
+  it('should free an export that arrives after its screen has closed and hand it to nobody', async () => {
+    const platform = createFakePlatform({ ...IPHONE, windowWidth: 375, windowHeight: 600 })
+    const scope = createScope()
+    const canvas = createRCanvas(platform, scope)
+    await canvas.init({ canvas_id: 'poster' })
+    const exportPicture = platform.canvas.exportPicture
+    platform.canvas.exportPicture = async (id, quality) => {
+      scope.dispose()
+      return exportPicture(id, quality)
+    }
+    const handed: unknown[] = []
+    void canvas.draw((res) => handed.push(res))
+    await vi.advanceTimersByTimeAsync(2 * DRAW_WAIT_MS)
+    expect(platform.canvas.released).toEqual(['tmp://poster.png'])
+    expect(handed).toEqual([])
+  })
+
   it('should clear the whole surface and draw again when cleared', async () => {
     const { canvas, ops } = await setup()
     const done = canvas.clearCanvas()

@@ -8,6 +8,9 @@ export const ERR_DOWNLOAD_STATUS = 'Download Image Fail:102'
 
 const DATA_KINDS = ['data:image/png;base64', 'data:image/jpeg;base64', 'data:image/gif;base64']
 
+/** a network picture, which is downloaded into a file of its own before it is drawn */
+export const isWebPicture = (url: string) => /^http/i.test(url)
+
 export type PictureSources = ReturnType<typeof createPictureSources>
 
 /** Turns a picture address into something the surface can draw. */
@@ -33,7 +36,7 @@ export function createPictureSources(canvas: CanvasPort, http: HttpPort) {
 
   async function drawable(url: string): Promise<string> {
     if (!url) throw ERR_NO_URL
-    if (/^http/i.test(url)) return downLoadNetworkFile(url)
+    if (isWebPicture(url)) return downLoadNetworkFile(url)
     if (DATA_KINDS.some((k) => url.includes(k))) return url
     let info
     try {

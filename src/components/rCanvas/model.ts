@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Scope } from '../../core/scope'
 import type { Platform } from '../../platform'
-import { createPictureSources } from './images'
+import { createPictureSources, isWebPicture } from './images'
 import {
   drawLineTo,
   drawRect,
@@ -32,6 +32,8 @@ export interface InitOptions {
   canvas_width?: number
   canvas_height?: number
   global_alpha?: number
+  /** what the surface starts as; transparent unless given (an album shows transparency as bands) */
+  background_color?: string
 }
 
 export interface ImageOptions extends Omit<RectOptions, 'color'> {
@@ -70,6 +72,13 @@ export function createRCanvas(platform: RCanvasDeps, scope: Scope) {
   })
   let pen: Pen | null = null
   const sources = createPictureSources(platform.canvas, platform.http)
+  // downloaded pictures wait for the next render; exported files are the caller's until `release`
+  const downloads = new Set<string>()
+  const exported = new Set<string>()
+  const free = (paths: Set<string>) => {
+    paths.forEach((path) => platform.canvas.releasePicture(path))
+    paths.clear()
+  }
   const wait = (ms: number) => new Promise<void>((resolve) => void scope.later(resolve, ms))
 
   const px = (v: number) => compatibilitySize(v, state.system_info.windowWidth)
@@ -78,7 +87,7 @@ export function createRCanvas(platform: RCanvasDeps, scope: Scope) {
     return pen
   }
   // every step answers through a promise, failures as the texts above
-  const step = <T>(fn: () => T): Promise<T> => new Promise<T>((resolve) => resolve(fn()))
+  const step = <T>(fn: () => T | PromiseLike<T>): Promise<T> => new Promise<T>((resolve) => resolve(fn()))
 
   async function draw(callback?: (res: ExportResult) => void): Promise<ExportResult> {
     const { ctx } = ready()
@@ -87,6 +96,9 @@ export function createRCanvas(platform: RCanvasDeps, scope: Scope) {
       await ctx.render()
     } catch (err) {
       throw exportError(err)
+    } finally {
+      // drawn or not, the surface holds no reference to them
+      free(downloads)
     }
     await wait(DRAW_WAIT_MS)
     let res: ExportResult
@@ -95,6 +107,12 @@ export function createRCanvas(platform: RCanvasDeps, scope: Scope) {
     } catch (err) {
       throw exportError(err)
     }
+    if (scope.disposed) {
+      // nobody is left to use it
+      platform.canvas.releasePicture(res.tempFilePath)
+      return new Promise<ExportResult>(() => {})
+    }
+    exported.add(res.tempFilePath)
     callback?.(res)
     return res
   }
@@ -118,7 +136,7 @@ export function createRCanvas(platform: RCanvasDeps, scope: Scope) {
         state.r_canvas_scale = 1 / state.scale
         const ctx = await platform.canvas.createContext(o.canvas_id, state.canvas_width, state.canvas_height)
         ctx.setGlobalAlpha(o.global_alpha ?? 1)
-        ctx.setFillStyle(TRANSPARENT)
+        ctx.setFillStyle(o.background_color || TRANSPARENT)
         ctx.fillRect(0, 0, state.canvas_width, state.canvas_height)
         pen = { ctx, scale: state.scale, px }
       }),
@@ -126,6 +144,8 @@ export function createRCanvas(platform: RCanvasDeps, scope: Scope) {
     async drawImage(o: ImageOptions): Promise<void> {
       const p = ready()
       const src = await sources.drawable(o.url ?? '')
+      if (isWebPicture(o.url ?? '')) downloads.add(src)
+      if (scope.disposed) return free(downloads)
       const { x, y, w, h } = o
       const bw = o.border_width ?? 0
       if (bw) {
@@ -180,6 +200,11 @@ export function createRCanvas(platform: RCanvasDeps, scope: Scope) {
         if (!filePath) throw ERR_NO_PATH
         return platform.media.saveImageToAlbum(filePath)
       }),
+    /** frees every picture file it made or downloaded; their addresses stop working */
+    release() {
+      free(downloads)
+      free(exported)
+    },
     urlToBase64: sources.urlToBase64,
     downLoadNetworkFile: sources.downLoadNetworkFile,
   }

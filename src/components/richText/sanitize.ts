@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify'
 import { RICH_TEXT_KEEP_ATTRS } from '../../core/richText'
+import { FORM_TAGS, keepLinkOutside } from './leaving'
 
 // a block taken out of the flow could be drawn over the app (a fake pay-password box, say)
 const FLOWING = new Set(['', 'static', 'relative', 'sticky'])
@@ -15,19 +16,20 @@ function richTextPurifier() {
     const style = (node as Partial<ElementCSSInlineStyle>).style
     // read through the browser's own parser: escapes, comments and var() are already resolved or visible
     if (style && !FLOWING.has(style.position)) style.removeProperty('position')
+    keepLinkOutside(node)
   })
   return purify
 }
 
 /**
  * Server HTML made safe to show: no scripts, handlers or javascript: links (DOMPurify's defaults),
- * no style sheets, no popovers and nothing positioned outside the text's flow; widths and other inline
- * styles stay.
+ * no style sheets, no popovers, no forms, nothing positioned outside the text's flow, and links only
+ * to the web, opened outside the app; widths and other inline styles stay.
  */
 export function sanitizeRichText(html: string): string {
   return richTextPurifier().sanitize(html, {
     ADD_ATTR: RICH_TEXT_KEEP_ATTRS,
-    FORBID_TAGS: ['style'],
+    FORBID_TAGS: ['style', ...FORM_TAGS],
     // a popover opens in the browser's top layer, above the app and outside the text's box
     FORBID_ATTR: ['popover', 'popovertarget', 'popovertargetaction'],
   })

@@ -28,12 +28,16 @@ describe('title bar', () => {
   })
 
   it.each([
-    { system: false, gradient: true },
-    { system: true, gradient: false },
-  ])('should paint the app gradient $gradient when system is $system', ({ system, gradient }) => {
-    const bar = drawBar({ title: '隐私协议', system })
-    const style = JSON.stringify(bar.header.attrs.style ?? {})
-    expect(style.includes('var(--gradient-brand)')).toBe(gradient)
-    expect(hasClass(bar.header, 'system')).toBe(system)
-  })
+    { system: false, transparent: false, gradient: true },
+    { system: true, transparent: false, gradient: false },
+    { system: false, transparent: true, gradient: false },
+  ])(
+    'should paint the app gradient $gradient when system is $system and transparent $transparent',
+    ({ system, transparent, gradient }) => {
+      const bar = drawBar({ title: '隐私协议', system, transparent })
+      const style = JSON.stringify(bar.header.attrs.style ?? {})
+      expect(style.includes('var(--gradient-brand)')).toBe(gradient)
+      expect(hasClass(bar.header, 'system')).toBe(system)
+    },
+  )
 })

@@ -9,8 +9,6 @@ import { createPagedList } from '../../core/pagedList'
 import { withQuery, type Query } from '../../core/query'
 import { ROUTES } from '../../core/routes'
 
-export const EMPTY_PICTURE = '/static/img/empty.png'
-
 export const TEXT = {
   empty: '~ 您还没相关的订单信息 ~',
   end: '已经到底了，没有更多了 ~',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderRecord } from '../../api/records'
 import { createTestContext, fail, ok, settle, type TestContext } from '../../platform/testing'
-import create, { drawAmounts, type DrawOrderDetailModel } from './orderDetail'
+import create, { drawAmounts, ORDER_SN_MISSING, type DrawOrderDetailModel } from './orderDetail'
 import { order } from './parts/fixtures'
 import { emptyDetail, factLines, productPrices } from './parts/orderFacts'
 
@@ -48,12 +48,19 @@ describe('draw order detail', () => {
     expect(drawAmounts(screen.state.data)).toBeNull()
   })
 
-  it('should copy the order number', async () => {
+  it('should copy the order number and say "复制成功"', async () => {
     t.platform.http.answer(DETAIL, ok(order(5)))
     screen.onLoad({ id: '5' })
     await settle()
-    screen.copyOrderSn()
+    await screen.copyOrderSn()
     expect(t.platform.clipboard.text).toBe('SN5')
+    expect(t.platform.ui.lastToast()).toMatchObject({ title: '复制成功', icon: 'success' })
+  })
+
+  it('should say there is no order number and copy nothing before the order has loaded', async () => {
+    await screen.copyOrderSn()
+    expect(t.platform.clipboard.text).toBe('')
+    expect(t.platform.ui.lastToast()).toMatchObject({ title: ORDER_SN_MISSING, icon: 'none' })
   })
 })
 

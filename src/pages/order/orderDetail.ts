@@ -7,6 +7,8 @@ import { withQuery, type Query } from '../../core/query'
 import { ROUTES } from '../../core/routes'
 import { codeOf, emptyDetail, PAY_TYPE_OBJ, provincePrice } from './parts/orderFacts'
 
+export const ORDER_SN_MISSING = '暂无订单编号'
+
 /** a snap-up is paid by wallet, WeChat Pay or Alipay, never by points */
 export const DRAW_PAY_TYPE_OBJ: Readonly<Record<string, string>> = Object.fromEntries(
   Object.entries(PAY_TYPE_OBJ).filter(([code]) => code !== 'score'),
@@ -67,11 +69,7 @@ export function createDrawOrderDetail(ctx: ScreenContext) {
         .catch(() => {})
     },
     openProduct: () => common.navigateTo(withQuery(ROUTES.productDetail, { id: state.data.goods?.id ?? '' })),
-    copyOrderSn() {
-      if (!state.data.order_sn) return
-      common.copyText(state.data.order_sn)
-      void common.successToShow('复制成功').catch(() => {})
-    },
+    copyOrderSn: () => common.copy(state.data.order_sn, ORDER_SN_MISSING),
   }
 }
 

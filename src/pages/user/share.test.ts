@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, IPHONE, ok, settle, type TestContext } from '../../platform/testing'
-import { POSTER_PICTURES } from './parts/poster'
-import create, { type ShareModel } from './share'
+import { COPY_TEXT } from '../../core/copy'
+import { POSTER_PICTURES, posterScale } from './parts/poster'
+import create, { SHARE_TEXT, type ShareModel } from './share'
 
 const QR = 'data:image/png;base64,QRQR'
 const LOCAL = (name: string) => `data:image/png;base64,${name}`
@@ -16,8 +17,11 @@ let screen: ShareModel
 
 beforeEach(() => {
   vi.useFakeTimers()
-  // 375 wide: design units are pixels
-  t = createTestContext({ token: 'tok', info: { ...IPHONE, windowWidth: 375, windowHeight: 667 } })
+  // 375 wide on a 2× screen: design units are pixels, drawn twice as fine
+  t = createTestContext({
+    token: 'tok',
+    info: { ...IPHONE, windowWidth: 375, windowHeight: 667, pixelRatio: 2 },
+  })
   for (const [name, path] of Object.entries(POSTER_PICTURES)) t.platform.canvas.files.set(path, LOCAL(name))
   t.platform.http.answer('POST my/qrcode', ok(INVITATION))
   t.platform.http.answer(
@@ -35,26 +39,52 @@ async function opened() {
   await settle()
 }
 
+/** what was drawn, in design units (the surface is at 2×) */
 const drawn = () =>
   t.platform.canvas.calls
     .filter((c) => c.op === 'drawImage' || c.op === 'fillText')
-    .map((c) => c.args.map((a) => (typeof a === 'number' ? Math.round(a) : a)))
+    .map((c) => c.args.map((a) => (typeof a === 'number' ? Math.round(a / 2) : a)))
+const toasts = () => t.platform.ui.toasts.map((x) => x.title)
 
 describe('share screen', () => {
   it('should draw the poster in order and keep its file when the invitation arrives', async () => {
     await opened()
     expect(drawn()).toEqual([
-      [LOCAL('background'), 0, 20, 380, 520],
-      [LOCAL('logo'), 105, 80, 40, 40],
-      [LOCAL('title'), 150, 90, 120, 25],
-      ['邀请码：888888', 115, 150],
-      ['扫描二维码下载APP', 120, 220],
-      [QR, 115, 230, 150, 150],
+      [LOCAL('background'), 0, 0, 380, 520],
+      [LOCAL('logo'), 105, 60, 40, 40],
+      [LOCAL('title'), 150, 70, 120, 25],
+      ['邀请码：888888', 115, 130],
+      ['扫描二维码下载APP', 120, 200],
+      [QR, 115, 210, 150, 150],
     ])
     expect(t.platform.canvas.calls[0]).toMatchObject({ surface: 'rCanvas', op: 'createContext' })
     expect(screen.state.tempFilePath).toBe('tmp://poster.png')
     expect(t.platform.ui.count('hideToast')).toBe(1)
     expect(screen.state.list).toHaveLength(1)
+  })
+
+  it('should make the surface the poster itself at twice its size, opaque from the start', async () => {
+    await opened()
+    const [create, alpha, fill, rect] = t.platform.canvas.calls
+    const whole = (args: unknown[]) => args.map((a) => (typeof a === 'number' ? Math.round(a) : a))
+    // the background picture is the poster: nothing above or below it is left blank
+    expect(whole(create.args)).toEqual([760, 1040])
+    expect(alpha.op).toBe('setGlobalAlpha')
+    expect(fill).toMatchObject({ op: 'setFillStyle', args: ['#ffffff'] })
+    expect(rect.op).toBe('fillRect')
+    expect(whole(rect.args)).toEqual([0, 0, 760, 1040])
+  })
+
+  it.each<[number | undefined, number]>([
+    [undefined, 2],
+    [1, 2],
+    [2, 2],
+    [2.625, 3],
+    [3, 3],
+    [6, 4],
+    [Number.NaN, 2],
+  ])('should draw at %s device pixels per point with scale %i', (ratio, scale) => {
+    expect(posterScale(ratio)).toBe(scale)
   })
 
   it('should report a missing background and still finish the poster', async () => {
@@ -90,6 +120,15 @@ describe('share screen', () => {
     await settle()
     expect(t.platform.saved).toEqual([])
     expect(t.platform.ui.toasts.map((x) => x.title)).toEqual(['海报生成中，请稍后再试'])
+  })
+
+  it('should say the poster went to the downloads when the browser could only offer it', async () => {
+    await opened()
+    t.platform.savedTo = 'downloads'
+    screen.save()
+    await settle()
+    expect(t.platform.saved).toEqual(['tmp://poster.png'])
+    expect(t.platform.ui.lastToast()).toMatchObject({ title: SHARE_TEXT.downloaded, icon: 'success' })
   })
 
   it('should save the poster into the album with "保存成功" and keep the overlay open', async () => {
@@ -128,5 +167,48 @@ describe('share screen', () => {
     await opened()
     expect(t.platform.canvas.calls).toEqual([])
     expect(screen.state.data.promotion_cdoe).toBe('')
+  })
+
+  it('should free the poster file when the screen closes, and the downloaded QR picture once drawn', async () => {
+    t.platform.http.answer('POST my/qrcode', ok({ ...INVITATION, img_url: 'https://cdn.test/qr.png' }))
+    t.platform.http.downloadPlan = { events: [], result: { statusCode: 200, filePath: 'blob:qr' } }
+    await opened()
+    expect(screen.state.poster).toBe('ready')
+    expect(t.platform.canvas.released).toEqual(['blob:qr'])
+    t.close(screen)
+    expect(t.platform.canvas.released).toEqual(['blob:qr', 'tmp://poster.png'])
+  })
+})
+
+describe('share screen copies', () => {
+  it.each<{ name: string; copy: (s: ShareModel) => Promise<boolean>; text: string }>([
+    { name: 'the bare code', copy: (s) => s.copyCode(), text: '888888' },
+    { name: 'the link', copy: (s) => s.copyLink(), text: INVITATION.href_url },
+  ])('should copy $name and say "复制成功" when copied', async ({ copy, text }) => {
+    await opened()
+    await expect(copy(screen)).resolves.toBe(true)
+    expect(t.platform.clipboard.text).toBe(text)
+    expect(t.platform.ui.lastToast()).toMatchObject({ title: COPY_TEXT.done, icon: 'success' })
+  })
+
+  it.each<{ name: string; copy: (s: ShareModel) => Promise<boolean>; says: string }>([
+    { name: 'code', copy: (s) => s.copyCode(), says: SHARE_TEXT.noCode },
+    { name: 'link', copy: (s) => s.copyLink(), says: SHARE_TEXT.noLink },
+  ])('should say there is no $name and copy nothing when the invitation failed', async ({ copy, says }) => {
+    t.platform.http.answer('POST my/qrcode', { code: 0, msg: '网络繁忙', data: null })
+    await opened()
+    t.platform.clipboard.text = 'before'
+    await expect(copy(screen)).resolves.toBe(false)
+    expect(t.platform.clipboard.text).toBe('before')
+    expect(toasts().at(-1)).toBe(says)
+  })
+
+  it('should say the copy failed when the clipboard refuses', async () => {
+    await opened()
+    t.platform.clipboard.setText = async () => {
+      throw new Error('NotAllowedError')
+    }
+    await expect(screen.copyLink()).resolves.toBe(false)
+    expect(t.platform.ui.lastToast()).toMatchObject({ title: COPY_TEXT.failed, icon: 'none' })
   })
 })

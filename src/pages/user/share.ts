@@ -3,11 +3,15 @@ import type { InvitationRecord, TeamTierRecord } from '../../api/answers/referra
 import { createRCanvas } from '../../components/rCanvas'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isRecord } from '../../core/lists'
-import { drawPoster } from './parts/poster'
+import { drawPoster, posterScale } from './parts/poster'
 import { tierPairs } from './parts/team'
 
 export const SHARE_TEXT = {
   saved: '保存成功',
+  /** a browser can only offer the picture as a download */
+  downloaded: '已保存到下载',
+  noCode: '邀请码获取失败，请稍后再试',
+  noLink: '邀请链接获取失败，请稍后再试',
   notReady: '海报生成中，请稍后再试',
   failed: '海报生成失败',
   saveFailed: '保存失败',
@@ -36,7 +40,8 @@ export function createShare(ctx: ScreenContext) {
     await nextTick()
     try {
       const report = (text: string) => void common.errorToShow(text).catch(() => {})
-      const path = await scope.keep(drawPoster(canvas, state.data, report))
+      const scale = posterScale(platform.system.getSystemInfo().pixelRatio)
+      const path = await scope.keep(drawPoster(canvas, state.data, scale, report))
       common.loadToHide()
       state.tempFilePath = path
       state.poster = 'ready'
@@ -62,8 +67,9 @@ export function createShare(ctx: ScreenContext) {
         })
         .catch(() => {})
     },
-    copyCode: () => common.copyText(state.data.promotion_cdoe),
-    copyLink: () => common.copyText(state.data.href_url),
+    onUnload: () => canvas.release(),
+    copyCode: () => common.copy(state.data.promotion_cdoe, SHARE_TEXT.noCode),
+    copyLink: () => common.copy(state.data.href_url, SHARE_TEXT.noLink),
     openOverlay() {
       state.show = true
     },
@@ -79,7 +85,10 @@ export function createShare(ctx: ScreenContext) {
         return
       }
       canvas.saveImage(state.tempFilePath).then(
-        () => void common.successToShow(SHARE_TEXT.saved).catch(() => {}),
+        (to) =>
+          void common
+            .successToShow(to === 'downloads' ? SHARE_TEXT.downloaded : SHARE_TEXT.saved)
+            .catch(() => {}),
         () => void common.errorToShow(SHARE_TEXT.saveFailed).catch(() => {}),
       )
     },

@@ -45,7 +45,8 @@ describe('saving the poster to the album', () => {
   it('should save into the app album on Android, made on first use, and remove the cache file', async () => {
     const f = fakes('android')
     const save = createAlbumSaver(f.plugins)
-    await save(POSTER)
+    // the screen tells the shopper it is in the album, not in the downloads
+    await expect(save(POSTER)).resolves.toBe('album')
     await save(POSTER)
     expect(f.albums.filter((a) => a.name === ALBUM_NAME)).toHaveLength(1)
     expect(f.saved.map((s) => s.albumIdentifier)).toEqual([
@@ -59,7 +60,7 @@ describe('saving the poster to the album', () => {
 
   it('should save to the camera roll on iOS without an album', async () => {
     const f = fakes('ios')
-    await createAlbumSaver(f.plugins)(POSTER)
+    await expect(createAlbumSaver(f.plugins)(POSTER)).resolves.toBe('album')
     expect(f.saved[0].albumIdentifier).toBeUndefined()
   })
 

@@ -1,5 +1,6 @@
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem'
 import type { MediaPlugin } from '@capacitor-community/media'
+import type { SavedTo } from '../media'
 
 export interface AlbumPlugins {
   media: Pick<MediaPlugin, 'savePhoto' | 'getAlbums' | 'createAlbum'>
@@ -36,7 +37,7 @@ async function androidAlbum(media: AlbumPlugins['media']): Promise<string> {
  * the album from there and the file removed again.
  */
 export function createAlbumSaver({ media, filesystem, platform, readBase64 }: AlbumPlugins) {
-  return async function saveImageToAlbum(filePath: string): Promise<void> {
+  return async function saveImageToAlbum(filePath: string): Promise<SavedTo> {
     if (!filePath) throw failure('no picture')
     let uri = filePath
     let written: string | null = null
@@ -52,6 +53,7 @@ export function createAlbumSaver({ media, filesystem, platform, readBase64 }: Al
         albumIdentifier,
         fileName: written ? written.slice(0, -4) : undefined,
       })
+      return 'album'
     } catch (err) {
       throw failure(reasonOf(err))
     } finally {

@@ -14,7 +14,7 @@ function picker(answer: MediaResults | Error) {
   const media = createNativeMedia(
     camera,
     async () => {},
-    async () => {},
+    async () => 'album' as const,
   )
   return { media, asked }
 }

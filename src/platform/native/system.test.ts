@@ -24,7 +24,7 @@ function plugins(info: DeviceInfo, build: string, barFails = false): SystemPlugi
 
 describe('native system info', () => {
   it('should report the phone, its id, the bar height and the installed build when asked', async () => {
-    const win = { innerWidth: 390, innerHeight: 844 }
+    const win = { innerWidth: 390, innerHeight: 844, devicePixelRatio: 3 }
     const system = await createNativeSystem(plugins(PHONE, '140'), 139, win)
     win.innerHeight = 800
     expect(system.getSystemInfo()).toEqual({
@@ -36,6 +36,7 @@ describe('native system info', () => {
       statusBarHeight: 24,
       windowWidth: 390,
       windowHeight: 800,
+      pixelRatio: 3,
       appVersionCode: 140,
     })
   })
@@ -47,6 +48,7 @@ describe('native system info', () => {
       const system = await createNativeSystem(plugins(info, build, true), 139, {
         innerWidth: 1,
         innerHeight: 1,
+        devicePixelRatio: 2,
       })
       expect(system.getSystemInfo()).toMatchObject({ osName: 'iOS', appVersionCode: 139, statusBarHeight: 0 })
     },

@@ -21,7 +21,7 @@ function versionCodeOf(build: string, fallback: number): number {
 export async function createNativeSystem(
   plugins: SystemPlugins,
   versionCode: number,
-  win: Pick<Window, 'innerWidth' | 'innerHeight'> = window,
+  win: Pick<Window, 'innerWidth' | 'innerHeight' | 'devicePixelRatio'> = window,
 ): Promise<SystemPort> {
   const [info, id, bar, app] = await Promise.all([
     plugins.device.getInfo(),
@@ -43,6 +43,7 @@ export async function createNativeSystem(
       ...fixed,
       windowWidth: win.innerWidth,
       windowHeight: win.innerHeight,
+      pixelRatio: win.devicePixelRatio,
     }),
   }
 }

@@ -16,6 +16,8 @@ export interface FakeCanvas extends CanvasPort {
   /** the next export's answer; an Error or any other value rejects */
   exportAnswer: { tempFilePath: string } | unknown
   renderFails: unknown
+  /** the pictures handed back with `releasePicture`, in order */
+  released: string[]
   /** the calls on one surface, or on all of them when left out */
   ops(surface?: string): CanvasCall[]
 }
@@ -31,6 +33,8 @@ export function createRecordingCanvas(): FakeCanvas {
     files: new Map(),
     exportAnswer: { tempFilePath: 'tmp://poster.png' },
     renderFails: null,
+    released: [],
+    releasePicture: (path) => void fake.released.push(path),
     ops: (surface) => fake.calls.filter((c) => surface === undefined || c.surface === surface),
     async createContext(canvasId, width, height) {
       fake.calls.push({ surface: canvasId, op: 'createContext', args: [width, height] })

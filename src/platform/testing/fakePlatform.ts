@@ -2,6 +2,7 @@ import type { HttpPort, Platform } from '../index'
 import type { PaymentRequest } from '../payment'
 import type { AuthRequest } from '../auth'
 import type { OverlayOwner } from '../owner'
+import type { SavedTo } from '../media'
 import type { SystemInfo } from '../system'
 import { createRecordingCanvas, type FakeCanvas } from './fakeCanvas'
 import { createFakeHttp, type FakeHttp } from './fakeHttp'
@@ -31,6 +32,8 @@ export interface FakePlatform extends Platform {
   /** every address handed to releaseImages, in order */
   released: string[]
   saved: string[]
+  /** where saved pictures go: the album, as on a phone, unless a test says otherwise */
+  savedTo: SavedTo
 }
 
 export const IPHONE: SystemInfo = {
@@ -67,6 +70,7 @@ export function createFakePlatform(info: SystemInfo | Error = IPHONE, server?: H
     chosenImages: ['blob:picture-1'],
     released: [],
     saved: [],
+    savedTo: 'album',
     system: {
       getSystemInfo() {
         if (p.info instanceof Error) throw p.info
@@ -83,7 +87,10 @@ export function createFakePlatform(info: SystemInfo | Error = IPHONE, server?: H
       previewImage: async (urls, current) => void p.previews.push({ urls, current }),
       chooseImage: async () => p.chosenImages,
       releaseImages: (paths) => void p.released.push(...paths),
-      saveImageToAlbum: async (path) => void p.saved.push(path),
+      async saveImageToAlbum(path) {
+        p.saved.push(path)
+        return p.savedTo
+      },
     },
     clipboard: {
       text: '',

@@ -1,4 +1,5 @@
 import type { CanvasPort, DrawingContext } from '../canvas'
+import { releaseObjectAddress } from './objectAddress'
 
 type Step = (g: CanvasRenderingContext2D, images: Map<string, HTMLImageElement>) => void
 
@@ -109,6 +110,8 @@ export function createWebCanvas(): CanvasPort {
         return { ok: false, errMsg: 'getImageInfo:fail' }
       }
     },
+
+    releasePicture: releaseObjectAddress,
 
     async readAsDataUrl(path) {
       const res = await fetch(path)

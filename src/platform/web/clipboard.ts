@@ -1,16 +1,35 @@
 import type { ClipboardPort } from '../clipboard'
 
+/** The old way, for plain-http pages and browsers without (or refusing) the async clipboard. */
+function copyBySelection(text: string) {
+  const area = document.createElement('textarea')
+  area.value = text
+  // read-only and out of sight: no keyboard comes up and the page does not jump
+  area.readOnly = true
+  area.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none'
+  document.body.appendChild(area)
+  area.select()
+  area.setSelectionRange(0, text.length)
+  let copied = false
+  try {
+    copied = document.execCommand('copy')
+  } finally {
+    area.remove()
+  }
+  if (!copied) throw new Error('setClipboardData:fail')
+}
+
 export function createWebClipboard(): ClipboardPort {
   return {
     async setText(text) {
-      if (navigator.clipboard?.writeText) return navigator.clipboard.writeText(text)
-      // older browsers and plain-http pages have no async clipboard
-      const area = document.createElement('textarea')
-      area.value = text
-      document.body.appendChild(area)
-      area.select()
-      document.execCommand('copy')
-      area.remove()
+      if (navigator.clipboard?.writeText) {
+        try {
+          return await navigator.clipboard.writeText(text)
+        } catch {
+          // refused (no focus, no permission): the selection may still work
+        }
+      }
+      copyBySelection(text)
     },
   }
 }

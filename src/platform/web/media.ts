@@ -35,6 +35,7 @@ export function createWebMedia(): MediaPort {
     async saveImageToAlbum(filePath) {
       const { offerFile } = await import('./offerFile')
       offerFile(filePath, 'poster.png')
+      return 'downloads'
     },
   }
 }

@@ -44,6 +44,7 @@ export function createWebSystem(versionCode: number): SystemPort {
       },
       windowWidth: window.innerWidth,
       windowHeight: window.innerHeight,
+      pixelRatio: window.devicePixelRatio,
       appVersionCode: versionCode,
     }),
   }
