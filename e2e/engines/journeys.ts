@@ -44,15 +44,14 @@ export async function logIn(phone: Phone, base: string, mobile: string, password
 /** Home → the first product still open → 立即抢购 → 提交订单 → the cashier. */
 export async function toCashier(phone: Phone) {
   await tapTo(phone, { css: '.goods-card', text: '去抢购' }, 'pages/shop/detail')
-  await phone.tap({ css: '[data-test="buy"]' })
-  await onScreen(phone, 'pages/shop/order')
+  await tapTo(phone, { css: '[data-test="buy"]' }, 'pages/shop/order')
   await expect
     .poll(() =>
       phone.evaluate<string>(`${FRONT_SCREEN}?.querySelector('[data-test="address"]')?.innerText ?? ''`),
     )
     .not.toMatch(/^$|请选择默认地址/)
-  await phone.tap({ css: '[data-test="submit"]' })
-  await onScreen(phone, 'pages/shop/orderPay')
+  // a second tap, where the first did not take, finds the same order
+  await tapTo(phone, { css: '[data-test="submit"]' }, 'pages/shop/orderPay')
 }
 
 /** The cashier's wallet payment with the pay password, to the result screen. */
@@ -79,25 +78,24 @@ export const avatar = (phone: Phone) =>
 
 /**
  * Keeps what the page hands the browser to download, instead of the download itself: the file's
- * name, its first bytes and its size, read from the blob the address was made for.
+ * name, its first bytes and its size. Set before the page makes the file, which it is read from.
  */
 export const catchDownloads = (phone: Phone) =>
   phone.evaluate(`(() => {
-    const blobs = new Map()
+    const files = new Map()
     const make = URL.createObjectURL
     URL.createObjectURL = (blob) => {
       const url = make(blob)
-      blobs.set(url, blob)
+      files.set(url, blob)
       return url
     }
     window.__downloads = []
     const click = HTMLAnchorElement.prototype.click
     HTMLAnchorElement.prototype.click = function () {
-      if (!this.download) return click.call(this)
+      const file = this.download && files.get(this.href)
+      if (!file) return click.call(this)
       const name = this.download
-      const blob = blobs.get(this.href)
-      const read = blob ? Promise.resolve(blob) : fetch(this.href).then((res) => res.blob())
-      read.then((file) => file.arrayBuffer()).then((bytes) =>
+      file.arrayBuffer().then((bytes) =>
         window.__downloads.push({ name, size: bytes.byteLength, head: [...new Uint8Array(bytes.slice(0, 8))] }),
       )
     }
