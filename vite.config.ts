@@ -170,6 +170,9 @@ function compileOnLoad(app: string): Plugin {
 /** the app itself, loaded beside the first script */
 const BOOT = resolve(import.meta.dirname, 'src/app/boot.ts')
 
+/** the two scripts the page loads itself: a later import must not preload them a second time */
+const PAGE_SCRIPT = /^assets\/(index|boot)-[\w-]+\.js$/
+
 export default defineConfig({
   // "/static/…" addresses in templates stay addresses, not module imports
   plugins: [
@@ -200,7 +203,10 @@ export default defineConfig({
   // every browser the app supports preloads modules itself: no polyfill in the first script
   build: {
     target: 'es2020',
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps) => deps.filter((d) => !PAGE_SCRIPT.test(d)),
+    },
     rollupOptions: { input: { index: resolve(import.meta.dirname, 'index.html'), boot: BOOT } },
   },
 })

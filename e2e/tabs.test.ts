@@ -39,13 +39,21 @@ describe('the app shell in a phone browser', () => {
     await context.close()
   })
 
-  it('should go back one screen with the browser back button', async () => {
+  it('should go back one screen with the browser back button, then leave from the tab, when a link opened the screen', async () => {
     const context = await phone(browser)
     const page = await context.newPage()
+    // the page the shopper followed the link from
+    await page.goto(`${server.url}/policy/`)
     await page.goto(`${server.url}/#/pages/shop/parameter?id=1`)
     await expect.poll(() => topRoute(page)).toBe('pages/shop/parameter')
+    // Back walks the screens once the shopper has touched the page
+    const entries = await page.evaluate(() => history.length)
+    await page.mouse.click(195, 600)
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(entries + 1)
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    await page.goBack()
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/policy/')
     await context.close()
   })
 })

@@ -32,4 +32,18 @@ describe('the web build', () => {
     expect(scripts.map((s) => s.file)).not.toEqual(expect.arrayContaining(native.map((f) => `assets/${f}`)))
     expect(readFileSync(join(DIST, 'index.html'), 'utf8')).not.toMatch(new RegExp(native.join('|')))
   })
+
+  it('should never preload again a script the page loads itself', () => {
+    const html = readFileSync(join(DIST, 'index.html'), 'utf8')
+    const pageScripts = [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((m) => m[1])
+    expect(pageScripts.length).toBeGreaterThan(1)
+    const preloaded = readdirSync(join(DIST, 'assets'))
+      .filter((f) => f.endsWith('.js'))
+      .flatMap((f) => {
+        const code = readFileSync(join(DIST, 'assets', f), 'utf8')
+        return [...code.matchAll(/m\.f=(\[[^\]]*\])/g)].flatMap((m) => JSON.parse(m[1]) as string[])
+      })
+    expect(preloaded.length).toBeGreaterThan(0)
+    expect(preloaded.filter((dep) => pageScripts.includes(dep))).toEqual([])
+  })
 })

@@ -4,6 +4,7 @@ import { execFile, spawn } from 'node:child_process'
 import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { findChromium } from './chromium.mjs'
+import { findEngines } from './engines.mjs'
 import { ensureDeps, root } from './ensure-deps.mjs'
 
 ensureDeps()
@@ -131,5 +132,14 @@ if (!chromium) {
   finish(1)
 }
 process.env.CHROMIUM = chromium
+const engines = findEngines({ install: true })
+if (!engines) {
+  console.error(
+    "✖ the WebKit and Firefox journeys need Debian's firefox-esr, libwebkit2gtk-4.1-0, webkit2gtk-driver, gir1.2-webkit2-4.1, xvfb, xdotool and xclip",
+  )
+  finish(1)
+}
+process.env.FIREFOX = engines.firefox
+process.env.WEBKIT_DRIVER = engines.webkitDriver
 if (!(await vitest('browser tests', ['--config', 'vitest.e2e.config.ts'], 'e2e.json'))) finish(1)
 finish(0)

@@ -3,82 +3,176 @@ import { createNavigator } from '../core/navigator'
 import { settle } from '../platform/testing'
 import { bindBackButton } from './backButton'
 
-/** A browser's history: entries with state and address; `back()` and a typed address fire popstate. */
-function browserWindow(hash = '') {
-  const listeners: ((e: { state: unknown }) => void)[] = []
-  const entries: { state: unknown; hash: string }[] = [{ state: null, hash }]
-  let at = 0
+interface HistoryEntry {
+  state: unknown
+  hash: string
+  /** the shopper touched the page while this entry was the current one */
+  touched: boolean
+}
+
+const LEFT = '(the page before the app)'
+
+/**
+ * A browser's history as WebKit and Firefox keep it: the page the shopper came from, then the app's
+ * entries. The shopper's Back skips entries never touched (Firefox) and entries that added one
+ * before being touched (WebKit, Chromium). `history.go` from the page skips nothing.
+ */
+function browserWindow(hash = '', state: unknown = null) {
+  const listeners = new Map<string, ((e: { state: unknown }) => void)[]>()
+  const entries: HistoryEntry[] = [
+    { state: null, hash: LEFT, touched: true },
+    { state, hash, touched: false },
+  ]
+  const pushedUntouched = new Set<HistoryEntry>()
+  let at = 1
   const location = { hash }
-  const go = (to: number) => {
+  const fire = (type: string, e: { state: unknown }) => (listeners.get(type) ?? []).forEach((fn) => fn(e))
+  const moveTo = (to: number) => {
     at = to
     location.hash = entries[at].hash
-    listeners.forEach((fn) => fn({ state: entries[at].state }))
+    if (at > 0) fire('popstate', { state: entries[at].state })
   }
   const history = {
     get state() {
       return entries[at].state
     },
     pushState(state: unknown, _: string, url?: string) {
-      entries.splice(at + 1, entries.length, { state, hash: url ?? entries[at].hash })
+      if (!entries[at].touched) pushedUntouched.add(entries[at])
+      entries.splice(at + 1, entries.length, { state, hash: url ?? entries[at].hash, touched: false })
       at += 1
       location.hash = entries[at].hash
     },
     replaceState(state: unknown, _: string, url?: string) {
-      entries[at] = { state, hash: url ?? entries[at].hash }
+      entries[at] = { ...entries[at], state, hash: url ?? entries[at].hash }
       location.hash = entries[at].hash
     },
-    back: () => go(at - 1),
+    go(delta: number) {
+      const to = at + delta
+      if (to >= 0 && to < entries.length) setTimeout(() => moveTo(to), 0)
+    },
   }
-  const win = { history, location, addEventListener: (_: string, fn: () => void) => void listeners.push(fn) }
+  const win = {
+    history,
+    location,
+    addEventListener: (type: string, fn: () => void) =>
+      listeners.set(type, [...(listeners.get(type) ?? []), fn]),
+    removeEventListener: (type: string, fn: () => void) =>
+      listeners.set(
+        type,
+        (listeners.get(type) ?? []).filter((f) => f !== fn),
+      ),
+  }
   return {
     win: win as unknown as Window,
     location,
-    back: () => history.back(),
+    /** a tap on the page: the entry shown is touched */
+    touch() {
+      entries[at].touched = true
+      fire('pointerdown', { state: null })
+    },
+    /** the browser's own Back, as the shopper presses it */
+    back() {
+      let to = at - 1
+      while (to > 0 && (!entries[to].touched || pushedUntouched.has(entries[to]))) to -= 1
+      moveTo(to)
+    },
+    /** a new document on the same entries: the old page's listeners are gone */
+    reload() {
+      listeners.clear()
+    },
     /** an address typed into the address bar: a new entry without state */
     type(address: string) {
-      entries.splice(at + 1, entries.length, { state: null, hash: address })
-      go(at + 1)
+      entries.splice(at + 1, entries.length, { state: null, hash: address, touched: false })
+      moveTo(at + 1)
     },
-    get length() {
-      return entries.length
+    get left() {
+      return at === 0
     },
   }
 }
 
-async function setup() {
+type Browser = ReturnType<typeof browserWindow>
+
+/** The app as it starts: its first screens open, then the back button is bound. */
+async function setup(browser: Browser = browserWindow(), open: string[] = []) {
   const nav = createNavigator(() => ({}))
-  const browser = browserWindow()
-  bindBackButton(nav, browser.win)
   await nav.switchTab('/pages/index/index')
+  for (const url of open) await nav.navigateTo(url)
+  bindBackButton(nav, browser.win)
   await settle()
   return { nav, browser, routes: () => nav.stack.map((p) => p.route) }
 }
 
+/** a tap that opens a screen: the touch, then the navigation it starts */
+async function tapTo(nav: Awaited<ReturnType<typeof setup>>['nav'], browser: Browser, url: string) {
+  browser.touch()
+  await nav.navigateTo(url)
+  await settle()
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 5))
+
 describe('the browser back button and address bar', () => {
   it('should show the top screen with its query in the address bar as screens open and close', async () => {
     const { nav, browser } = await setup()
-    await nav.navigateTo('/pages/shop/detail?id=3')
-    await settle()
+    await tapTo(nav, browser, '/pages/shop/detail?id=3')
     expect(browser.location.hash).toBe('#/pages/shop/detail?id=3')
     await nav.navigateBack()
+    await tick()
     await settle()
     expect(browser.location.hash).toBe('#/pages/index/index')
   })
 
-  it('should go back one screen and keep the address of the screen beneath when back is pressed', async () => {
+  it('should go back one screen at a time and leave the app from the tab when the engine skips untouched entries', async () => {
     const { nav, browser, routes } = await setup()
-    await nav.navigateTo('/pages/shop/detail?id=3')
-    await nav.navigateTo('/pages/shop/parameter?id=3')
-    await settle()
+    await tapTo(nav, browser, '/pages/shop/detail?id=3')
+    await tapTo(nav, browser, '/pages/shop/parameter?id=3')
     browser.back()
     await settle()
     expect(routes()).toEqual(['pages/index/index', 'pages/shop/detail'])
     expect(browser.location.hash).toBe('#/pages/shop/detail?id=3')
+    browser.back()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(browser.left).toBe(false)
+    browser.back()
+    expect(browser.left).toBe(true)
+  })
+
+  it('should go back to the tab from a screen opened from the address once the shopper has touched it', async () => {
+    const browser = browserWindow('#/pages/shop/detail?id=3')
+    const { routes } = await setup(browser, ['/pages/shop/detail?id=3'])
+    expect(browser.location.hash).toBe('#/pages/shop/detail?id=3')
+    browser.touch()
+    await tick()
+    expect(browser.location.hash).toBe('#/pages/shop/detail?id=3')
+    browser.back()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(browser.location.hash).toBe('#/pages/index/index')
+  })
+
+  it('should keep the history in step when the app closes screens itself', async () => {
+    const { nav, browser, routes } = await setup()
+    await tapTo(nav, browser, '/pages/shop/detail?id=3')
+    await tapTo(nav, browser, '/pages/shop/parameter?id=3')
+    await nav.switchTab('/pages/user/index')
+    await tick()
+    await settle()
+    expect(browser.location.hash).toBe('#/pages/user/index')
+    await tapTo(nav, browser, '/pages/user/setUp')
+    browser.back()
+    await settle()
+    expect(routes()).toEqual(['pages/user/index'])
+    browser.back()
+    expect(browser.left).toBe(true)
   })
 
   it('should open the home tab instead of leaving the app when back is pressed on a login that is the only screen', async () => {
     const { nav, browser, routes } = await setup()
+    browser.touch()
     await nav.reLaunch('/pages/user/login')
+    await tick()
     await settle()
     browser.back()
     await settle()
@@ -86,10 +180,28 @@ describe('the browser back button and address bar', () => {
     expect(browser.location.hash).toBe('#/pages/index/index')
   })
 
-  it('should open the screen of an address typed in the page instead of going back', async () => {
+  it('should open the screen of an address typed in the page and go back from it to where the shopper was', async () => {
     const { browser, routes } = await setup()
+    browser.touch()
     browser.type('#/pages/shop/detail?id=5')
     await settle()
     expect(routes()).toEqual(['pages/index/index', 'pages/shop/detail'])
+    browser.touch()
+    browser.back()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('should keep the entries below after a reload so back still leads to the tab', async () => {
+    const first = await setup()
+    await tapTo(first.nav, first.browser, '/pages/shop/detail?id=3')
+    first.browser.reload()
+    // the reloaded page rebuilds its stack from the address and the tab its entry names
+    const { browser, routes } = await setup(first.browser, ['/pages/shop/detail?id=3'])
+    expect(browser.location.hash).toBe('#/pages/shop/detail?id=3')
+    browser.back()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(browser.left).toBe(false)
   })
 })

@@ -7,49 +7,113 @@ import { openFromAddress } from './deepLink'
 /** "#/pages/shop/detail?id=3": the address of a screen, as the address bar shows it */
 export const addressOf = (page: Page) => `#/${withQuery(page.route, page.query)}`
 
+const HOME_ADDRESS = `#${SHELL_ROUTES.home}`
+const GO_TIMEOUT_MS = 1000
+
 interface Entry {
-  lanzhou: 'base' | 'spare'
+  lanzhou: 'screen'
+  /** how many screens stand below this one: 0 for a tab */
+  depth: number
   /** the tab beneath the screen, so a reload rebuilds the stack as the tab plus the screen */
   tab?: string
 }
 
+const isEntry = (state: unknown): state is Entry =>
+  (state as Entry | null)?.lanzhou === 'screen' && typeof (state as Entry).depth === 'number'
+
+/** what a shopper does with the page; a history entry added before any of it is skipped by Back */
+const INTERACTIONS = ['pointerdown', 'keydown', 'touchstart'] as const
+
 /**
- * The browser's back button goes back one screen, and the address bar shows the top screen. One
- * spare history entry is kept above a base one; on a tab screen the spare is not re-armed, so the
- * next back leaves the app. A screen that is the only one (the login a guest was sent to) goes
- * back to the home tab. An address typed or followed in the page opens its screen.
+ * The browser's back button goes back one screen, and the address bar shows the top screen.
+ *
+ * The history holds one entry per screen of the stack, so Back walks them as the browser itself
+ * would. WebKit and Firefox skip, on Back, entries a page added before the shopper touched it, so an
+ * entry is only ever added after a touch: the screens a shopper opens come after one anyway, and the
+ * entries of a screen opened from the address wait for the first. On a tab (depth 0) Back leaves the
+ * app. A screen with no tab beneath (the login a guest was sent to) stands one above the home tab.
  */
 export function bindBackButton(nav: Navigator, win: Window = window) {
-  const top = () => nav.stack[nav.stack.length - 1]
-  const entry = (lanzhou: Entry['lanzhou']): Entry => ({
-    lanzhou,
-    tab: nav.stack.find((p) => p.screen.tab)?.route,
-  })
-  const arm = () => win.history.pushState(entry('spare'), '')
-  win.history.replaceState({ ...win.history.state, lanzhou: 'base' }, '')
-  arm()
+  const tab = () => nav.stack.find((p) => p.screen.tab)?.route
+  const onTab = () => nav.stack[0]?.screen.tab ?? true
+  const depthOfStack = () => nav.stack.length - (onTab() ? 1 : 0)
+  const addressAt = (depth: number) => {
+    const page = nav.stack[onTab() ? depth : depth - 1]
+    return page ? addressOf(page) : HOME_ADDRESS
+  }
+  const entry = (depth: number): Entry => ({ lanzhou: 'screen', depth, tab: tab() })
 
-  watch(top, (page) => {
-    if (page) win.history.replaceState(entry('spare'), '', addressOf(page))
-  })
+  // after a reload the entries below this one are still there
+  let shown = isEntry(win.history.state) ? win.history.state.depth : 0
+  let touched = false
+  /** the depth a history.go of ours is on its way to; its popstate is not the shopper's */
+  let goingTo: number | null = null
+
+  /** Brings the history to the stack: entries added or dropped, the top one's address. */
+  function follow() {
+    // a stack between two screens (a relaunch on its way) says nothing yet
+    if (goingTo !== null || !nav.stack.length) return
+    const depth = depthOfStack()
+    if (depth < shown) return goBackTo(depth)
+    if (depth > shown && touched) {
+      win.history.replaceState(entry(shown), '', addressAt(shown))
+      while (shown < depth) {
+        shown += 1
+        win.history.pushState(entry(shown), '', addressAt(shown))
+      }
+    }
+    // until the first touch the entries above wait, and this one shows the top screen
+    win.history.replaceState(entry(shown), '', addressAt(depth))
+  }
+
+  function goBackTo(depth: number) {
+    goingTo = depth
+    win.history.go(depth - shown)
+    // an entry the browser no longer has never answers: stop waiting for it
+    setTimeout(() => {
+      if (goingTo === depth) goingTo = null
+    }, GO_TIMEOUT_MS)
+  }
+
+  win.history.replaceState({ ...entry(shown), ...(win.history.state as object | null) }, '')
+  watch(() => [nav.stack.length, nav.stack[nav.stack.length - 1]], follow)
+
+  const onTouch = () => {
+    touched = true
+    for (const type of INTERACTIONS) win.removeEventListener(type, onTouch, true)
+    // after the event: the engine counts the touch for the entry it happened on first
+    setTimeout(follow, 0)
+  }
+  for (const type of INTERACTIONS) win.addEventListener(type, onTouch, { capture: true, passive: true })
 
   win.addEventListener('popstate', (e) => {
-    const state = e.state as Entry | null
-    if (!state?.lanzhou) {
-      // a new address in the page, not a step back
-      win.history.replaceState(entry('spare'), '')
-      void openFromAddress(nav, win.location.hash)
+    const state: unknown = e.state
+    if (!isEntry(state)) {
+      // a new address in the page, not a step back: the browser added an entry above ours
+      shown += 1
+      win.history.replaceState(entry(shown), '')
+      goingTo = shown
+      void openFromAddress(nav, win.location.hash).finally(() => {
+        goingTo = null
+        follow()
+      })
       return
     }
-    const page = top()
-    if (nav.stack.length > 1) {
-      void nav.navigateBack(1)
-      arm()
-    } else if (page && !page.screen.tab) {
-      void nav.switchTab(SHELL_ROUTES.home)
-      arm()
-    } else {
-      win.history.back()
+    if (goingTo !== null && state.depth === goingTo) {
+      goingTo = null
+      shown = state.depth
+      follow()
+      return
+    }
+    const depth = depthOfStack()
+    shown = state.depth
+    if (state.depth > depth) {
+      // forward into screens already closed: stay where the shopper is
+      goBackTo(depth)
+    } else if (state.depth < depth) {
+      // back one screen, or more where the engine skipped entries
+      if (state.depth === 0 && !onTab()) void nav.switchTab(SHELL_ROUTES.home)
+      else void nav.navigateBack(depth - state.depth)
     }
   })
 }

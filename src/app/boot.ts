@@ -40,20 +40,22 @@ async function boot(
   app.provide(FEEDBACK, feedback)
   app.mount('#app')
 
-  // read before the back button rewrites the entry: a reload reopens the screen above its tab
+  // a reload reopens the screen above the tab its entry names
   const reloadedTab = native ? '' : tabOfEntry()
   const startAddress = location.hash
-  started.bindBack(ctx.nav)
   holdSideSwipes(document)
   trapOnFirstDialog(document)
   replaceBrokenPictures(document)
   // the version check waits until the first screen is up and its calls have answered
   let opened = () => {}
   const firstScreenUp = new Promise<void>((resolve) => (opened = resolve)).then(line.quiet)
-  void launch(ctx, firstScreenUp).then(() => {
-    opened()
-    return openFromAddress(ctx.nav, startAddress, reloadedTab)
-  })
+  void launch(ctx, firstScreenUp)
+    .then(() => {
+      opened()
+      return openFromAddress(ctx.nav, startAddress, reloadedTab)
+    })
+    // the history follows the stack once the screens the address names are open
+    .finally(() => started.bindBack(ctx.nav))
   whenIdle(() => void Promise.all([preloadTabs(), preloadScreenTable(), loadToast()]))
 }
 
