@@ -36,7 +36,8 @@ const webkitWindowRuns = () => {
 function found() {
   const firefox = process.env.FIREFOX || onPath('firefox-esr') || onPath('firefox')
   const webkitDriver = process.env.WEBKIT_DRIVER || onPath('WebKitWebDriver')
-  const ready = firefox && webkitDriver && onPath('Xvfb') && onPath('xdotool') && onPath('xclip') && webkitWindowRuns()
+  const ready =
+    firefox && webkitDriver && onPath('Xvfb') && onPath('xdotool') && onPath('xclip') && webkitWindowRuns()
   return ready ? { firefox, webkitDriver } : null
 }
 
