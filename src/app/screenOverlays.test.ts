@@ -6,26 +6,57 @@ import { openPrompt } from '../platform/web/prompts'
 import { askInSheet, createSandboxPayment } from '../platform/web/sandboxPayment'
 import { bindBackButton } from './backButton'
 
-/** A window with just what the back button uses; `back()` fires popstate as a browser would. */
+/** A window with just what the back button uses: a history whose `back()` fires popstate as a browser would. */
 function browserWindow() {
-  const listeners: ((e: { state: unknown }) => void)[] = []
-  const win = {
-    history: { pushState: () => {}, replaceState: () => {}, back: () => {}, state: null },
-    location: { hash: '' },
-    addEventListener: (_: string, fn: (e: { state: unknown }) => void) => void listeners.push(fn),
+  const listeners = new Map<string, ((e: { state: unknown }) => void)[]>()
+  const entries: unknown[] = [null]
+  let at = 0
+  const history = {
+    get state() {
+      return entries[at]
+    },
+    pushState: (state: unknown) => void entries.splice(++at, entries.length, state),
+    replaceState: (state: unknown) => void (entries[at] = state),
+    go: (delta: number) => setTimeout(() => moveTo(at + delta), 0),
   }
-  const back = () => listeners.forEach((fn) => fn({ state: { lanzhou: 'spare' } }))
-  return { win: win as unknown as Window, back }
+  const fire = (type: string, e: { state: unknown }) => (listeners.get(type) ?? []).forEach((fn) => fn(e))
+  const moveTo = (to: number) => {
+    if (to < 0 || to >= entries.length) return
+    at = to
+    fire('popstate', { state: entries[at] })
+  }
+  const win = {
+    history,
+    location: { hash: '' },
+    addEventListener: (type: string, fn: (e: { state: unknown }) => void) =>
+      listeners.set(type, [...(listeners.get(type) ?? []), fn]),
+    removeEventListener: (type: string, fn: (e: { state: unknown }) => void) =>
+      listeners.set(
+        type,
+        (listeners.get(type) ?? []).filter((f) => f !== fn),
+      ),
+  }
+  return {
+    win: win as unknown as Window,
+    back: () => moveTo(at - 1),
+    /** the shopper's first touch: from then on each screen gets its entry */
+    touch: () => fire('pointerdown', { state: null }),
+  }
 }
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 5))
 
 async function setup() {
   const nav = createNavigator(() => ({}))
   const feedback = createFeedback()
   const browser = browserWindow()
   bindBackButton(nav, browser.win)
+  browser.touch()
+  await tick()
   await nav.switchTab('/pages/index/index')
   await nav.navigateTo('/pages/shop/order?id=3')
   await nav.navigateTo('/pages/shop/orderPay?order_id=7')
+  await settle()
   const cashier = nav.stack.at(-1)!.owner
   return { nav, feedback, back: browser.back, cashier }
 }
