@@ -31,6 +31,16 @@ describe.concurrent('every built screen', () => {
       await page.goto(`${j.env.server.url}/#/${route}${query}`)
       await expect.poll(() => topRoute(page)).not.toBe('')
       await page.waitForLoadState('networkidle')
+      // a toast that starts to fade while axe reads the page would be judged at part of its
+      // opacity: fades end at once, and every state is judged as it rests (a sheet of the page's
+      // own object model, which the page policy lets through)
+      await page.evaluate(() => {
+        const still = new CSSStyleSheet()
+        still.replaceSync(
+          '*, *::before, *::after { transition-duration: 0s !important; animation-duration: 0s !important }',
+        )
+        document.adoptedStyleSheets = [...document.adoptedStyleSheets, still]
+      })
       // the screen slides in over the tab it opened above, and a toast or dialog still fading in or
       // out would be judged at part of its contrast; twice, as a toast may come with an answer that
       // arrives just then

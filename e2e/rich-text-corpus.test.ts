@@ -121,7 +121,11 @@ describe('script-injection and overlay payloads in a product description', () =>
     // a navigation, a submission or a reload of the app page
     const left: string[] = []
     page.on('request', (req) => void (req.isNavigationRequest() && left.push(req.url())))
-    page.on('framenavigated', (frame) => void (frame === page.mainFrame() && left.push(frame.url())))
+    // the back button may write the very address shown into the history: that leaves nothing
+    page.on(
+      'framenavigated',
+      (frame) => void (frame === page.mainFrame() && frame.url() !== detail && left.push(frame.url())),
+    )
     const faults: string[] = []
     for (const [n, c] of leavingCases(outside).entries()) {
       proof.tried()

@@ -56,7 +56,8 @@ export function bindBackButton(nav: Navigator, win: Window = window) {
     const depth = depthOfStack()
     if (depth < shown) return goBackTo(depth)
     if (depth > shown && touched) {
-      win.history.replaceState(entry(shown), '', addressAt(shown))
+      // the entry below keeps the address shown: it takes its own when Back reaches it
+      win.history.replaceState(entry(shown), '')
       while (shown < depth) {
         shown += 1
         win.history.pushState(entry(shown), '', addressAt(shown))
