@@ -89,6 +89,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
       sms: opts.sms ?? (settings.sandbox ? sandboxGateway(smsPrinter(opts)) : unconfiguredGateway),
       attempts: attemptLimiter(repos.attemptFailures, now),
       paySigner: createPaySigner(settings.sandboxPayKey),
+      newNumberCodes: new Map(),
       qrPictures: qrPictures(qr.draw),
       uploadDir: opts.uploadDir ?? null,
       logError: opts.logError ?? logToStderr,

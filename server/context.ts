@@ -20,6 +20,8 @@ export interface AppContext {
   attempts: AttemptLimiter
   /** signs and checks the sandbox WeChat Pay / Alipay parameters */
   paySigner: PaySigner
+  /** when each shopper last asked for codes for a new number of their own (a phone change) */
+  newNumberCodes: Map<number, number[]>
   /** the invitations' QR pictures, each drawn once */
   qrPictures: QrPictures
   /** where uploaded pictures are kept; null takes none */

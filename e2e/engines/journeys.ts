@@ -1,6 +1,5 @@
 import { expect } from 'vitest'
-import type { Phone, Target } from './phone'
-import { FRONT_SCREEN } from './phone'
+import { find, FRONT_SCREEN, type Phone, type Target } from './phone'
 
 /** The route of the front screen. */
 export const frontRoute = (phone: Phone) => phone.evaluate<string>(`${FRONT_SCREEN}?.dataset.route ?? ''`)
@@ -31,12 +30,15 @@ export async function tapTo(phone: Phone, target: Target, route: string) {
 }
 
 /** Logs in on the login screen with the password, and lands on the home tab. */
-export async function logIn(phone: Phone, base: string, mobile: string, password: string) {
+export async function logIn(phone: Phone, base: string, mobile: string, secret: string) {
   await phone.goto(`${base}/#/pages/user/login`)
   await onScreen(phone, 'pages/user/login')
+  // the form swaps to the password once the switch takes the tap; a tap drawn over is given again
+  const password = { css: 'input[name=password]' }
   await phone.tap({ css: '*', text: '使用账号登录' })
+  await find(phone, password, 4000).catch(() => phone.tap({ css: '*', text: '使用账号登录' }))
   await phone.fill({ css: 'input[name=mobile]' }, mobile)
-  await phone.fill({ css: 'input[name=password]' }, password)
+  await phone.fill(password, secret)
   await phone.tap({ css: 'button', text: '登 录' })
   await onScreen(phone, 'pages/index/index')
 }

@@ -84,6 +84,40 @@ describe('code requests under a crowd', CROWD, () => {
     holds('a logged-in shopper gets a credential code', credential.code === 1)
     const late = await askCode('198.51.100.3', newNumber(5000), 1)
     holds('a later registration hears when to try again', BUSY.test(late.msg))
+    // the new number of a phone change has no account yet: the logged-in shopper's own few go on
+    const moving = await from(
+      '198.51.100.4',
+      'verification/sendcode',
+      { mobile: newNumber(6000), type: 1 },
+      other.token,
+    )
+    holds('a logged-in shopper gets a code for a new number of their own', moving.code === 1)
+  })
+
+  it('should keep one account from spending the share kept for accounts on new numbers', async () => {
+    await crowdServer()
+    const [owner, asker] = await shoppers(2)
+    for (let i = 0; i < 1100; i++) await askCode(spread(i), newNumber(i), 1)
+    const answers = []
+    for (let i = 0; i < 20; i++) {
+      answers.push(
+        await from(
+          spread(2000 + i),
+          'verification/sendcode',
+          { mobile: newNumber(7000 + i), type: 1 },
+          asker.token,
+        ),
+      )
+    }
+    holds(
+      'a shopper gets a few codes for new numbers in an hour, no more',
+      answers.filter((a) => a.code === 1).length === 5,
+    )
+    holds(
+      'the shopper hears when to try again',
+      answers.slice(5).every((a) => BUSY.test(a.msg)),
+    )
+    holds('logins by code still go on', await logsInByCode('198.51.100.9', owner.mobile))
   })
 
   it('should keep login codes going while 17 addresses ask at their budget for an hour', async () => {

@@ -23,7 +23,7 @@ export function accountRoutes(e: Endpoints, ctx: AppContext): void {
         mobile,
         type: oneOf('验证码类型', [PURPOSE_REGISTER, PURPOSE_LOGIN] as const),
       })
-      await sendCode(ctx, q.mobile.national, q.type, { signedIn: caller !== null })
+      await sendCode(ctx, q.mobile.national, q.type, { askedBy: caller?.userId ?? null })
     },
     '验证码已发送',
     // every request counts, the refused ones too: "already registered" must not be probed at speed

@@ -31,16 +31,31 @@ export const SMS_CLIENT_WINDOW = 10 * MINUTE
  * codes (new numbers) stop short of the share kept for numbers with an account, so a crowd asking
  * for them never stops logins and credential changes.
  */
-function hourlyRoom(ctx: AppContext, purpose: number): number {
+function hourlyRoom(ctx: AppContext, purpose: number, ownNumber: boolean): number {
   const { smsHourlyLimit, smsAccountShare } = ctx.settings
   const kept = Math.floor((smsHourlyLimit * smsAccountShare) / 100)
-  return purpose === PURPOSE_REGISTER ? smsHourlyLimit - kept : smsHourlyLimit
+  return purpose === PURPOSE_REGISTER && !ownNumber ? smsHourlyLimit - kept : smsHourlyLimit
+}
+
+/** codes for new numbers one shopper may ask for in an hour (a phone change takes one or two) */
+export const NEW_NUMBER_CODES_PER_HOUR = 5
+
+/**
+ * A shopper who is logged in and asks for a code for a new number is changing their phone: that
+ * code may use the share kept for accounts, as far as the shopper's own few an hour go, so neither
+ * a crowd of registrations nor one account can stop phone changes or logins.
+ */
+function ownNumberCode(ctx: AppContext, userId: number | null, now: number): boolean {
+  if (userId === null) return false
+  const recent = (ctx.newNumberCodes.get(userId) ?? []).filter((at) => at > now - HOUR)
+  ctx.newNumberCodes.set(userId, recent)
+  return recent.length < NEW_NUMBER_CODES_PER_HOUR
 }
 
 /** Refuses when the hour's budget for the purpose is spent, saying when it has room again. */
-function checkHourlyBudget(ctx: AppContext, purpose: number, now: number): void {
+function checkHourlyBudget(ctx: AppContext, purpose: number, now: number, ownNumber: boolean): void {
   const { smsCodes } = ctx.repos
-  const room = hourlyRoom(ctx, purpose)
+  const room = hourlyRoom(ctx, purpose, ownNumber)
   const sent = smsCodes.sentAfter(now - HOUR)
   if (sent < room) return
   // room comes back when enough of the oldest codes have left the hour
@@ -51,15 +66,17 @@ function checkHourlyBudget(ctx: AppContext, purpose: number, now: number): void 
 const codeHash = (mobile: string, purpose: number, code: string) => sha256(`${mobile}:${purpose}:${code}`)
 
 /**
- * Sends a fresh code; `signedIn` when the request carries a live login. For login, a number without an account gets the same answer but no SMS, so
- * the login form does not tell who has an account.
+ * Sends a fresh code; `askedBy` is the shopper whose live login the request carries. For login, a
+ * number without an account gets the same answer but no SMS, so the login form does not tell who
+ * has an account.
  */
 export async function sendCode(
   ctx: AppContext,
   mobile: string,
   purpose: PublicPurpose | OwnPurpose,
-  { signedIn = false } = {},
+  { askedBy = null }: { askedBy?: number | null } = {},
 ): Promise<void> {
+  const signedIn = askedBy !== null
   const { smsCodes, users } = ctx.repos
   const now = ctx.now()
   const last = smsCodes.lastSentAt(mobile)
@@ -69,8 +86,9 @@ export async function sendCode(
   if (smsCodes.countSince(mobile, localMidnight(now, ctx.settings.timeZone)) >= DAILY_LIMIT) {
     throw new Failure('今日验证码发送次数已达上限，请明天再试')
   }
+  const ownNumber = purpose === PURPOSE_REGISTER && ownNumberCode(ctx, askedBy, now)
   // before anything about the number, so a spent budget reads the same for every number
-  checkHourlyBudget(ctx, purpose, now)
+  checkHourlyBudget(ctx, purpose, now, ownNumber)
   const user = users.findByMobile(mobile)
   // a shopper who is logged in asks for a new number of their own, not for a registration
   if (purpose === PURPOSE_REGISTER && user) {
@@ -89,6 +107,7 @@ export async function sendCode(
     now + CODE_LIFETIME,
   )
   if (!deliver) return
+  if (ownNumber) ctx.newNumberCodes.get(askedBy!)!.push(now)
   try {
     await ctx.sms.send(mobile, code)
   } catch (err) {
