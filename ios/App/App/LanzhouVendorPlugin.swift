@@ -48,8 +48,7 @@ public class LanzhouVendorPlugin: CAPPlugin, CAPBridgedPlugin, WXApiDelegate {
     }
 
     @objc func wxPay(_ call: CAPPluginCall) {
-        DispatchQueue.main.async {
-            guard self.weChatReady(call) else { return }
+        send(call, replacing: \.pendingPay) {
             let req = PayReq()
             req.partnerId = call.getString("partnerid") ?? ""
             req.prepayId = call.getString("prepayid") ?? ""
@@ -57,24 +56,29 @@ public class LanzhouVendorPlugin: CAPPlugin, CAPBridgedPlugin, WXApiDelegate {
             req.nonceStr = call.getString("noncestr") ?? ""
             req.timeStamp = UInt32(call.getString("timestamp") ?? "") ?? 0
             req.sign = call.getString("sign") ?? ""
-            self.pendingPay?.reject("replaced by a newer payment")
-            self.pendingPay = call
-            WXApi.send(req) { sent in
-                if !sent { self.answerPay(["errCode": -1, "errStr": "sendReq failed"]) }
-            }
+            return req
         }
     }
 
     @objc func wxAuth(_ call: CAPPluginCall) {
-        DispatchQueue.main.async {
-            guard self.weChatReady(call) else { return }
+        send(call, replacing: \.pendingAuth) {
             let req = SendAuthReq()
             req.scope = call.getString("scope") ?? "snsapi_userinfo"
             req.state = call.getString("state") ?? ""
-            self.pendingAuth?.reject("replaced by a newer authorisation")
-            self.pendingAuth = call
-            WXApi.send(req) { sent in
-                if !sent { self.answerAuth(["errCode": -1, "errStr": "sendReq failed"]) }
+            return req
+        }
+    }
+
+    /** Sends a request to WeChat; the call waits for its answer in `pending`, replacing an older one. */
+    private func send(_ call: CAPPluginCall, replacing pending: ReferenceWritableKeyPath<LanzhouVendorPlugin, CAPPluginCall?>, request: @escaping () -> BaseReq) {
+        DispatchQueue.main.async {
+            guard self.weChatReady(call) else { return }
+            self[keyPath: pending]?.reject("replaced by a newer request")
+            self[keyPath: pending] = call
+            WXApi.send(request()) { sent in
+                guard !sent, let waiting = self[keyPath: pending] else { return }
+                waiting.resolve(["errCode": -1, "errStr": "sendReq failed"])
+                self[keyPath: pending] = nil
             }
         }
     }

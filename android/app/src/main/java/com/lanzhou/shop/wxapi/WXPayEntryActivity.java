@@ -1,39 +1,13 @@
 package com.lanzhou.shop.wxapi;
 
-import android.app.Activity;
-import android.content.Intent;
-import android.os.Bundle;
 import com.getcapacitor.JSObject;
 import com.lanzhou.shop.vendor.PendingCalls;
-import com.lanzhou.shop.vendor.WeChat;
-import com.tencent.mm.opensdk.modelbase.BaseReq;
 import com.tencent.mm.opensdk.modelbase.BaseResp;
-import com.tencent.mm.opensdk.openapi.IWXAPIEventHandler;
 
-/** WeChat starts this activity (by its name) with the payment's BaseResp, then it closes. */
-public class WXPayEntryActivity extends Activity implements IWXAPIEventHandler {
+/** WeChat's answer to a payment: its BaseResp. */
+public class WXPayEntryActivity extends WeChatAnswerActivity {
     @Override
-    protected void onCreate(Bundle savedInstanceState) {
-        super.onCreate(savedInstanceState);
-        WeChat.api(this).handleIntent(getIntent(), this);
-    }
-
-    @Override
-    protected void onNewIntent(Intent intent) {
-        super.onNewIntent(intent);
-        setIntent(intent);
-        WeChat.api(this).handleIntent(intent, this);
-    }
-
-    @Override
-    public void onReq(BaseReq req) {}
-
-    @Override
-    public void onResp(BaseResp resp) {
-        JSObject answer = new JSObject();
-        answer.put("errCode", resp.errCode);
-        if (resp.errStr != null) answer.put("errStr", resp.errStr);
+    protected void deliver(BaseResp resp, JSObject answer) {
         PendingCalls.answerPay(answer);
-        finish();
     }
 }
