@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart'
 import type { FastifyInstance } from 'fastify'
-import type { UploadAnswer } from '../../src/api/answers/profile'
+import type { UploadAnswer } from '../../contract/answers/profile'
 import type { AppContext } from '../context'
 import { shopperBudgetConfig } from '../http/budgets'
 import { Failure, LoginRequired, ok } from '../http/envelope'

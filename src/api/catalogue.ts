@@ -1,5 +1,5 @@
-import type { ArticleAnswer, BrowseHistoryAnswer, NoAnswer } from './answers/profile'
-import type { WxPayOrder } from './contract'
+import type { ArticleAnswer, BrowseHistoryAnswer, NoAnswer } from '../../contract/answers/profile'
+import type { WxPayOrder } from '../../contract/protocol'
 import type {
   BankListAnswer,
   PayoutAccountAnswer,
@@ -14,8 +14,8 @@ import type {
   WithdrawalIndexAnswer,
   WithdrawalListAnswer,
   WithdrawalRecord,
-} from './answers/wallet'
-import type { ScoreListAnswer } from './answers/points'
+} from '../../contract/answers/wallet'
+import type { ScoreListAnswer } from '../../contract/answers/points'
 import type { Params, Request } from './request'
 import { createIndexApi, group } from './indexApi'
 import { provideApiGroups } from './appApi'
@@ -26,7 +26,7 @@ import type {
   PromotionTotals,
   TeamBonus,
   TeamFigures,
-} from './answers/referral'
+} from '../../contract/answers/referral'
 import type {
   AddressLabel,
   AddressRecord,
@@ -39,14 +39,14 @@ import type {
   ResponseEnvelope,
   UserRecord,
   VersionRecord,
-} from './records'
+} from '../../contract/records'
 import type {
   CanclerefundAnswer,
   OrderAddrefundAnswer,
   OrderConfirmAnswer,
   OrderDetailAnswer,
   RefundReasonIndexAnswer,
-} from './answers/orders'
+} from '../../contract/answers/orders'
 
 export { createIndexApi } from './indexApi'
 

@@ -7,7 +7,7 @@ import type {
   GoodsTypeRecord,
   Paged,
   TimeSlotRecord,
-} from './records'
+} from '../../contract/records'
 import type { Request } from './request'
 
 /** Endpoints the reference server does not offer yet; their screens type them when they come. */
