@@ -39,5 +39,19 @@ export default tseslint.config(
     files: ['server/**/*.ts'],
     rules: serverRules(),
   },
+  {
+    // what both sides share stands on its own
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(\\.\\./)+(src|server)(/|$)', message: 'contract/ imports neither src/ nor server/.' },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 )
