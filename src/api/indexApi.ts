@@ -25,6 +25,7 @@ export function bindGroup<G extends EndpointGroup>(request: Request, entries: G)
   const url = `${request.url}/api/`
   const calls: Record<string, unknown> = { url }
   for (const [name, entry] of Object.entries(entries))
+    // the request layer sends {} when there are none
     calls[name] = (params?: Params) =>
       request[entry.method.toLowerCase() as 'get' | 'post']({
         url: url + entry.path,
