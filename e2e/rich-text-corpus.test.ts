@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { proofCounter } from '../src/platform/testing/proofs'
+import { proofCounter } from '../contract/testing/proofs'
 import type { Page } from 'playwright-core'
 import { IPHONE_UA, journey, top, topRoute } from './harness'
 import { leavingCases, OVERLAY_PAYLOADS, SCRIPT_PAYLOADS } from './rich-text-payloads'

@@ -13,7 +13,7 @@ const reports = join(root, '.tmp')
 mkdirSync(reports, { recursive: true })
 const bin = (name) => join(root, 'node_modules', '.bin', name)
 const totals = { passed: 0, failed: 0 }
-// the reliability proofs append their figures here (src/platform/testing/proofs.ts)
+// the reliability proofs append their figures here (contract/testing/proofs.ts)
 const proofs = join(reports, 'proofs')
 rmSync(proofs, { recursive: true, force: true })
 process.env.PROOF_DIR = proofs

@@ -1,5 +1,5 @@
 // the phone-number rule is the one the client checks with
-export { normaliseMobile, plainPhone } from '../src/api/contract'
+export { normaliseMobile, plainPhone } from '../contract/protocol'
 
 const CANCELLED = 'cancelled:'
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { TOKEN_HEADER, DEVICE_HEADER } from '../../src/api/contract'
+import { TOKEN_HEADER, DEVICE_HEADER } from '../../contract/protocol'
 
 /** Where the native shells serve the app from: iOS and Android (Capacitor's defaults). */
 export const APP_ORIGINS: readonly string[] = ['capacitor://localhost', 'https://localhost']

@@ -1,5 +1,5 @@
-import { CODE_FAILED, CODE_OK } from '../../src/api/contract'
-import type { ResponseEnvelope } from '../../src/api/records'
+import { CODE_FAILED, CODE_OK } from '../../contract/protocol'
+import type { ResponseEnvelope } from '../../contract/records'
 
 export const LOGIN_EXPIRED_MSG = '登录过期，请重新登录'
 

@@ -1,8 +1,8 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { STATUS_CODES } from 'node:http'
 import type { Duplex } from 'node:stream'
-import { CODE_LOGIN } from '../../src/api/contract'
-import type { ResponseEnvelope } from '../../src/api/records'
+import { CODE_LOGIN } from '../../contract/protocol'
+import type { ResponseEnvelope } from '../../contract/records'
 import { Failure, LOGIN_EXPIRED_MSG, LoginRequired, failed } from './envelope'
 
 /** What the framework's own refusals say, by their HTTP status. */

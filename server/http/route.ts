@@ -1,3 +1,4 @@
+import type { MultipartFile } from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AppContext } from '../context'
 import { deviceType, resolveToken, type Caller, type DeviceType } from '../services/tokens'
@@ -41,6 +42,11 @@ export interface AuthedCall extends Call {
   caller: Caller
 }
 
+export interface UploadCall extends AuthedCall {
+  /** the form's file part; only in a scope with the multipart parser */
+  file: () => Promise<MultipartFile | undefined>
+}
+
 /** GET parameters from the query string, POST parameters from the JSON body. */
 function paramsOf(req: FastifyRequest): Params {
   const source = req.method === 'GET' ? req.query : req.body
@@ -71,6 +77,7 @@ function add<C extends Call>(
   msg: string,
   handler: (call: C) => unknown,
   options: EndpointOptions = {},
+  upload = false,
 ) {
   api.route({
     method,
@@ -80,11 +87,13 @@ function add<C extends Call>(
     handler: async (req, reply) => {
       const token = typeof req.headers['xx-token'] === 'string' ? req.headers['xx-token'] : null
       const data = await handler({
-        params: paramsOf(req),
+        // an upload's form is read by its handler, as a stream
+        params: upload ? {} : paramsOf(req),
         device: req.device,
         caller: req.caller,
         token,
         client: req.ip,
+        ...(upload && { file: () => req.file() }),
       } as C)
       void reply.header('cache-control', 'no-store')
       return ok(data ?? null, msg)
@@ -103,7 +112,9 @@ export function endpoints(api: FastifyInstance) {
     add(api, 'GET', path, true, msg, handler, options)
   const authedPost: Add<AuthedCall> = (path, handler, msg = '操作成功', options) =>
     add(api, 'POST', path, true, msg, handler, options)
-  return { get, post, authedGet, authedPost }
+  const authedUpload: Add<UploadCall> = (path, handler, msg = '操作成功', options) =>
+    add(api, 'POST', path, true, msg, handler, options, true)
+  return { get, post, authedGet, authedPost, authedUpload }
 }
 
 export type Endpoints = ReturnType<typeof endpoints>

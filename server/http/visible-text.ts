@@ -1,4 +1,4 @@
-import { hasVisibleText } from '../../src/api/visibleText'
+import { hasVisibleText } from '../../contract/visibleText'
 import { Failure } from './envelope'
 import { text, type Rule } from './params'
 

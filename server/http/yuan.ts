@@ -1,7 +1,7 @@
 import { Failure } from './envelope'
 import type { Rule } from './params'
 import { parseYuan } from '../money'
-import { plainAmount } from '../../src/api/typed'
+import { plainAmount } from '../../contract/typed'
 
 export const NO_AMOUNT = '请输入金额'
 export const BAD_AMOUNT = '请输入正确的金额'

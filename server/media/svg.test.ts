@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contrast } from '../../src/platform/testing/contrast'
+import { contrast } from '../../contract/testing/contrast'
 import { COMMISSION_RATES } from '../services/commissions'
 import { profitSvg } from './svg'
 

@@ -1,4 +1,4 @@
-import { CODE_FAILED, CODE_LOGIN, CODE_OK } from '../../src/api/contract'
+import { CODE_FAILED, CODE_LOGIN, CODE_OK } from '../../contract/protocol'
 
 export interface Answer {
   status: number

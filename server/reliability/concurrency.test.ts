@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { proofCounter } from '../../src/platform/testing/proofs'
+import { proofCounter } from '../../contract/testing/proofs'
 import { CHANNEL } from '../repos/payout-accounts'
 import { recordDraw } from '../services/draw'
 import { afterSalesShop, refundForm, requestRefundOf, type AfterSalesShop } from '../test/after-sales'

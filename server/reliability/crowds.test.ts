@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import type { ResponseEnvelope } from '../../src/api/records'
-import { proofCounter } from '../../src/platform/testing/proofs'
+import type { ResponseEnvelope } from '../../contract/records'
+import { proofCounter } from '../../contract/testing/proofs'
 import { CLIENT_PAUSE, MAX_CLIENT_FAILURES } from '../services/lockout'
 import { hashPassword } from '../services/passwords'
 import { issueToken } from '../services/tokens'

@@ -3,12 +3,12 @@ import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { CODE_LOGIN, CODE_OK, TOKEN_HEADER } from '../../src/api/contract'
-import { proofCounter } from '../../src/platform/testing/proofs'
+import { CODE_LOGIN, CODE_OK, TOKEN_HEADER } from '../../contract/protocol'
+import { proofCounter } from '../../contract/testing/proofs'
 import { testServer, type TestServer } from '../test/harness'
 import { issueToken } from '../services/tokens'
 import { codeOf, envelopeFault, type Answer } from './answer-check'
-import { catalogueEndpoints, type CatalogueEndpoint } from './catalogue-endpoints'
+import { tableEndpoints, type TableEndpoint } from './table-endpoints'
 import { HOSTILE_BODIES, HOSTILE_TOKENS, HOSTILE_VALUES } from './hostile-values'
 import { watchWrites, type WriteLog } from './write-log'
 
@@ -23,7 +23,7 @@ vi.mock('../http/params', async (importOriginal) => {
   return { ...params, read }
 })
 
-// every endpoint the server registers, so that those no screen calls (the sandbox's) are covered too
+// every endpoint the server registers, so that one the table misses is covered too
 const registered = vi.hoisted((): { method: 'GET' | 'POST'; path: string; auth: boolean }[] => [])
 vi.mock('../http/route', async (importOriginal) => {
   const route = await importOriginal<typeof import('../http/route')>()
@@ -36,10 +36,12 @@ vi.mock('../http/route', async (importOriginal) => {
         add(path, ...rest)
       }
     return {
+      ...e,
       get: noted(e.get, 'GET', false),
       post: noted(e.post, 'POST', false),
       authedGet: noted(e.authedGet, 'GET', true) as (typeof e)['authedGet'],
       authedPost: noted(e.authedPost, 'POST', true) as (typeof e)['authedPost'],
+      authedUpload: noted(e.authedUpload as (typeof e)['get'], 'POST', true) as (typeof e)['authedUpload'],
     }
   }
   return { ...route, endpoints }
@@ -58,9 +60,9 @@ const s: TestServer = await testServer({
 })
 await s.app.ready()
 
-/** The catalogue's endpoints, then the server's own that the catalogue does not name. */
-const ENDPOINTS: CatalogueEndpoint[] = (() => {
-  const listed = catalogueEndpoints()
+/** The table's endpoints, then any the server registers that the table does not name. */
+const ENDPOINTS: TableEndpoint[] = (() => {
+  const listed = tableEndpoints()
   const known = new Set(listed.map((e) => `${e.method} ${e.path}`))
   const own = registered
     .filter((r) => !known.has(`${r.method} ${r.path}`))
@@ -106,7 +108,7 @@ const queryOf = (params: Record<string, unknown>) =>
     Object.entries(params).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)]),
   ).toString()
 
-function casesFor(endpoint: CatalogueEndpoint, fields: string[]): Sent[] {
+function casesFor(endpoint: TableEndpoint, fields: string[]): Sent[] {
   // a huge value goes in one field only: the body stays under the size limit and reaches the rules
   const all = (value: unknown) =>
     Object.fromEntries(
@@ -142,7 +144,7 @@ function casesFor(endpoint: CatalogueEndpoint, fields: string[]): Sent[] {
   ]
 }
 
-async function send(endpoint: CatalogueEndpoint, c: Sent): Promise<Answer | 'no answer'> {
+async function send(endpoint: TableEndpoint, c: Sent): Promise<Answer | 'no answer'> {
   const token = c.token === undefined ? issueToken(s.ctx, userId, 'mobile') : c.token
   const headers: Record<string, string> = {}
   if (token !== null) headers[TOKEN_HEADER] = token
@@ -164,14 +166,14 @@ async function send(endpoint: CatalogueEndpoint, c: Sent): Promise<Answer | 'no 
 }
 
 /** What the endpoint reads, found by asking it with nothing. */
-async function fieldsOf(endpoint: CatalogueEndpoint): Promise<string[]> {
+async function fieldsOf(endpoint: TableEndpoint): Promise<string[]> {
   reading.fields = new Set()
   await send(endpoint, { what: 'discovery', payload: '{}', contentType: 'application/json' })
   return [...reading.fields]
 }
 
 describe('hostile input on every endpoint', () => {
-  it('should cover every endpoint of the catalogue and of the server', () => {
+  it('should cover every endpoint of the table and of the server', () => {
     expect(ENDPOINTS.length).toBeGreaterThan(registered.length / 2)
     for (const r of registered) expect(ENDPOINTS).toContainEqual(expect.objectContaining({ path: r.path }))
   })

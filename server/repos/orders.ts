@@ -1,4 +1,4 @@
-import type { OrderTotals } from '../../src/api/records'
+import type { OrderTotals } from '../../contract/records'
 import type { Db } from '../db/open'
 
 export const ORDER_TYPE = { snapUp: 1, points: 2 } as const

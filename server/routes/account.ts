@@ -1,4 +1,4 @@
-import type { LoginRecord } from '../../src/api/records'
+import type { LoginRecord } from '../../contract/records'
 import type { AppContext } from '../context'
 import { oneOf, phoneNumber, read, text } from '../http/params'
 import type { Endpoints } from '../http/route'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { AddressLabel, AddressRecord, Paged } from '../../src/api/records'
+import type { AddressLabel, AddressRecord, Paged } from '../../contract/records'
 import { seedCatalogue } from '../seed/catalogue'
 import { createUser, testServer, type TestServer } from '../test/harness'
 

@@ -1,4 +1,4 @@
-import type { AddressLabel, AddressRecord, Paged } from '../../src/api/records'
+import type { AddressLabel, AddressRecord, Paged } from '../../contract/records'
 import type { AppContext } from '../context'
 import { flag, id, int, limit, optional, page, phoneNumber, read, type Params } from '../http/params'
 import type { Endpoints } from '../http/route'

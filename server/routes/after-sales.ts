@@ -3,7 +3,7 @@ import type {
   OrderAddrefundAnswer,
   OrderConfirmAnswer,
   RefundReasonIndexAnswer,
-} from '../../src/api/answers/orders'
+} from '../../contract/answers/orders'
 import type { AppContext } from '../context'
 import { id, read, text } from '../http/params'
 import type { Endpoints } from '../http/route'

@@ -1,4 +1,4 @@
-import type { AppStatusRecord, VersionRecord } from '../../src/api/records'
+import type { AppStatusRecord, VersionRecord } from '../../contract/records'
 import type { AppContext } from '../context'
 import { int, read } from '../http/params'
 import type { Endpoints } from '../http/route'

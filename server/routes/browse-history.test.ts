@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowseEntryRecord, BrowseHistoryAnswer } from '../../src/api/answers/profile'
+import type { BrowseEntryRecord, BrowseHistoryAnswer } from '../../contract/answers/profile'
 import { seedCatalogue } from '../seed/catalogue'
 import { MINUTE } from '../time'
 import { createUser, MONDAY_9AM, testServer, type TestServer, shanghai } from '../test/harness'

@@ -1,4 +1,4 @@
-import type { BrowseHistoryAnswer, NoAnswer } from '../../src/api/answers/profile'
+import type { BrowseHistoryAnswer, NoAnswer } from '../../contract/answers/profile'
 import type { AppContext } from '../context'
 import { oneOf, page, read } from '../http/params'
 import type { Endpoints } from '../http/route'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BannerRecord, GoodsRecord, GoodsTypeRecord, Paged, TimeSlotRecord } from '../../src/api/records'
+import type { BannerRecord, GoodsRecord, GoodsTypeRecord, Paged, TimeSlotRecord } from '../../contract/records'
 import { testServer, type TestServer } from '../test/harness'
 
 let s: TestServer

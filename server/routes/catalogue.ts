@@ -1,4 +1,4 @@
-import type { BannerRecord, GoodsTypeRecord } from '../../src/api/records'
+import type { BannerRecord, GoodsTypeRecord } from '../../contract/records'
 import type { AppContext } from '../context'
 import type { Endpoints } from '../http/route'
 import { mediaUrl } from '../media/url'

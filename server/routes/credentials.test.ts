@@ -1,6 +1,6 @@
 import { payFailureSubject } from '../services/pay-password'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { LoginRecord, UserRecord } from '../../src/api/records'
+import type { LoginRecord, UserRecord } from '../../contract/records'
 import { verifyPassword } from '../services/passwords'
 import { issueToken } from '../services/tokens'
 import { SECOND } from '../time'

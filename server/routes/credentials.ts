@@ -1,4 +1,4 @@
-import type { NoAnswer } from '../../src/api/answers/profile'
+import type { NoAnswer } from '../../contract/answers/profile'
 import type { AppContext } from '../context'
 import { oneOf, phoneNumber, read, text } from '../http/params'
 import type { Endpoints } from '../http/route'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { GoodsRecord, Paged } from '../../src/api/records'
+import type { GoodsRecord, Paged } from '../../contract/records'
 import type { Db } from '../db/open'
 import { seedCatalogue } from '../seed/catalogue'
 import { createUser, testServer, type TestServer } from '../test/harness'

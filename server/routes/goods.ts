@@ -1,4 +1,4 @@
-import type { GoodsRecord, Paged } from '../../src/api/records'
+import type { GoodsRecord, Paged } from '../../contract/records'
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
 import { flag, hasUnshowable, id, limit, oneOf, optional, page, read, type Rule } from '../http/params'

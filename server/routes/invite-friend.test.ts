@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { CommissionPage, InvitationRecord, PromotionTotals } from '../../src/api/answers/referral'
-import type { LoginRecord, Paged, AddressRecord } from '../../src/api/records'
+import type { CommissionPage, InvitationRecord, PromotionTotals } from '../../contract/answers/referral'
+import type { LoginRecord, Paged, AddressRecord } from '../../contract/records'
 import { drawDue } from '../services/draw'
 import { runOrderWork } from '../services/order-timer'
 import type { WxPayOrder } from '../services/pay-formats'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { LoginRecord } from '../../src/api/records'
+import type { LoginRecord } from '../../contract/records'
 import {
   CLIENT_PAUSE,
   LOCK_WINDOW,

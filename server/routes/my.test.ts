@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { LoginRecord, UserRecord } from '../../src/api/records'
+import type { LoginRecord, UserRecord } from '../../contract/records'
 import { WALLET_KIND } from '../repos/ledgers'
 import { DAY, HOUR } from '../time'
 import { createUser, MONDAY_9AM, testServer, type TestServer, shanghai } from '../test/harness'

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../src/api/records'
+import type { UserRecord } from '../../contract/records'
 import type { AppContext } from '../context'
 import { LoginRequired } from '../http/envelope'
 import type { Endpoints } from '../http/route'

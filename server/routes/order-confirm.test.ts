@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { OrderConfirmAnswer } from '../../src/api/answers/orders'
-import type { OrderTotals } from '../../src/api/records'
+import type { OrderConfirmAnswer } from '../../contract/answers/orders'
+import type { OrderTotals } from '../../contract/records'
 import {
   afterSalesShop,
   googsStatus,

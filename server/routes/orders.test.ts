@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { OrderRecord, Paged } from '../../src/api/records'
+import type { OrderRecord, Paged } from '../../contract/records'
 import type { AppContext } from '../context'
 import { seedCatalogue } from '../seed/catalogue'
 import { MONDAY_9AM, testServer, type TestServer, shanghai } from '../test/harness'

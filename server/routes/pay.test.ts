@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { UserRecord } from '../../src/api/records'
+import type { UserRecord } from '../../contract/records'
 import { WALLET_KIND } from '../repos/ledgers'
 import { seedCatalogue } from '../seed/catalogue'
 import { MINUTE, SECOND } from '../time'

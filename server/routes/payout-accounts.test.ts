@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BankListAnswer, PayoutAccountAnswer } from '../../src/api/answers/wallet'
+import type { BankListAnswer, PayoutAccountAnswer } from '../../contract/answers/wallet'
 import { testServer, type TestServer } from '../test/harness'
 import type { Shopper } from '../test/shop'
 import { walletUser } from '../test/wallet'

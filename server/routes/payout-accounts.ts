@@ -1,4 +1,4 @@
-import type { BankListAnswer, PayoutAccountAnswer } from '../../src/api/answers/wallet'
+import type { BankListAnswer, PayoutAccountAnswer } from '../../contract/answers/wallet'
 import type { AppContext } from '../context'
 import { id, oneOf, optional, read, text, type Rule } from '../http/params'
 import type { Endpoints } from '../http/route'

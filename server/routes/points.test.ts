@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { ScoreListAnswer } from '../../src/api/answers/points'
-import type { UserRecord } from '../../src/api/records'
+import type { ScoreListAnswer } from '../../contract/answers/points'
+import type { UserRecord } from '../../contract/records'
 import { seedCatalogue } from '../seed/catalogue'
 import { checkIn } from '../services/checkin'
 import { DAY, MINUTE } from '../time'

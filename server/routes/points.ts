@@ -1,4 +1,4 @@
-import type { ScoreListAnswer } from '../../src/api/answers/points'
+import type { ScoreListAnswer } from '../../contract/answers/points'
 import type { AppContext } from '../context'
 import { page, read } from '../http/params'
 import type { Endpoints } from '../http/route'

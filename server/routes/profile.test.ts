@@ -2,8 +2,8 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { ArticleAnswer, UploadAnswer } from '../../src/api/answers/profile'
-import type { UserRecord } from '../../src/api/records'
+import type { ArticleAnswer, UploadAnswer } from '../../contract/answers/profile'
+import type { UserRecord } from '../../contract/records'
 import { createUser, testServer, type TestServer } from '../test/harness'
 
 const PNG = Buffer.from(

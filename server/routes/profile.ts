@@ -1,4 +1,4 @@
-import type { ArticleAnswer, NoAnswer } from '../../src/api/answers/profile'
+import type { ArticleAnswer, NoAnswer } from '../../contract/answers/profile'
 import type { AppContext } from '../context'
 import type { Endpoints } from '../http/route'
 import { editProfile, newestArticle, readProfileChange } from '../services/profile'

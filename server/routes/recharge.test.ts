@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { RechargeAnswer } from '../../src/api/answers/wallet'
+import type { RechargeAnswer } from '../../contract/answers/wallet'
 import { seedCatalogue } from '../seed/catalogue'
 import type { WxPayOrder } from '../services/pay-formats'
 import { MINUTE } from '../time'

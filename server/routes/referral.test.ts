@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { CommissionEntryRecord, CommissionPage, PromotionTotals } from '../../src/api/answers/referral'
-import type { UserRecord } from '../../src/api/records'
+import type { CommissionEntryRecord, CommissionPage, PromotionTotals } from '../../contract/answers/referral'
+import type { UserRecord } from '../../contract/records'
 import type { CommissionType } from '../repos/commissions'
 import { creditCommission } from '../services/commissions'
 import { createUser, shanghai, testServer, type TestServer } from '../test/harness'

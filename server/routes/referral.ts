@@ -5,7 +5,7 @@ import type {
   PromotionTotals,
   TeamBonus,
   TeamFigures,
-} from '../../src/api/answers/referral'
+} from '../../contract/answers/referral'
 import type { AppContext } from '../context'
 import { limit, oneOf, optional, page, read } from '../http/params'
 import type { Endpoints } from '../http/route'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { OrderDetailAnswer } from '../../src/api/answers/orders'
-import type { OrderRecord, OrderTotals } from '../../src/api/records'
+import type { OrderDetailAnswer } from '../../contract/answers/orders'
+import type { OrderRecord, OrderTotals } from '../../contract/records'
 import { DAY } from '../time'
 import {
   afterSalesShop,

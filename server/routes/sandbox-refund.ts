@@ -1,4 +1,4 @@
-import type { SandboxRefundReviewAnswer } from '../../src/api/answers/orders'
+import type { SandboxRefundReviewAnswer } from '../../contract/answers/orders'
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
 import { id, read, type Rule } from '../http/params'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { LoginRecord } from '../../src/api/records'
+import type { LoginRecord } from '../../contract/records'
 import { issueToken, MAX_SESSIONS, revokeAllSessions } from '../services/tokens'
 import { createUser, testServer, type TestServer } from '../test/harness'
 

@@ -4,7 +4,7 @@ import type {
   StatementEntryListAnswer,
   StatementMonthListAnswer,
   WalletBalanceRecord,
-} from '../../src/api/answers/wallet'
+} from '../../contract/answers/wallet'
 import { WALLET_KIND } from '../repos/ledgers'
 import { issueToken } from '../services/tokens'
 import { moveWallet } from '../services/wallet'

@@ -2,7 +2,7 @@ import type {
   StatementDetailRecord,
   StatementEntryListAnswer,
   StatementMonthListAnswer,
-} from '../../src/api/answers/wallet'
+} from '../../contract/answers/wallet'
 import type { AppContext } from '../context'
 import { id, limit, oneOf, optional, page, read, text } from '../http/params'
 import type { Endpoints } from '../http/route'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FriendPage, TeamBonus, TeamFigures } from '../../src/api/answers/referral'
-import type { UserRecord } from '../../src/api/records'
+import type { FriendPage, TeamBonus, TeamFigures } from '../../contract/answers/referral'
+import type { UserRecord } from '../../contract/records'
 import { seedCatalogue } from '../seed/catalogue'
 import { MINUTE } from '../time'
 import { testServer, type TestServer } from '../test/harness'

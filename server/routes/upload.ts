@@ -1,9 +1,9 @@
 import multipart from '@fastify/multipart'
 import type { FastifyInstance } from 'fastify'
-import type { UploadAnswer } from '../../src/api/answers/profile'
+import type { UploadAnswer } from '../../contract/answers/profile'
 import type { AppContext } from '../context'
-import { shopperBudgetConfig } from '../http/budgets'
-import { Failure, LoginRequired, ok } from '../http/envelope'
+import { Failure } from '../http/envelope'
+import { endpoints } from '../http/route'
 import {
   NO_PICTURE,
   TOO_BIG,
@@ -64,26 +64,26 @@ export function uploadRoutes(api: FastifyInstance, ctx: AppContext): void {
       },
     })
 
-    const config = { auth: true, rateLimit: shopperBudgetConfig(uploadBudget(ctx.settings)) }
-    scope.post('/alioss/upload', { config }, async (req, reply) => {
-      const caller = req.caller
-      if (!caller) throw new LoginRequired()
-      if (!ctx.uploadDir) throw new Failure('上传服务未开启')
-      // a full budget is refused before megabytes of body are read
-      checkUploadRoom(ctx, caller.userId)
-      let bytes: Buffer
-      try {
-        const part = await req.file()
-        if (!part) throw new Failure(NO_PICTURE)
-        bytes = await part.toBuffer()
-        // arriving over a socket, the tail of an oversized file can end the stream before the parser throws
-        if (part.file.truncated) throw new Failure(TOO_BIG)
-      } catch (err) {
-        throw uploadFailure(err, ctx.logRefusal)
-      }
-      const data: UploadAnswer = await storePicture(ctx, caller.userId, bytes)
-      void reply.header('cache-control', 'no-store')
-      return ok(data, '上传成功')
-    })
+    endpoints(scope).authedUpload(
+      'alioss/upload',
+      async ({ caller, file }): Promise<UploadAnswer> => {
+        if (!ctx.uploadDir) throw new Failure('上传服务未开启')
+        // a full budget is refused before megabytes of body are read
+        checkUploadRoom(ctx, caller.userId)
+        let bytes: Buffer
+        try {
+          const part = await file()
+          if (!part) throw new Failure(NO_PICTURE)
+          bytes = await part.toBuffer()
+          // arriving over a socket, the tail of an oversized file can end the stream before the parser throws
+          if (part.file.truncated) throw new Failure(TOO_BIG)
+        } catch (err) {
+          throw uploadFailure(err, ctx.logRefusal)
+        }
+        return storePicture(ctx, caller.userId, bytes)
+      },
+      '上传成功',
+      { shopperBudget: uploadBudget(ctx.settings) },
+    )
   })
 }

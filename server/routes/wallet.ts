@@ -7,7 +7,7 @@ import type {
   WithdrawalIndexAnswer,
   WithdrawalListAnswer,
   WithdrawalRecord,
-} from '../../src/api/answers/wallet'
+} from '../../contract/answers/wallet'
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
 import { id, oneOf, page, read, text } from '../http/params'

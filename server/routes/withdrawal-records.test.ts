@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { WithdrawalListAnswer, WithdrawalRecord } from '../../src/api/answers/wallet'
+import type { WithdrawalListAnswer, WithdrawalRecord } from '../../contract/answers/wallet'
 import { CHANNEL } from '../repos/payout-accounts'
 import { requestWithdrawal } from '../services/withdrawal'
 import { processWithdrawal, rejectWithdrawal } from '../services/withdrawal-review'

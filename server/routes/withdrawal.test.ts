@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { WithdrawalChargeAnswer, WithdrawalIndexAnswer } from '../../src/api/answers/wallet'
+import type { WithdrawalChargeAnswer, WithdrawalIndexAnswer } from '../../contract/answers/wallet'
 import { CHANNEL } from '../repos/payout-accounts'
 import { moveWallet } from '../services/wallet'
 import { MINUTE, SECOND } from '../time'

@@ -1,4 +1,4 @@
-import type { AddressRecord } from '../../src/api/records'
+import type { AddressRecord } from '../../contract/records'
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
 import type { AddressFields, AddressRow } from '../repos/addresses'

@@ -1,4 +1,4 @@
-import type { BrowseHistoryAnswer } from '../../src/api/answers/profile'
+import type { BrowseHistoryAnswer } from '../../contract/answers/profile'
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
 import type { Rule } from '../http/params'

@@ -1,4 +1,4 @@
-import type { GoodsRecord, Paged, TimeSlotRecord } from '../../src/api/records'
+import type { GoodsRecord, Paged, TimeSlotRecord } from '../../contract/records'
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
 import { answerCache } from './answer-cache'

@@ -1,4 +1,4 @@
-import type { CheckInRecord } from '../../src/api/records'
+import type { CheckInRecord } from '../../contract/records'
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
 import { localDayKey } from '../time'

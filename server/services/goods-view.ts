@@ -1,4 +1,4 @@
-import type { GoodsRecord, GoodsSpecRecord } from '../../src/api/records'
+import type { GoodsRecord, GoodsSpecRecord } from '../../contract/records'
 import { mediaUrl } from '../media/url'
 import type { GoodsDetailRow, GoodsListRow } from '../repos/goods'
 import type { Settings } from '../settings'

@@ -1,4 +1,4 @@
-import type { Grouped } from '../../src/api/records'
+import type { Grouped } from '../../contract/records'
 
 /**
  * One page of rows under their group labels, in the order the rows come. Labels must not look like

@@ -1,4 +1,4 @@
-import type { InvitationRecord } from '../../src/api/answers/referral'
+import type { InvitationRecord } from '../../contract/answers/referral'
 import type { AppContext } from '../context'
 import type { RequestBudget } from '../http/budgets'
 import { LoginRequired } from '../http/envelope'

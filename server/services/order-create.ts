@@ -1,4 +1,4 @@
-import type { CreatedOrderRecord } from '../../src/api/records'
+import type { CreatedOrderRecord } from '../../contract/records'
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
 import type { AddressRow } from '../repos/addresses'

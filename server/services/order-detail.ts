@@ -1,4 +1,4 @@
-import type { OrderDetailAnswer } from '../../src/api/answers/orders'
+import type { OrderDetailAnswer } from '../../contract/answers/orders'
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
 import { ORDER_NOT_FOUND } from './order-payment'

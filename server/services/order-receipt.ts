@@ -1,4 +1,4 @@
-import type { OrderConfirmAnswer } from '../../src/api/answers/orders'
+import type { OrderConfirmAnswer } from '../../contract/answers/orders'
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
 import { DELIVERY } from '../repos/orders'

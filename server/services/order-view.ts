@@ -1,4 +1,4 @@
-import type { OrderRecord } from '../../src/api/records'
+import type { OrderRecord } from '../../contract/records'
 import { mediaUrl } from '../media/url'
 import type { AddressRow } from '../repos/addresses'
 import type { GoodsDetailRow } from '../repos/goods'

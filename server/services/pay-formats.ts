@@ -1,4 +1,4 @@
-import type { WxPayOrder } from '../../src/api/contract'
+import type { WxPayOrder } from '../../contract/protocol'
 import { Failure } from '../http/envelope'
 import { fenToYuan } from '../money'
 import type { OnlineProvider } from '../repos/payments'

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import type { PayoutAccountAnswer } from '../../src/api/answers/wallet'
+import type { PayoutAccountAnswer } from '../../contract/answers/wallet'
 import type { AppContext } from '../context'
 import { Failure, LoginRequired } from '../http/envelope'
 import { DEFAULT_AVATAR, mediaUrl } from '../media/url'

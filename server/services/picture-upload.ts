@@ -1,7 +1,7 @@
 import { fileTypeFromBuffer } from 'file-type'
 import { mkdir, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { UploadAnswer } from '../../src/api/answers/profile'
+import type { UploadAnswer } from '../../contract/answers/profile'
 import type { AppContext } from '../context'
 import type { RequestBudget } from '../http/budgets'
 import { Failure } from '../http/envelope'

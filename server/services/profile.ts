@@ -1,4 +1,4 @@
-import type { ArticleAnswer } from '../../src/api/answers/profile'
+import type { ArticleAnswer } from '../../contract/answers/profile'
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
 import { oneOf, type Params } from '../http/params'

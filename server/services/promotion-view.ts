@@ -1,4 +1,4 @@
-import type { CommissionEntryRecord, CommissionPage, PromotionTotals } from '../../src/api/answers/referral'
+import type { CommissionEntryRecord, CommissionPage, PromotionTotals } from '../../contract/answers/referral'
 import type { AppContext } from '../context'
 import { DEFAULT_AVATAR, mediaUrl } from '../media/url'
 import { fenToYuan } from '../money'

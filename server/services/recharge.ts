@@ -1,4 +1,4 @@
-import type { RechargeAnswer } from '../../src/api/answers/wallet'
+import type { RechargeAnswer } from '../../contract/answers/wallet'
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
 import { fenToYuanBrief } from '../money'

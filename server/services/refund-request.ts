@@ -1,4 +1,4 @@
-import type { OrderAddrefundAnswer } from '../../src/api/answers/orders'
+import type { OrderAddrefundAnswer } from '../../contract/answers/orders'
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
 import { normaliseMobile } from '../phone'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { OrderDetailAnswer } from '../../src/api/answers/orders'
+import type { OrderDetailAnswer } from '../../contract/answers/orders'
 import { WALLET_KIND } from '../repos/ledgers'
 import { REFUND } from '../repos/refunds'
 import {

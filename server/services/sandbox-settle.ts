@@ -1,4 +1,4 @@
-import type { SandboxQuote } from '../../src/api/records'
+import type { SandboxQuote } from '../../contract/records'
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
 import { fenToYuan } from '../money'

@@ -1,4 +1,4 @@
-import type { PointsEntryRecord, ScoreListAnswer } from '../../src/api/answers/points'
+import type { PointsEntryRecord, ScoreListAnswer } from '../../contract/answers/points'
 import type { AppContext } from '../context'
 import { formatLocal, localMonthKey, localMonthStart } from '../time'
 import { groupPage, periodTotals } from './grouped'

@@ -1,4 +1,4 @@
-import type { TimeSlotRecord } from '../../src/api/records'
+import type { TimeSlotRecord } from '../../contract/records'
 import type { GoodsTimeRow } from '../repos/catalogue'
 import { wallClock, zonedTime } from '../time'
 

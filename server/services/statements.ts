@@ -3,7 +3,7 @@ import type {
   StatementEntryRecord,
   StatementMonthRecord,
   TransactionType,
-} from '../../src/api/answers/wallet'
+} from '../../contract/answers/wallet'
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
 import { fenToYuan } from '../money'

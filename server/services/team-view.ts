@@ -1,4 +1,4 @@
-import type { FriendPage, TeamBonus, TeamFigures } from '../../src/api/answers/referral'
+import type { FriendPage, TeamBonus, TeamFigures } from '../../contract/answers/referral'
 import type { AppContext } from '../context'
 import { DEFAULT_AVATAR, mediaUrl } from '../media/url'
 import type { FriendRow } from '../repos/referrals'

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { AppContext } from '../context'
-import { toDeviceType, type DeviceType } from '../../src/api/contract'
+import { toDeviceType, type DeviceType } from '../../contract/protocol'
 import { DAY } from '../time'
 
 export type { DeviceType }

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../src/api/records'
+import type { UserRecord } from '../../contract/records'
 import type { AppContext } from '../context'
 import { fenToYuan } from '../money'
 import { DEFAULT_AVATAR, mediaUrl } from '../media/url'

@@ -1,4 +1,4 @@
-import type { WalletBalanceRecord } from '../../src/api/answers/wallet'
+import type { WalletBalanceRecord } from '../../contract/answers/wallet'
 import type { AppContext } from '../context'
 import { LoginRequired } from '../http/envelope'
 import { fenToYuan } from '../money'

@@ -1,4 +1,4 @@
-import type { WithdrawalChargeAnswer, WithdrawalIndexAnswer } from '../../src/api/answers/wallet'
+import type { WithdrawalChargeAnswer, WithdrawalIndexAnswer } from '../../contract/answers/wallet'
 import type { AppContext } from '../context'
 import { Failure } from '../http/envelope'
 import { fenToYuan, fenToYuanBrief } from '../money'

@@ -1,4 +1,4 @@
-import type { PayoutChannel, WithdrawalRecord, WithdrawalStatus } from '../../src/api/answers/wallet'
+import type { PayoutChannel, WithdrawalRecord, WithdrawalStatus } from '../../contract/answers/wallet'
 import type { AppContext } from '../context'
 import { fenToYuan } from '../money'
 import { WITHDRAWAL_STATUS, type WithdrawalRow } from '../repos/withdrawals'

@@ -1,5 +1,5 @@
 import { expect } from 'vitest'
-import type { OrderAddrefundAnswer } from '../../src/api/answers/orders'
+import type { OrderAddrefundAnswer } from '../../contract/answers/orders'
 import { seedCatalogue } from '../seed/catalogue'
 import { recordDraw } from '../services/draw'
 import { testServer, type TestServer } from './harness'

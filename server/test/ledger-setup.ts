@@ -1,7 +1,7 @@
 // Every server built in a test has its ledger checked when its database closes, and the file fails
 // at its end if any broke: no path may leave a balance apart from its movements.
 import { afterAll, expect, vi } from 'vitest'
-import { tallyProof } from '../../src/platform/testing/proofs'
+import { tallyProof } from '../../contract/testing/proofs'
 import type { AppContext } from '../context'
 import { ledgerFaults } from './ledger'
 

@@ -1,5 +1,6 @@
 import type { Api, createOrderApi, createUserApi } from './catalogue'
-import { createIndexApi } from './indexApi'
+import { INDEX_ENDPOINTS } from '../../contract/endpoints/indexGroup'
+import { bindGroup } from './indexApi'
 import type { Request } from './request'
 import { registeredLater } from '../core/registeredLater'
 
@@ -21,7 +22,7 @@ export function createAppApi(request: Request): Api {
   let order: ReturnType<typeof createOrderApi> | undefined
   let user: ReturnType<typeof createUserApi> | undefined
   return {
-    index: createIndexApi(request),
+    index: bindGroup(request, INDEX_ENDPOINTS),
     get order() {
       return (order ??= later.get().order(request))
     },

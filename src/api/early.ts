@@ -1,5 +1,5 @@
 import type { HttpPort, HttpRequest, HttpResponse } from '../platform'
-import type { DeviceType } from './contract'
+import type { DeviceType } from '../../contract/protocol'
 import { httpRequestOf, JSON_HEADERS, type Params } from './request'
 
 /** How long an answer that came before anyone asked for it may still be handed out. */

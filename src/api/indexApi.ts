@@ -1,42 +1,39 @@
-import type { Endpoint } from './catalogue'
-import type {
-  AppStatusRecord,
-  BannerRecord,
-  GoodsRecord,
-  GoodsSpecRecord,
-  GoodsTypeRecord,
-  Paged,
-  TimeSlotRecord,
-} from './records'
-import type { Request } from './request'
+import type { EndpointEntry, EndpointGroup, UploadEntry } from '../../contract/endpoints/entry'
+import { INDEX_ENDPOINTS } from '../../contract/endpoints/indexGroup'
+import type { ResponseEnvelope } from '../../contract/records'
+import type { Params, Request } from './request'
 
-/** Endpoints the reference server does not offer yet; their screens type them when they come. */
-type Rec = Record<string, unknown>
+export type Endpoint<T = unknown> = (params?: Params) => Promise<ResponseEnvelope<T>>
 
-/** GET and POST endpoints under the backend's /api/ */
-export function group(request: Request) {
+/** resolves whatever the answer's code; the caller judges it */
+export type UploadCall = (filePath: string, formData?: Record<string, string>) => Promise<unknown>
+
+/** A group of the endpoint table as calls, each answering its entry's type. */
+export type Bound<G> = { url: string } & {
+  [K in keyof G]: G[K] extends UploadEntry
+    ? UploadCall
+    : G[K] extends EndpointEntry<infer T>
+      ? Endpoint<T>
+      : never
+}
+
+/**
+ * Calls under the backend's /api/, one for each entry of a group of the endpoint table. Uploads are
+ * bound by the catalogue (`bindUploads`): the home tab's group has none.
+ */
+export function bindGroup<G extends EndpointGroup>(request: Request, entries: G): Bound<G> {
   const url = `${request.url}/api/`
-  const get =
-    <T = Rec>(path: string, auth = true, showToast = true): Endpoint<T> =>
-    (params = {}) =>
-      request.get<T>({ url: url + path, params, auth, showToast })
-  const post =
-    <T = Rec>(path: string, auth = true, showToast = true): Endpoint<T> =>
-    (params = {}) =>
-      request.post<T>({ url: url + path, params, auth, showToast })
-  return { url, get, post }
+  const calls: Record<string, unknown> = { url }
+  for (const [name, entry] of Object.entries(entries))
+    // the request layer sends {} when there are none
+    calls[name] = (params?: Params) =>
+      request[entry.method.toLowerCase() as 'get' | 'post']({
+        url: url + entry.path,
+        params,
+        auth: entry.login,
+        showToast: !entry.quiet,
+      })
+  return calls as Bound<G>
 }
 
-export function createIndexApi(request: Request) {
-  const { url, get } = group(request)
-  return {
-    url,
-    bannerIndex: get<BannerRecord[]>('banner/index', false),
-    goodstypeIndex: get<GoodsTypeRecord[]>('goodstype/index', false),
-    goodstimeIndex: get<TimeSlotRecord[]>('goodstime/index', false),
-    goodsIndex: get<Paged<GoodsRecord>>('goods/index', false),
-    goodsDetail: get<GoodsRecord>('goods/detail', false),
-    goodsspec: get<GoodsSpecRecord>('goods/goodsspec', false),
-    goodsApp: get<AppStatusRecord>('goods/app', false),
-  }
-}
+export const createIndexApi = (request: Request) => bindGroup(request, INDEX_ENDPOINTS)

@@ -10,7 +10,7 @@ import {
   type GeneratedAnswer,
 } from '../platform/testing/generatedAnswers'
 import { fakeXhr } from '../platform/testing/fakeXhr'
-import { proofCounter } from '../platform/testing/proofs'
+import { proofCounter } from '../../contract/testing/proofs'
 import { createWebHttp } from '../platform/web/http'
 import { createRequest, TIMEOUT_MS } from './request'
 

@@ -1,7 +1,7 @@
 import type { HttpMethod, HttpPort, HttpRequest, SystemPort, UiPort } from '../platform'
 import { createServerClock, type ServerClock } from '../core/serverClock'
-import { CODE_LOGIN, CODE_OK, DEVICE_HEADER, TOKEN_HEADER, type DeviceType } from './contract'
-import type { ResponseEnvelope } from './records'
+import { CODE_LOGIN, CODE_OK, DEVICE_HEADER, TOKEN_HEADER, type DeviceType } from '../../contract/protocol'
+import type { ResponseEnvelope } from '../../contract/records'
 
 export const TIMEOUT_MS = 60_000
 export const LOGIN_PATH = '/pages/user/login'

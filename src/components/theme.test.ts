@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { contrast } from '../platform/testing/contrast'
+import { contrast } from '../../contract/testing/contrast'
 
 const THEME = readFileSync(join(import.meta.dirname, 'theme.css'), 'utf8')
 

@@ -1,4 +1,4 @@
-import type { AddressRecord } from '../api/records'
+import type { AddressRecord } from '../../contract/records'
 import type { AppContext } from './context'
 import { records } from './lists'
 

@@ -1,4 +1,4 @@
-import type { WxPayOrder } from '../api/contract'
+import type { WxPayOrder } from '../../contract/protocol'
 import type { Platform, SystemInfo } from '../platform'
 import type { Navigator } from './navigator'
 import { copyAndTell } from './copy'

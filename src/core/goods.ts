@@ -1,4 +1,4 @@
-import type { GoodsRecord } from '../api/records'
+import type { GoodsRecord } from '../../contract/records'
 
 export type Labelled<T> = T & { label_type_arr: string[] }
 

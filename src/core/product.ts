@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import type { GoodsRecord } from '../api/records'
+import type { GoodsRecord } from '../../contract/records'
 import type { AppContext } from './context'
 import { formatSeconds } from './dates'
 import { hasMarker, hasSelectTag, labelCodes } from './goods'

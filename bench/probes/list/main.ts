@@ -3,7 +3,7 @@ import 'vant/es/style/base.css'
 import '../../../src/app/style.css'
 import { createGoodsList, GoodsList, type GoodsListDeps } from '../../../src/components/goodsList'
 import { goods } from '../../../src/components/goodsList/fixtures'
-import type { GoodsRecord } from '../../../src/api/records'
+import type { GoodsRecord } from '../../../contract/records'
 import { createScope } from '../../../src/core/scope'
 import { frameCost } from '../frame'
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { OrderDetailAnswer } from '../../../src/api/answers/orders'
-import type { LoginRecord, OrderRecord, OrderTotals, Paged } from '../../../src/api/records'
+import type { OrderDetailAnswer } from '../../../contract/answers/orders'
+import type { LoginRecord, OrderRecord, OrderTotals, Paged } from '../../../contract/records'
 import { WALLET_KIND } from '../../repos/ledgers'
 import { moveWallet } from '../../services/wallet'
 import { DAY, HOUR } from '../../time'

@@ -5,8 +5,8 @@ import type {
   FriendPage,
   PromotionTotals,
   TeamFigures,
-} from '../../../src/api/answers/referral'
-import type { LoginRecord, UserRecord } from '../../../src/api/records'
+} from '../../../contract/answers/referral'
+import type { LoginRecord, UserRecord } from '../../../contract/records'
 import { runOrderWork } from '../../services/order-timer'
 import { DAY } from '../../time'
 import { testServer, type TestServer } from '../../test/harness'

@@ -4,7 +4,7 @@ import type {
   StatementEntryListAnswer,
   StatementMonthListAnswer,
   WithdrawalListAnswer,
-} from '../../../src/api/answers/wallet'
+} from '../../../contract/answers/wallet'
 import { issueToken } from '../../services/tokens'
 import { localMonthKey } from '../../time'
 import { expectLedgerConsistent } from '../../test/ledger'

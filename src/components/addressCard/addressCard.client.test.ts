@@ -1,7 +1,7 @@
 import { createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { describe, expect, it } from 'vitest'
-import type { AddressRecord } from '../../api/records'
+import type { AddressRecord } from '../../../contract/records'
 import AddressCard from './AddressCard.vue'
 
 const ADDRESS: AddressRecord = {

@@ -1,4 +1,4 @@
-import type { GoodsRecord } from '../../api/records'
+import type { GoodsRecord } from '../../../contract/records'
 
 /** A flash-sale product with every field a card reads. */
 export function goods(id: number, over: Partial<GoodsRecord> = {}): GoodsRecord {

@@ -1,6 +1,6 @@
 import { isReactive } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { GoodsRecord } from '../../api/records'
+import type { GoodsRecord } from '../../../contract/records'
 import { createTestContext, fail, ok, settle, type TestContext } from '../../platform/testing'
 import { goods, page } from './fixtures'
 import { goodsCard } from './card'

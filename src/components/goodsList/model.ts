@@ -1,5 +1,5 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
-import type { GoodsRecord } from '../../api/records'
+import type { GoodsRecord } from '../../../contract/records'
 import type { ScreenContext } from '../../core/context'
 import { withLabels, type Labelled } from '../../core/goods'
 import { records } from '../../core/lists'

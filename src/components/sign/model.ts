@@ -1,7 +1,7 @@
 // the check-in calls the user group, which the home tab starts without
 import '../../api/catalogue'
 import { reactive } from 'vue'
-import type { UserRecord } from '../../api/records'
+import type { UserRecord } from '../../../contract/records'
 import type { ScreenContext } from '../../core/context'
 import { ROUTES } from '../../core/routes'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TimeSlotRecord } from '../../api/records'
+import type { TimeSlotRecord } from '../../../contract/records'
 import { createTestContext, fail, ok, settle, type TestContext } from '../../platform/testing'
 import { ANDROID } from '../../platform/testing'
 import create, { type HomeModel } from './index'

@@ -1,7 +1,7 @@
 import { nextTick, reactive } from 'vue'
 import { records } from '../../core/lists'
 import { mirrorAppStoreStatus } from '../../core/store'
-import type { BannerRecord, GoodsTypeRecord } from '../../api/records'
+import type { BannerRecord, GoodsTypeRecord } from '../../../contract/records'
 import { createGoodsList } from '../../components/goodsList'
 import { createSignOnDemand } from '../../components/sign/onDemand'
 import type { ScreenContext, ScreenFactory } from '../../core/context'

@@ -1,5 +1,5 @@
 import { markRaw, nextTick, reactive } from 'vue'
-import type { GoodsRecord, GoodsTypeRecord } from '../../api/records'
+import type { GoodsRecord, GoodsTypeRecord } from '../../../contract/records'
 import { defaultFind, type GoodsFind, type GoodsItem } from '../../components/goodsList'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { withLabels } from '../../core/goods'

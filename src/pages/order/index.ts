@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { mirrorAppStoreStatus } from '../../core/store'
-import type { OrderTotals } from '../../api/records'
+import type { OrderTotals } from '../../../contract/records'
 import { createSign } from '../../components/sign'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { withQuery } from '../../core/query'

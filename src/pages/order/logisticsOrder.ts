@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue'
-import type { OrderRecord } from '../../api/records'
+import type { OrderRecord } from '../../../contract/records'
 import { createSign } from '../../components/sign'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { labelCodes } from '../../core/goods'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RefundInfo } from '../../api/records'
+import type { RefundInfo } from '../../../contract/records'
 import type { ScreenModel } from '../../core/screen'
 import { fakePage } from '../../platform/testing/fakeNav'
 import { createTestContext, fail, ok, settle, type TestContext } from '../../platform/testing'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { OrderRecord, RefundInfo } from '../../api/records'
+import type { OrderRecord, RefundInfo } from '../../../contract/records'
 import { createConfirmHost } from '../../components/confirm'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { labelCodes } from '../../core/goods'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { OrderRecord } from '../../api/records'
+import type { OrderRecord } from '../../../contract/records'
 import { createTestContext, ok, settle, type TestContext } from '../../platform/testing'
 import create, { drawCard, type DrawCard, type DrawOrder, type DrawOrdersModel } from './order'
 import { order, orders } from './parts/fixtures'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { OrderRecord } from '../../api/records'
+import type { OrderRecord } from '../../../contract/records'
 import { createTestContext, fail, ok, settle, type TestContext } from '../../platform/testing'
 import create, { drawAmounts, ORDER_SN_MISSING, type DrawOrderDetailModel } from './orderDetail'
 import { order } from './parts/fixtures'

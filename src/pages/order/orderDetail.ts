@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { OrderRecord } from '../../api/records'
+import type { OrderRecord } from '../../../contract/records'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { labelCodes } from '../../core/goods'
 import { fen, YUAN_FULL } from '../../core/money'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cryptoRandom } from '../../../server/random'
 import { drawDue } from '../../../server/services/draw'
-import type { GoodsRecord } from '../../api/records'
+import type { GoodsRecord } from '../../../contract/records'
 import {
   createServerTestContext,
   SERVER_FAKE_TIMERS,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { GoodsRecord } from '../../api/records'
+import type { GoodsRecord } from '../../../contract/records'
 import { goods } from '../../components/goodsList/fixtures'
 import { createTestContext, fail, ok, settle } from '../../platform/testing'
 import { createDetail } from './detail'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { AddressRecord, GoodsRecord } from '../../api/records'
+import type { AddressRecord, GoodsRecord } from '../../../contract/records'
 import { goods } from '../../components/goodsList/fixtures'
 import { parseTarget } from '../../core/query'
 import { createTestContext, fail, ok, settle } from '../../platform/testing'

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import type { AddressRecord, GoodsRecord } from '../../api/records'
+import type { AddressRecord, GoodsRecord } from '../../../contract/records'
 import { readDefaultAddress } from '../../core/address'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { formatDate } from '../../core/dates'

@@ -1,5 +1,5 @@
 import { computed, markRaw, reactive, shallowReactive } from 'vue'
-import type { GoodsRecord } from '../../api/records'
+import type { GoodsRecord } from '../../../contract/records'
 import { defaultFind, type GoodsFind, type GoodsItem } from '../../components/goodsList'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { withLabels } from '../../core/goods'

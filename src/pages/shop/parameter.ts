@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import type { GoodsSpecInfo } from '../../api/records'
+import type { GoodsSpecInfo } from '../../../contract/records'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { texts } from '../../core/lists'
 import type { Query } from '../../core/query'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { GoodsRecord } from '../../api/records'
+import type { GoodsRecord } from '../../../contract/records'
 import { parseTarget } from '../../core/query'
 import {
   createServerTestContext,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AddressRecord } from '../../api/records'
+import type { AddressRecord } from '../../../contract/records'
 import type { HttpRequest } from '../../platform'
 import { createTestContext, fail, ok, settle } from '../../platform/testing'
 import { createAddress } from './address'

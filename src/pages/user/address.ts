@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { AddressRecord } from '../../api/records'
+import type { AddressRecord } from '../../../contract/records'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { records } from '../../core/lists'
 import { ROUTES } from '../../core/routes'

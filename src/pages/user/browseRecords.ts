@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
-import type { BrowseEntryRecord } from '../../api/answers/profile'
-import type { GoodsRecord } from '../../api/records'
+import type { BrowseEntryRecord } from '../../../contract/answers/profile'
+import type { GoodsRecord } from '../../../contract/records'
 import { createConfirmHost } from '../../components/confirm'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isRecord, records } from '../../core/lists'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { CommissionEntryRecord } from '../../api/answers/referral'
+import type { CommissionEntryRecord } from '../../../contract/answers/referral'
 import { createTestContext, ok, settle, type TestContext } from '../../platform/testing'
 import create, { entryLines, groupsOf, type CommissionModel } from './commission'
 

@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue'
-import type { CommissionEntryRecord, PromotionTotals } from '../../api/answers/referral'
+import type { CommissionEntryRecord, PromotionTotals } from '../../../contract/answers/referral'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isRecord, records } from '../../core/lists'
 import { YUAN_FULL, yuan } from '../../core/money'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { TeamFigures } from '../../api/answers/referral'
+import type { TeamFigures } from '../../../contract/answers/referral'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { withQuery } from '../../core/query'
 import { ROUTES } from '../../core/routes'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AddressLabel, AddressRecord } from '../../api/records'
+import type { AddressLabel, AddressRecord } from '../../../contract/records'
 import { createTestApp, createTestContext, fail, ok, settle } from '../../platform/testing'
 import { createEditorAddress, type AddressForm, type EditorAddressModel } from './editorAddress'
 

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import type { AddressLabel, AddressRecord } from '../../api/records'
+import type { AddressLabel, AddressRecord } from '../../../contract/records'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { records } from '../../core/lists'
-import { isPhoneNumber, plainPhone } from '../../api/contract'
-import { hasVisibleText } from '../../api/visibleText'
+import { isPhoneNumber, plainPhone } from '../../../contract/protocol'
+import { hasVisibleText } from '../../../contract/visibleText'
 import type { Query } from '../../core/query'
 import { createConfirmHost } from '../../components/confirm'
 

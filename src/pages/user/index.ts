@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { UserRecord } from '../../api/records'
+import type { UserRecord } from '../../../contract/records'
 import { createSign, emptyUser } from '../../components/sign'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { ROUTES, type Route } from '../../core/routes'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
-import { isPhoneNumber, plainPhone } from '../../api/contract'
+import { isPhoneNumber, plainPhone } from '../../../contract/protocol'
 import { withQuery, type Query } from '../../core/query'
 import { createSmsCountdown, requestSmsCode } from '../../components/smsCountdown'
 import { ROUTES } from '../../core/routes'

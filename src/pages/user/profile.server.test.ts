@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { CODE_LOGIN } from '../../api/contract'
+import { CODE_LOGIN } from '../../../contract/protocol'
 import { DEMO_MOBILE, serverEachTest } from '../../platform/testing/serverContext'
 import { createAdmin } from './admin'
 import { createArticle } from './article'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FriendRecord } from '../../api/answers/referral'
+import type { FriendRecord } from '../../../contract/answers/referral'
 import { createTestContext, ok, settle, type TestContext } from '../../platform/testing'
 import create, { type PushListModel } from './pushList'
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { FriendRecord } from '../../api/answers/referral'
+import type { FriendRecord } from '../../../contract/answers/referral'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { records } from '../../core/lists'
 import { createPagedList } from '../../core/pagedList'

@@ -1,7 +1,7 @@
 // @vitest-environment ./src/platform/testing/clientEnvironment.ts
 import { h, nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
-import type { CommissionEntryRecord } from '../../api/answers/referral'
+import type { CommissionEntryRecord } from '../../../contract/answers/referral'
 import { CTX } from '../../core/inject'
 import { createTestContext } from '../../platform/testing'
 import { hasClass, mountTree, type TreeNode } from '../../platform/testing/objectRenderer'

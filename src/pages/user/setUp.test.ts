@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { UserRecord } from '../../api/records'
+import type { UserRecord } from '../../../contract/records'
 import { emptyUser } from '../../components/sign'
 import { createTestContext, fail, ok, settle } from '../../platform/testing'
 import { createSetUp } from './setUp'

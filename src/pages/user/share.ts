@@ -1,5 +1,5 @@
 import { nextTick, reactive } from 'vue'
-import type { InvitationRecord, TeamTierRecord } from '../../api/answers/referral'
+import type { InvitationRecord, TeamTierRecord } from '../../../contract/answers/referral'
 import { createRCanvas } from '../../components/rCanvas'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isRecord } from '../../core/lists'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { TeamTierRecord } from '../../api/answers/referral'
+import type { TeamTierRecord } from '../../../contract/answers/referral'
 import { createTestContext, fail, ok, settle, type TestContext } from '../../platform/testing'
 import createCooperation from './cooperation'
 import { tierColumns, tierPairs } from './parts/team'

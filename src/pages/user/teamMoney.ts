@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { TeamTierRecord } from '../../api/answers/referral'
+import type { TeamTierRecord } from '../../../contract/answers/referral'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isRecord } from '../../core/lists'
 import { countsOf, emptyCounts, tierPairs } from './parts/team'

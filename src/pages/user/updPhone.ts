@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { isPhoneNumber, plainPhone } from '../../api/contract'
-import type { UserRecord } from '../../api/records'
+import { isPhoneNumber, plainPhone } from '../../../contract/protocol'
+import type { UserRecord } from '../../../contract/records'
 import { emptyUser } from '../../components/sign'
 import { createSmsCountdown, requestSmsCode } from '../../components/smsCountdown'
 import type { ScreenContext, ScreenFactory } from '../../core/context'

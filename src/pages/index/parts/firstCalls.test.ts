@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEarlyCalls, earlyGets } from '../../../api/early'
-import type { TimeSlotRecord } from '../../../api/records'
+import type { TimeSlotRecord } from '../../../../contract/records'
 import { createFakePlatform, createTestContext, fail, ok, settle } from '../../../platform/testing'
 import createHome from '../index'
 import { startHomeCalls } from './firstCalls'

@@ -1,4 +1,4 @@
-import { CODE_OK } from '../../../api/contract'
+import { CODE_OK } from '../../../../contract/protocol'
 import type { SendEarly } from '../../../api/early'
 import type { HttpResponse } from '../../../platform'
 import { defaultFind } from '../../../components/goodsList/find'

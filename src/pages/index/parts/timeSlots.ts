@@ -1,4 +1,4 @@
-import type { TimeSlotRecord } from '../../../api/records'
+import type { TimeSlotRecord } from '../../../../contract/records'
 import { records } from '../../../core/lists'
 
 /** 0 upcoming, 1 running, 2 over; '' when the slot's times cannot be compared */

@@ -1,4 +1,4 @@
-import type { OrderRecord } from '../../../api/records'
+import type { OrderRecord } from '../../../../contract/records'
 
 /** A snap-up order as "order/index" lists it. */
 export function order(

@@ -1,4 +1,4 @@
-import type { OrderRecord } from '../../../api/records'
+import type { OrderRecord } from '../../../../contract/records'
 import { hasMarker, hasSelectTag } from '../../../core/goods'
 import { fen, YUAN_FULL } from '../../../core/money'
 import { awaitingReceipt, countdownText } from './guarantee'

@@ -1,5 +1,5 @@
-import type { OrderDetailAnswer } from '../../../api/answers/orders'
-import type { OrderRecord } from '../../../api/records'
+import type { OrderDetailAnswer } from '../../../../contract/answers/orders'
+import type { OrderRecord } from '../../../../contract/records'
 import { formatSeconds } from '../../../core/dates'
 import { fen, YUAN_FULL } from '../../../core/money'
 

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue'
-import type { WithdrawalRecord } from '../../../api/answers/wallet'
+import type { WithdrawalRecord } from '../../../../contract/answers/wallet'
 import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { records } from '../../../core/lists'
 import { yuan } from '../../../core/money'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { StatementEntryRecord, WalletBalanceRecord } from '../../../api/answers/wallet'
+import type { StatementEntryRecord, WalletBalanceRecord } from '../../../../contract/answers/wallet'
 import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { records } from '../../../core/lists'
 import { createPagedList } from '../../../core/pagedList'

@@ -1,7 +1,7 @@
 import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { describe, expect, it } from 'vitest'
-import type { StatementDetailRecord } from '../../../api/answers/wallet'
+import type { StatementDetailRecord } from '../../../../contract/answers/wallet'
 import { CTX } from '../../../core/inject'
 import { createTestContext, ok, settle } from '../../../platform/testing'
 import { createStatementDetail } from './detail_child'

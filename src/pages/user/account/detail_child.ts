@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import type { StatementDetailRecord } from '../../../api/answers/wallet'
+import type { StatementDetailRecord } from '../../../../contract/answers/wallet'
 import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import type { Query } from '../../../core/query'
 import { detailAmount, kindText } from './parts/statementAmount'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { WalletBalanceRecord } from '../../../api/answers/wallet'
+import type { WalletBalanceRecord } from '../../../../contract/answers/wallet'
 import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { withQuery } from '../../../core/query'
 import { ROUTES } from '../../../core/routes'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { WalletBalanceRecord, WithdrawalChargeAnswer } from '../../../api/answers/wallet'
+import type { WalletBalanceRecord, WithdrawalChargeAnswer } from '../../../../contract/answers/wallet'
 import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { isPlatformPay } from '../../../core/payMethods'
 import { askPayPassword, askToSetPayPassword, refusedByServer } from '../../../core/payPassword'

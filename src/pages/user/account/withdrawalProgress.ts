@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import type { WithdrawalRecord } from '../../../api/answers/wallet'
+import type { WithdrawalRecord } from '../../../../contract/answers/wallet'
 import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { YUAN_FULL, yuan } from '../../../core/money'
 import type { Query } from '../../../core/query'

@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue'
-import type { GoodsRecord, UserRecord } from '../../../api/records'
+import type { GoodsRecord, UserRecord } from '../../../../contract/records'
 import { defaultFind, type GoodsFind, type GoodsItem } from '../../../components/goodsList'
 import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { withLabels } from '../../../core/goods'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { PointsEntryRecord } from '../../../api/answers/points'
+import type { PointsEntryRecord } from '../../../../contract/answers/points'
 import { createTestContext, fail, ok, settle } from '../../../platform/testing'
 import { createPointsHistory, entryAmount, pointsGroups, totalsLine } from './list'
 

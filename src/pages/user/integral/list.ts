@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import type { PointsEntryRecord } from '../../../api/answers/points'
-import type { UserRecord } from '../../../api/records'
+import type { PointsEntryRecord } from '../../../../contract/answers/points'
+import type { UserRecord } from '../../../../contract/records'
 import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { isRecord, records } from '../../../core/lists'
 import { createPagedList } from '../../../core/pagedList'

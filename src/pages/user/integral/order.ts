@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import type { AddressRecord, UserRecord } from '../../../api/records'
+import type { AddressRecord, UserRecord } from '../../../../contract/records'
 import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { readDefaultAddress } from '../../../core/address'
 import { fen, YUAN_FULL } from '../../../core/money'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Endpoint } from '../../../api/catalogue'
-import type { NoAnswer } from '../../../api/answers/profile'
+import type { NoAnswer } from '../../../../contract/answers/profile'
 import { createSmsCountdown, requestSmsCode } from '../../../components/smsCountdown'
 import type { ScreenContext } from '../../../core/context'
 

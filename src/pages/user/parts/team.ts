@@ -1,4 +1,4 @@
-import type { TeamFigures, TeamTierRecord } from '../../../api/answers/referral'
+import type { TeamFigures, TeamTierRecord } from '../../../../contract/answers/referral'
 import { cutArray } from '../../../core/screenHelpers'
 import { isRecord, records } from '../../../core/lists'
 

@@ -1,4 +1,4 @@
-import { plainDigits } from '../../../../api/typed'
+import { plainDigits } from '../../../../../contract/typed'
 
 /** The amount field counts as empty when blank or zero (the zero balance "全部提现" puts in). */
 export function isEmptyAmount(price: unknown): boolean {

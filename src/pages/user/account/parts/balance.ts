@@ -1,4 +1,4 @@
-import type { WalletBalanceRecord } from '../../../../api/answers/wallet'
+import type { WalletBalanceRecord } from '../../../../../contract/answers/wallet'
 import { YUAN_FULL, yuan } from '../../../../core/money'
 
 /** What a wallet screen shows until my/balance answers. */

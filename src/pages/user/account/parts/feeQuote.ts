@@ -1,4 +1,4 @@
-import type { WithdrawalChargeAnswer } from '../../../../api/answers/wallet'
+import type { WithdrawalChargeAnswer } from '../../../../../contract/answers/wallet'
 import type { ScreenContext } from '../../../../core/context'
 import { isEmptyAmount } from './amount'
 

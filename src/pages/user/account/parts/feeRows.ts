@@ -1,4 +1,4 @@
-import type { WithdrawalFeeTier } from '../../../../api/answers/wallet'
+import type { WithdrawalFeeTier } from '../../../../../contract/answers/wallet'
 
 export interface FeeRow {
   band: string

@@ -1,4 +1,4 @@
-import type { StatementEntryRecord, StatementMonthRecord } from '../../../../api/answers/wallet'
+import type { StatementEntryRecord, StatementMonthRecord } from '../../../../../contract/answers/wallet'
 import { records } from '../../../../core/lists'
 
 /** One month of the statement screen; its movements arrive when it is opened. */

@@ -1,6 +1,6 @@
 import { h } from 'vue'
 import { describe, expect, it } from 'vitest'
-import type { StatementEntryRecord } from '../../../../api/answers/wallet'
+import type { StatementEntryRecord } from '../../../../../contract/answers/wallet'
 import { hasClass, mountTree, type TreeNode } from '../../../../platform/testing/objectRenderer'
 import type { MonthGroup } from './monthGroups'
 import MonthPane from './MonthPane.vue'

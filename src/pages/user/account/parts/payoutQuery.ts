@@ -1,4 +1,4 @@
-import type { PayoutAccountRecord } from '../../../../api/answers/wallet'
+import type { PayoutAccountRecord } from '../../../../../contract/answers/wallet'
 import type { ScreenContext } from '../../../../core/context'
 
 /**

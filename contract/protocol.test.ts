@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isPhoneNumber, normaliseMobile, plainPhone, toDeviceType } from './contract'
+import { isPhoneNumber, normaliseMobile, plainPhone, toDeviceType } from './protocol'
 
 describe('mobile-number rule', () => {
   it.each<[text: string, national: string | null]>([
