@@ -108,7 +108,7 @@ export function createNavList(ctx: ScreenContext) {
           setSwiperHeight()
         })
       })
-      .catch(() => {})
+      .catch(scope.dropExpected)
   }
 
   function loadTabs() {
@@ -118,7 +118,7 @@ export function createNavList(ctx: ScreenContext) {
         state.swiperList = records<GoodsTypeRecord>(res.data).map(tabOf)
         growPages()
       })
-      .catch(() => {})
+      .catch(scope.dropExpected)
   }
 
   /** The pager now shows page `i`: its category loads 500 ms later; a quicker change replaces that load. */
