@@ -18,6 +18,7 @@ import { startPlatform } from './startPlatform'
 import { watchLine } from './quietLine'
 import { preloadScreenTable } from '../core/screenIndex'
 import { handedOver } from './handoff'
+import { createFaultReport, installFaultHandler } from './faultHandler'
 import { quietly } from '../core/failures'
 
 /** The app itself; calls it repeats that were sent early take their answers. */
@@ -40,6 +41,7 @@ async function boot(
     delay(FOLLOW_UP_WAIT_MS),
   ])
   const app = createApp(App, { feedback })
+  installFaultHandler(app, window, createFaultReport({ ui: started.platform.ui }))
   app.provide(CTX, ctx)
   app.provide(FEEDBACK, feedback)
   app.mount('#app')
