@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Dismissal, ReportedFailure } from '../core/failures'
 import { createTestContext, ok, settle } from '../platform/testing'
 import { mountTree } from '../platform/testing/objectRenderer'
+import { createNavigator } from '../core/navigator'
 import { createWithdrawal } from '../pages/user/account/withdrawal'
 import { createFaultReport, FAULT_TEXT, installFaultHandler, type FaultReport } from './faultHandler'
 
@@ -118,6 +119,7 @@ describe('a fault in a screen handler', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => {
     restore()
+    vi.restoreAllMocks()
     vi.useRealTimers()
   })
 
@@ -140,5 +142,21 @@ describe('a fault in a screen handler', () => {
     await vi.waitFor(() => expect(logged).toEqual([fault]))
     expect(t.platform.ui.toasts.map((toast) => toast.title)).toContain(FAULT_TEXT)
     expect(model.state.busy).toBe(false)
+  })
+
+  it('should open the screen and still reach the app-wide handler when its onLoad throws', async () => {
+    const s = sink()
+    unhandledTo(s.report)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const fault = new TypeError("Cannot read properties of undefined (reading 'id')")
+    const nav = createNavigator(() => ({
+      onLoad() {
+        throw fault
+      },
+    }))
+    expect(await nav.navigateTo('/pages/shop/detail?id=3')).toBe(true)
+    await vi.waitFor(() => expect(s.logged).toEqual([fault]))
+    expect(s.titles()).toEqual([FAULT_TEXT])
+    expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/shop/detail'])
   })
 })

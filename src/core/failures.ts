@@ -28,6 +28,11 @@ export function dropExpected(reason: unknown): void {
   if (!isExpected(reason)) throw reason
 }
 
+/** Hands a fault caught where work must go on to the app-wide handler, as a rejection nobody handles. */
+export function passOn(fault: unknown): void {
+  void Promise.reject(fault)
+}
+
 /**
  * A `.catch` handler for work whose outcome nobody waits for; `why` names the reason, so a silent
  * catch is never left unexplained.
