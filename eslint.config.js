@@ -4,6 +4,7 @@ import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 import { localZoneRules } from './scripts/local-zone.mjs'
+import { silentCatchRules } from './scripts/silent-catch.mjs'
 
 // the server shares only contract/ with the client, never the client's own code
 const CLIENT_CODE = { regex: '^(\\.\\./)+src(/|$)', message: 'The server imports contract/, never src/.' }
@@ -19,7 +20,18 @@ function serverRules() {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/', 'android/', 'ios/', 'node_modules/', 'data/', 'bench/results.json', 'coverage/', '.tmp/'] },
+  {
+    ignores: [
+      'dist/',
+      'android/',
+      'ios/',
+      'node_modules/',
+      'data/',
+      'bench/results.json',
+      'coverage/',
+      '.tmp/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -33,6 +45,11 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // a failure the shopper is not told about is a broken screen nobody sees
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: silentCatchRules(),
   },
   {
     // the server's days and months follow its time-zone setting, never the machine's

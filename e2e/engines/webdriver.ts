@@ -58,6 +58,7 @@ export class WebDriverSession {
   }
 
   async end() {
+    // a session the browser already ended has nothing left to end
     await this.command('DELETE', '').catch(() => undefined)
   }
 }

@@ -102,7 +102,7 @@ describe('early calls', () => {
   it('should send the call again when the early one got no answer', async () => {
     const failing = countingPort(true)
     const early = createEarlyCalls(failing.port)
-    await early.send(req()).catch(() => {})
+    await expect(early.send(req())).rejects.toThrow('offline')
     const { port, sent } = countingPort()
     expect((await early.port(port).request(req())).data).toBe(1)
     expect(sent).toHaveLength(1)

@@ -13,6 +13,7 @@ import { fakeXhr } from '../platform/testing/fakeXhr'
 import { proofCounter } from '../../contract/testing/proofs'
 import { createWebHttp } from '../platform/web/http'
 import { createRequest, TIMEOUT_MS } from './request'
+import { ReportedFailure } from '../core/failures'
 
 /** FUZZ_RUNS sets the runs of each property for a long run. */
 const RUNS = Number(process.env.FUZZ_RUNS) || 1500
@@ -136,7 +137,10 @@ const verbCall = fc.record({
 describe('generated answers through the request layer', () => {
   it('should settle as the envelope says, toast the fixed texts and never throw when the web port gets any answer', async () => {
     await check(fc.tuple(generatedAnswer, verbCall), async ([answer, { method, showToast, auth }]) => {
-      vi.stubGlobal('XMLHttpRequest', fakeXhr(() => lineAnswerFor(answer)))
+      vi.stubGlobal(
+        'XMLHttpRequest',
+        fakeXhr(() => lineAnswerFor(answer)),
+      )
       const out = await run(createWebHttp(), (r) =>
         r[method as 'get']({ url: 'http://test.local/api/x', auth, showToast }),
       )
@@ -190,7 +194,7 @@ describe('generated answers through the request layer', () => {
       if (code === 10001 || code === '10001') {
         expect(out).toMatchObject({
           settled: 'rejected',
-          value: undefined,
+          value: expect.any(ReportedFailure),
           nav: ['reLaunch /pages/user/login'],
         })
         expect(out.toasts).toMatchObject([{ title: '请先登录', duration: 1500 }])

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, fail, ok, settle, type TestContext } from '../platform/testing'
+import { ReportedFailure } from '../core/failures'
 
 let t: TestContext
 beforeEach(() => {
@@ -152,7 +153,7 @@ describe('upload', () => {
 
   it.each(['10001', '"10001"'])('should send to login and reject when the code is %s', async (code) => {
     t.platform.http.uploadAnswer = `{"code":${code},"msg":"","data":null}`
-    expect(await upload()).toEqual({ e: undefined })
+    expect(await upload()).toEqual({ e: expect.any(ReportedFailure) })
     expect(t.platform.ui.toasts[0]).toEqual({ title: '请先登录', icon: 'none', duration: 1500 })
     vi.advanceTimersByTime(800)
     expect(t.nav.last()).toMatchObject({ op: 'reLaunch', url: '/pages/user/login' })

@@ -2,6 +2,7 @@ import type { HttpMethod, HttpPort, HttpRequest, SystemPort, UiPort } from '../p
 import { createServerClock, type ServerClock } from '../core/serverClock'
 import { CODE_LOGIN, CODE_OK, DEVICE_HEADER, TOKEN_HEADER, type DeviceType } from '../../contract/protocol'
 import type { ResponseEnvelope } from '../../contract/records'
+import { quietly, ReportedFailure } from '../core/failures'
 
 export const TIMEOUT_MS = 60_000
 export const LOGIN_PATH = '/pages/user/login'
@@ -34,8 +35,8 @@ export interface UploadOptions {
   auth?: boolean
 }
 
-/** What a failed request rejects with. */
-export type Failure = ResponseEnvelope | { msg: string; data?: unknown }
+/** What a failed request rejects with: the envelope's fields, or `msg` when no envelope came. */
+export type Failure = ReportedFailure
 
 export interface Request {
   url: string
@@ -121,7 +122,9 @@ export function createRequest(deps: RequestDeps): Request {
   } = deps
   const deviceType = deviceTypeOf(system)
   const errorToast = (title: string, duration?: number) =>
-    void ui.showToast({ title, icon: 'none', duration }).catch(() => {})
+    void ui
+      .showToast({ title, icon: 'none', duration })
+      .catch(quietly('a toast that cannot show has no one to tell'))
   const restartOnLogin = () => setTimeout(() => nav.reLaunch(LOGIN_PATH), 800)
 
   async function ax<T>(opts: AxOptions): Promise<ResponseEnvelope<T>> {
@@ -130,7 +133,7 @@ export function createRequest(deps: RequestDeps): Request {
     if (auth && !token) {
       errorToast('请先登录', 1500)
       restartOnLogin()
-      throw { msg: '暂无权限' } satisfies Failure
+      throw new ReportedFailure({ msg: '暂无权限' })
     }
     let body: unknown
     const sentAt = clock.phoneNow()
@@ -140,7 +143,7 @@ export function createRequest(deps: RequestDeps): Request {
       clock.learn(res.headers?.date, sentAt)
     } catch (detail) {
       if (showToast) errorToast(TRANSPORT_MSG)
-      throw { msg: TRANSPORT_MSG, data: detail } satisfies Failure
+      throw new ReportedFailure({ msg: TRANSPORT_MSG, data: detail })
     } finally {
       setTimeout(() => ui.hideLoading(), 1000)
     }
@@ -157,7 +160,7 @@ export function createRequest(deps: RequestDeps): Request {
       errorToast(msg, toastDuration(msg))
     }
     // a body that is not an envelope still rejects with one, so callers can read `msg`
-    throw envelope ?? ({ code: -1, msg: '', data: body ?? null } satisfies ResponseEnvelope)
+    throw new ReportedFailure(envelope ?? { code: -1, msg: '', data: body ?? null })
   }
 
   const verb =
@@ -181,7 +184,7 @@ export function createRequest(deps: RequestDeps): Request {
       onLoginExpired()
       errorToast('请先登录', 1500)
       restartOnLogin()
-      throw undefined
+      throw new ReportedFailure({ msg: '请先登录' })
     }
     return parsed
   }

@@ -10,6 +10,7 @@ import { answerPrompt } from '../platform/web/prompts'
 import { createWebUi } from '../platform/web/ui'
 import FeedbackLayer from './FeedbackLayer.vue'
 import { FEEDBACK } from './inject'
+import { Dismissal } from '../core/failures'
 
 const NO_PASSWORD: ModalOptions = {
   title: '设置密码',
@@ -120,7 +121,7 @@ describe('dialog layer', () => {
       '您未设置支付密码，请先设置支付密码',
     )
     answerModal(feedback, false)
-    await expect(second).rejects.toBe(false)
+    await expect(second).rejects.toBeInstanceOf(Dismissal)
     expect(platform.quitCount).toBe(0)
   })
 

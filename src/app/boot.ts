@@ -18,6 +18,8 @@ import { startPlatform } from './startPlatform'
 import { watchLine } from './quietLine'
 import { preloadScreenTable } from '../core/screenIndex'
 import { handedOver } from './handoff'
+import { createFaultReport, installFaultHandler } from './faultHandler'
+import { quietly } from '../core/failures'
 
 /** The app itself; calls it repeats that were sent early take their answers. */
 async function boot(
@@ -34,8 +36,12 @@ async function boot(
 
   // drawing the first screen holds the main thread for a while; the running slot's goods wait
   // for the slots' answer, so that call leaves first and its round trip overlaps the drawing
-  await Promise.race([homeCallsSent.catch(() => {}), delay(FOLLOW_UP_WAIT_MS)])
+  await Promise.race([
+    homeCallsSent.catch(quietly('the first screen is drawn whether or not the early calls left')),
+    delay(FOLLOW_UP_WAIT_MS),
+  ])
   const app = createApp(App, { feedback })
+  installFaultHandler(app, window, createFaultReport({ ui: started.platform.ui }))
   app.provide(CTX, ctx)
   app.provide(FEEDBACK, feedback)
   app.mount('#app')

@@ -1,5 +1,6 @@
 import type { Platform } from '../platform'
 import type { LoginOptions, Outcome, PayOptions, WxPayFields } from './common'
+import { dropExpected, ReportedFailure } from './failures'
 
 const EMPTY_WX_ORDER: WxPayFields = {
   appid: '',
@@ -63,7 +64,8 @@ export async function appLogin(
   try {
     return { msg: '授权成功', data: await platform.auth.login({ provider, onlyAuthorize }) }
   } catch {
-    void platform.ui.showToast({ title: '授权失败', icon: 'none', duration: 800 }).catch(() => {})
-    throw { msg: '授权失败', data: '' } satisfies Outcome
+    void platform.ui.showToast({ title: '授权失败', icon: 'none', duration: 800 }).catch(dropExpected)
+    // the shopper has been told: the failure is a reported one
+    throw new ReportedFailure({ msg: '授权失败', data: '' })
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestContext } from '../platform/testing'
 import { cutArray, formatRichText } from './screenHelpers'
+import { Dismissal } from './failures'
 
 const IMG = ' style="max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;"'
 
@@ -65,12 +66,13 @@ describe('feedback helpers', () => {
     ])
   })
 
-  it('should resolve true on confirm, reject false on cancel and reject empty on failure', async () => {
+  it('should resolve true on confirm, reject as dismissed on cancel and pass a broken dialog on', async () => {
     const { ctx, platform } = createTestContext()
-    platform.ui.modalAnswers.push({ confirm: true }, { confirm: false }, new Error('broken'))
+    const broken = new Error('broken')
+    platform.ui.modalAnswers.push({ confirm: true }, { confirm: false }, broken)
     await expect(ctx.common.modelShow()).resolves.toBe(true)
-    await expect(ctx.common.modelShow()).rejects.toBe(false)
-    await expect(ctx.common.modelShow()).rejects.toBeUndefined()
+    await expect(ctx.common.modelShow()).rejects.toBeInstanceOf(Dismissal)
+    await expect(ctx.common.modelShow()).rejects.toBe(broken)
     expect(platform.ui.modals[0]).toEqual({
       title: '提示',
       content: '确认执行此操作吗?',
@@ -84,10 +86,7 @@ describe('feedback helpers', () => {
     const { ctx, platform } = createTestContext()
     platform.ui.sheetAnswers.push(0, null)
     await expect(ctx.common.showActionSheet({ list: ['编辑', '删除'] })).resolves.toBe(0)
-    await expect(ctx.common.showActionSheet({ list: ['编辑'] })).rejects.toEqual({
-      msg: '操作失败',
-      data: '',
-    })
+    await expect(ctx.common.showActionSheet({ list: ['编辑'] })).rejects.toBeInstanceOf(Dismissal)
   })
 
   it('should reject getSystemInfo with its message when the platform cannot answer', async () => {

@@ -2,6 +2,7 @@ import type { WxPayOrder } from '../../contract/protocol'
 import type { Platform, SystemInfo } from '../platform'
 import type { Navigator } from './navigator'
 import { copyAndTell } from './copy'
+import { Dismissal, dropExpected } from './failures'
 import { registeredLater } from './registeredLater'
 import type { cutArray, formatRichText } from './screenHelpers'
 
@@ -59,7 +60,7 @@ export function createCommon(platform: Platform, nav: Navigator) {
   return {
     ...tell,
     loadToShow(text = '加载中', duration = 2000) {
-      void ui.showToast({ title: text, icon: 'loading', duration }).catch(() => {})
+      void ui.showToast({ title: text, icon: 'loading', duration }).catch(dropExpected)
     },
     loadToHide: () => ui.hideToast(),
 
@@ -70,22 +71,14 @@ export function createCommon(platform: Platform, nav: Navigator) {
       cancelText = '取消',
       confirmText = '确定',
     }: ModelOptions = {}): Promise<true> {
-      let res
-      try {
-        res = await ui.showModal({ title, content, showCancel, cancelText, confirmText })
-      } catch {
-        throw undefined
-      }
+      const res = await ui.showModal({ title, content, showCancel, cancelText, confirmText })
       if (res.confirm) return true
-      throw false
+      throw new Dismissal('showModal:cancel')
     },
 
     async showActionSheet({ list = [] }: { list?: string[] } = {}): Promise<number> {
-      try {
-        return await ui.showActionSheet(list)
-      } catch {
-        throw { msg: '操作失败', data: '' } satisfies Outcome
-      }
+      // a closed sheet rejects as dismissed; any other failure is a fault and goes on as it is
+      return ui.showActionSheet(list)
     },
 
     navigateTo: (url: string) => nav.navigateTo(url),
@@ -103,7 +96,7 @@ export function createCommon(platform: Platform, nav: Navigator) {
     },
     previewImage: (index = 0, list: string[] = []) => platform.media.previewImage(list, index),
     copyText(text = '') {
-      void platform.clipboard.setText(text).catch(() => {})
+      void platform.clipboard.setText(text).catch(dropExpected)
     },
     /** what a copy button does: copies and says "复制成功", or why not (`missing` when there is nothing) */
     copy: (text: Parameters<typeof copyAndTell>[2], missing?: string) =>

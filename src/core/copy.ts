@@ -1,4 +1,5 @@
 import type { ClipboardPort } from '../platform'
+import { quietly } from './failures'
 
 export const COPY_TEXT = {
   done: '复制成功',
@@ -24,7 +25,8 @@ export async function copyAndTell(
   // a server may send a code or number as a number, or leave it out
   const value = text === null || text === undefined ? '' : String(text)
   // a toast that cannot be shown changes nothing about the copy
-  const say = (shown: Promise<void>) => shown.catch(() => undefined)
+  const say = (shown: Promise<void>) =>
+    shown.catch(quietly('a toast that cannot show changes nothing about the copy'))
   if (!value.trim()) {
     await say(tell.errorToShow(missing))
     return false

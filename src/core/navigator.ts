@@ -5,6 +5,7 @@ import { parseTarget, type Query, type Target } from './query'
 import type { ScreenModel } from './screen'
 import { createScope, type Scope } from './scope'
 import { createOwner, type ScreenOwner } from './overlayOwner'
+import { passOn } from './failures'
 
 export interface Page {
   id: number
@@ -43,7 +44,9 @@ function call(page: Page, hook: Hook, arg?: Query) {
     const fn = page.model[hook] as ((q?: Query) => void) | undefined
     fn?.call(page.model, arg)
   } catch (err) {
-    console.error(`[navigator] ${page.route} ${hook} failed`, err)
+    // the navigation goes on; the fault itself is the app-wide handler's
+    console.error(`[navigator] ${page.route} ${hook} failed`)
+    passOn(err)
   }
 }
 

@@ -4,6 +4,7 @@ import { createTestApp, ok, settle, type FakePlatform } from '../platform/testin
 import type { ScreenContext } from './context'
 // the payment code is there, as on the screens that pay
 import './appPay'
+import { dropExpected } from './failures'
 
 const CASHIER = '/pages/shop/orderPay'
 const OVER = '/pages/user/updPayPassword'
@@ -13,7 +14,7 @@ function createAsker(ctx: ScreenContext) {
   const outcomes: string[] = []
   const settled = (confirmed: boolean) => {
     outcomes.push(confirmed ? 'confirmed' : 'cancelled')
-    if (confirmed) void ctx.api.order.payScore({ order_id: 7, pay_pass: '123456' }).catch(() => {})
+    if (confirmed) void ctx.api.order.payScore({ order_id: 7, pay_pass: '123456' }).catch(dropExpected)
   }
   const yes = () => settled(true)
   const no = () => settled(false)

@@ -1,5 +1,6 @@
 import { shallowRef, watch } from 'vue'
 import type { ModalResult, OverlayOwner, Platform, UiPort } from '../platform'
+import { Dismissal } from './failures'
 
 /** The owner the navigator keeps for one screen; `close()` comes with the screen's end. */
 export interface ScreenOwner extends OverlayOwner {
@@ -49,7 +50,7 @@ function owned<T>(owner: OverlayOwner, open: () => Promise<T>, cancelled: () => 
 }
 
 const cancelledModal = (): Promise<ModalResult> => Promise.resolve({ confirm: false })
-const failing = (message: string) => () => Promise.reject(new Error(message))
+const dismissed = (message: string) => () => Promise.reject(new Dismissal(message))
 
 /**
  * The platform as one screen sees it: its dialogs, sheets, payments and authorisations belong to
@@ -61,17 +62,17 @@ export function ownedPlatform(platform: Platform, owner: OverlayOwner): Platform
   const ownUi: UiPort = Object.assign(Object.create(ui) as UiPort, {
     showModal: (opts) => owned(owner, () => ui.showModal(opts, owner), cancelledModal),
     showActionSheet: (items) =>
-      owned(owner, () => ui.showActionSheet(items, owner), failing('showActionSheet:fail cancel')),
+      owned(owner, () => ui.showActionSheet(items, owner), dismissed('showActionSheet:fail cancel')),
   } satisfies Pick<UiPort, 'showModal' | 'showActionSheet'>)
   return {
     ...platform,
     ui: ownUi,
     payment: {
       requestPayment: (req) =>
-        owned(owner, () => payment.requestPayment(req, owner), failing('requestPayment:fail cancel')),
+        owned(owner, () => payment.requestPayment(req, owner), dismissed('requestPayment:fail cancel')),
     },
     auth: {
-      login: (req) => owned(owner, () => auth.login(req, owner), failing('login:fail cancel')),
+      login: (req) => owned(owner, () => auth.login(req, owner), dismissed('login:fail cancel')),
     },
   }
 }

@@ -1,6 +1,7 @@
 import type { UiPort } from '../platform'
 import type { Common } from './common'
 import { ROUTES } from './routes'
+import { dropExpected } from './failures'
 
 /** What was typed and whether the dialog was confirmed. */
 export interface PasswordAnswer {
@@ -54,5 +55,5 @@ export function askToSetPayPassword(common: Pick<Common, 'modelShow' | 'navigate
       cancelText: '取消',
     })
     .then(() => void common.navigateTo(ROUTES.changePayPassword))
-    .catch(() => {})
+    .catch(dropExpected)
 }

@@ -7,6 +7,7 @@ import { texts } from './lists'
 import { withQuery, type Query } from './query'
 import { lazyPictures } from './richText'
 import { ROUTES } from './routes'
+import { dropExpected } from './failures'
 
 const BLANK = '\u3000'
 
@@ -61,7 +62,7 @@ export function createProduct({ api, common }: Pick<AppContext, 'api' | 'common'
         state.label_type_arr = labelCodes(goods.label_type)
         state.swiperList = texts(goods.img_data).map((image) => ({ image }))
       })
-      .catch(() => {})
+      .catch(dropExpected)
   }
 
   return {
@@ -78,7 +79,7 @@ export function createProduct({ api, common }: Pick<AppContext, 'api' | 'common'
           index,
           state.swiperList.map((p) => p.image),
         )
-        .catch(() => {})
+        .catch(dropExpected)
     },
     openParameter() {
       void common.navigateTo(withQuery(ROUTES.productSpecs, { id: state.id }))

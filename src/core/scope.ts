@@ -1,4 +1,5 @@
 import { effectScope, watch as watchSource, type EffectScope } from 'vue'
+import { dropExpected, quietly } from './failures'
 
 /**
  * The lifetime of one screen (or of a part of it): its delayed steps, the answers it still waits
@@ -14,6 +15,11 @@ export interface Scope {
   latest<T>(promise: Promise<T>, channel?: string): Promise<T>
   /** settles like `promise` while the scope lives; an answer arriving after its end never settles */
   keep<T>(promise: Promise<T>): Promise<T>
+  /**
+   * The end of a screen's chain, as `.catch(scope.dropExpected)`: a failure already reported and a
+   * dismissed dialog go; anything else is rethrown, for the app-wide handler.
+   */
+  dropExpected(reason: unknown): void
   /** calls `onChange` on every change of `source` until the scope ends */
   watch<T>(source: () => T, onChange: (value: T, old: T) => void): void
   /** a scope that ends with this one, or before it on its own */
@@ -38,7 +44,7 @@ function makeScope(onEnd: () => void): Scope {
 
   function keepWhile<T>(promise: Promise<T>, wanted: () => boolean): Promise<T> {
     if (disposed) {
-      promise.catch(() => {})
+      promise.catch(quietly('the screen has ended: no one waits for this answer'))
       return never()
     }
     return new Promise<T>((resolve, reject) => {
@@ -71,6 +77,7 @@ function makeScope(onEnd: () => void): Scope {
       return keepWhile(promise, () => newest.get(channel) === ticket)
     },
     keep: (promise) => keepWhile(promise, () => true),
+    dropExpected,
     watch(source, onChange) {
       if (disposed) return
       effects ??= effectScope(true)

@@ -1,5 +1,6 @@
 import { onFirstUse } from './onFirstUse'
 import { HOME_SCREEN, ORDERS_TAB_SCREEN, USER_TAB_SCREEN, type ScreenEntry } from './screenEntry'
+import { quietly } from './failures'
 
 type Lookup = (path: string) => ScreenEntry | undefined
 
@@ -26,4 +27,5 @@ export function lookUpScreen(path: string): ScreenEntry | undefined | Promise<Sc
 }
 
 /** Fetches the table in the background, so a later navigation does not wait for it. */
-export const preloadScreenTable = (): Promise<unknown> => loadTable().catch(() => {})
+export const preloadScreenTable = (): Promise<unknown> =>
+  loadTable().catch(quietly('a preload that fails is fetched again on the next navigation'))

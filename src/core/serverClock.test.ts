@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, ok, settle } from '../platform/testing'
 import { createServerClock } from './serverClock'
+import { ReportedFailure } from './failures'
 
 /** the phone's clock, moved by hand */
 function phone(start: number) {
@@ -62,7 +63,9 @@ describe('request layer and the server clock', () => {
     const serverAhead = 5 * 60_000
     t.platform.http.dateHeader = () => httpDate(Date.now() + serverAhead)
     t.platform.http.answer('GET a', { code: 0, msg: '不行', data: null })
-    await t.ctx.request.get({ url: 'http://test.local/api/a', auth: false }).catch(() => {})
+    await expect(t.ctx.request.get({ url: 'http://test.local/api/a', auth: false })).rejects.toBeInstanceOf(
+      ReportedFailure,
+    )
     await settle()
     expect(Math.abs(t.ctx.request.clock.now() - (Date.now() + serverAhead))).toBeLessThanOrEqual(1000)
   })

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { SystemPort } from '../platform'
 import type { Api } from '../api/catalogue'
 import type { Scope } from './scope'
+import { dropExpected } from './failures'
 
 export interface Store {
   readonly state: { appStoreStatus: boolean }
@@ -30,7 +31,7 @@ export function createStore(system: SystemPort, api: Pick<Api, 'index'>): Store 
         .then((res) => {
           state.appStoreStatus = res.data?.user_online_status !== 1
         })
-        .catch(() => {})
+        .catch(dropExpected)
     },
   }
 }

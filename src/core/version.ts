@@ -3,6 +3,7 @@ import '../api/catalogue'
 import type { AppPort, HttpPort, SystemPort, UiPort } from '../platform'
 import type { Api } from '../api/catalogue'
 import type { Common } from './common'
+import { dropExpected, quietly } from './failures'
 
 export interface VersionDeps {
   api: Pick<Api, 'user'>
@@ -61,14 +62,14 @@ export function createUpdEdition(deps: VersionDeps): () => Promise<true> {
       .then(
         ({ statusCode, filePath }) => {
           ui.hideToast()
-          void common.successToShow('下载完成').catch(() => {})
-          const failed = () => void common.errorToShow('安装失败').catch(() => {})
+          void common.successToShow('下载完成').catch(dropExpected)
+          const failed = () => void common.errorToShow('安装失败').catch(dropExpected)
           if (statusCode === 200) app.installPackage(filePath).catch(failed)
           else failed()
         },
         () => {
           ui.hideLoading()
-          void common.errorToShow('更新失败,请重新下载').catch(() => {})
+          void common.errorToShow('更新失败,请重新下载').catch(dropExpected)
         },
       )
   }
@@ -85,7 +86,7 @@ export function createUpdEdition(deps: VersionDeps): () => Promise<true> {
     const url = addressOf(res.data?.list)
     // without an address there is nothing to fetch or open: an empty one would load the app itself
     if (!url) {
-      void common.errorToShow(NO_PACKAGE_ADDRESS).catch(() => {})
+      void common.errorToShow(NO_PACKAGE_ADDRESS).catch(dropExpected)
       return
     }
     const android = info.osName === 'Android'
@@ -103,7 +104,7 @@ export function createUpdEdition(deps: VersionDeps): () => Promise<true> {
   }
 
   return () => {
-    check().catch(() => {})
+    check().catch(quietly('the version check comes again with the next start'))
     return Promise.resolve(true)
   }
 }

@@ -6,6 +6,7 @@ import { SHELL_ROUTES, screenPath } from '../core/shellRoutes'
 import type { ScreenEntry } from '../core/screenEntry'
 import HomeView from './index/index.vue'
 import homeModel from './index/index'
+import { quietly } from '../core/failures'
 
 /** The home tab is part of the first download; every other screen loads when opened. */
 const TAB_MODELS: Record<string, ScreenFactory> = { [screenPath(SHELL_ROUTES.home)]: homeModel }
@@ -55,5 +56,7 @@ export async function preloadTabs(): Promise<unknown> {
     const file = fileOf(screenPath(route))
     return [models[`${file}.ts`], views[`${file}.vue`]].filter((load) => load !== undefined)
   })
-  return Promise.all(loads.map((load) => load().catch(() => {})))
+  return Promise.all(
+    loads.map((load) => load().catch(quietly('a preload that fails is fetched again when its screen opens'))),
+  )
 }

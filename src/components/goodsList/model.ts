@@ -63,9 +63,8 @@ export function createGoodsList({ api, common, platform, scope }: GoodsListDeps)
         platform.ui.stopPullDownRefresh()
         append(res.data?.list)
       },
-      () => {
-        // the request layer has shown the message; list and page stay as they are
-      },
+      // the request layer has shown the message; list and page stay as they are
+      scope.dropExpected,
     )
   }
 

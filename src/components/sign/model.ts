@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import type { UserRecord } from '../../../contract/records'
 import type { ScreenContext } from '../../core/context'
 import { ROUTES } from '../../core/routes'
+import { dropExpected } from '../../core/failures'
 
 /** how long the repeat notice stays open */
 export const REPEAT_NOTICE_MS = 2500
@@ -62,13 +63,10 @@ export function createSign({ api, common, scope }: SignDeps) {
 
   /** Asks for the user record again and opens the offer with its `today_score`. */
   function signShow(): Promise<void> {
-    return api.user.userinfo().then(
-      (res) => {
-        state.userData = res.data ?? emptyUser()
-        state.show = true
-      },
-      () => {},
-    )
+    return api.user.userinfo().then((res) => {
+      state.userData = res.data ?? emptyUser()
+      state.show = true
+    }, dropExpected)
   }
 
   function showRepeatNotice() {

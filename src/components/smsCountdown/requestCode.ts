@@ -1,9 +1,10 @@
 import type { AppContext } from '../../core/context'
 import type { SmsCountdownModel } from './smsCountdown'
+import { dropExpected } from '../../core/failures'
 
 type Ui = AppContext['platform']['ui']
 
-const note = (ui: Ui, title: string) => void ui.showToast({ title, icon: 'none' }).catch(() => {})
+const note = (ui: Ui, title: string) => void ui.showToast({ title, icon: 'none' }).catch(dropExpected)
 
 /**
  * The shared tail of every "get a code" tap, after the screen's own checks: refuse while counting,
@@ -26,5 +27,5 @@ export function requestSmsCode(
       note(ui, '验证码已发送')
       countdown.start()
     })
-    .catch(() => {})
+    .catch(dropExpected)
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, fail, ok, settle } from '../../platform/testing'
 import { createScope } from '../../core/scope'
+import { ReportedFailure } from '../../core/failures'
 import { createSmsCountdown, requestSmsCode } from './index'
 
 beforeEach(() => vi.useFakeTimers())
@@ -72,7 +73,7 @@ describe('requestSmsCode', () => {
   it('should not start counting when sending fails', async () => {
     const { ctx } = createTestContext()
     const c = createSmsCountdown({ scope: createScope() })
-    await requestSmsCode(ctx, c, () => Promise.reject(fail('发送太频繁')))
+    await requestSmsCode(ctx, c, () => Promise.reject(new ReportedFailure(fail('发送太频繁'))))
     await settle()
     expect(c.state.running).toBe(false)
     expect(c.state.caption).toBe('获取验证码')

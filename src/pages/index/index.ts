@@ -8,6 +8,7 @@ import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { withQuery } from '../../core/query'
 import { placeholderSlots, runningSlot, toSlots, type TimeSlot } from './parts/timeSlots'
 import { SHELL_ROUTES } from '../../core/shellRoutes'
+import { dropExpected } from '../../core/failures'
 
 export const REFRESH_STOP_MS = 1000
 
@@ -60,7 +61,7 @@ export function createHome(ctx: ScreenContext) {
       .bannerIndex()
       .then(
         (res) => void (state.bannerList = records<BannerRecord>(res.data).map((b) => b.imgurl)),
-        () => {},
+        dropExpected,
       )
       .finally(() => (pending.banners = false))
     const categories = api.index
@@ -72,7 +73,7 @@ export function createHome(ctx: ScreenContext) {
             imgUrl: c.image ?? '',
             id: c.id,
           }))),
-        () => {},
+        dropExpected,
       )
       .finally(() => (pending.categories = false))
     return Promise.all([banners, categories])
@@ -82,18 +83,15 @@ export function createHome(ctx: ScreenContext) {
   function timeLoad(): Promise<void> {
     return api.index
       .goodstimeIndex()
-      .then(
-        async (res) => {
-          const slots = toSlots(res.data, Date.now())
-          state.timeList = slots
-          const running = runningSlot(slots)
-          // the goods list follows once the new row has been drawn
-          await nextTick()
-          if (running) goods.state.find.goods_time_id = running.id
-          await goods.findLoad()
-        },
-        () => {},
-      )
+      .then(async (res) => {
+        const slots = toSlots(res.data, Date.now())
+        state.timeList = slots
+        const running = runningSlot(slots)
+        // the goods list follows once the new row has been drawn
+        await nextTick()
+        if (running) goods.state.find.goods_time_id = running.id
+        await goods.findLoad()
+      }, dropExpected)
       .finally(() => (pending.goods = false))
   }
 

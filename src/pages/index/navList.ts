@@ -7,6 +7,7 @@ import { records } from '../../core/lists'
 import type { Measure } from '../../core/pagedList'
 import { withQuery, type Query } from '../../core/query'
 import { ROUTES } from '../../core/routes'
+import { quietly } from '../../core/failures'
 
 /** The pager never has fewer pages than this, whatever the server's categories. */
 export const MIN_PAGES = 4
@@ -97,7 +98,7 @@ export function createNavList(ctx: ScreenContext) {
     const popular = index.goodsIndex({ ...base, is_popular: 1 })
     popular.then(
       () => ui.stopPullDownRefresh(),
-      () => {},
+      quietly('the chain below ends in the scope, which passes a fault on'),
     )
     scope
       .latest(popular)
@@ -108,7 +109,7 @@ export function createNavList(ctx: ScreenContext) {
           setSwiperHeight()
         })
       })
-      .catch(() => {})
+      .catch(scope.dropExpected)
   }
 
   function loadTabs() {
@@ -118,7 +119,7 @@ export function createNavList(ctx: ScreenContext) {
         state.swiperList = records<GoodsTypeRecord>(res.data).map(tabOf)
         growPages()
       })
-      .catch(() => {})
+      .catch(scope.dropExpected)
   }
 
   /** The pager now shows page `i`: its category loads 500 ms later; a quicker change replaces that load. */

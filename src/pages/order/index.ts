@@ -5,6 +5,7 @@ import { createSign } from '../../components/sign'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { withQuery } from '../../core/query'
 import { ROUTES } from '../../core/routes'
+import { dropExpected } from '../../core/failures'
 
 /** the largest count a badge spells out; above it reads "99+" */
 export const BADGE_MAX = 99
@@ -73,10 +74,7 @@ export function createOrdersHub(ctx: ScreenContext) {
 
   /** Counts of the logistics entries; only "待收货订单" and "退换/售后" show theirs. */
   function loadTotals(): Promise<void> {
-    return api.order.ordertotal().then(
-      (res) => showTotals({ ...emptyTotals(), ...res.data }),
-      () => {},
-    )
+    return api.order.ordertotal().then((res) => showTotals({ ...emptyTotals(), ...res.data }), dropExpected)
   }
 
   return {

@@ -139,7 +139,7 @@ export function createLogisticsOrders(ctx: ScreenContext) {
           state.show = false
           state.show1 = true
         })
-        .catch(() => {})
+        .catch(scope.dropExpected)
         .finally(() => {
           confirming = false
         })

@@ -98,14 +98,15 @@ export function createLogisticsOrderDetail(ctx: ScreenContext) {
     scope
       .keep(api.order.canclerefund({ refund_id: state.data.refund_info?.id }))
       .then(() => {
-        void common.successToShow(TEXT.withdrawn).catch(() => {})
+        void common.successToShow(TEXT.withdrawn).catch(scope.dropExpected)
         scope.later(() => {
           reloadBelow(nav)
           void common.navigateBack()
         }, 800)
       })
-      .catch(() => {
+      .catch((reason: unknown) => {
         withdrawing = false
+        scope.dropExpected(reason)
       })
   }
 
@@ -124,7 +125,7 @@ export function createLogisticsOrderDetail(ctx: ScreenContext) {
           if (res.data?.refund_info) Object.assign(state, refundSteps(res.data.refund_info))
           state.label_type_arr = labelCodes(res.data?.goods?.label_type)
         })
-        .catch(() => {})
+        .catch(scope.dropExpected)
     },
     /** the delivery address shows for every state but after-sales, which shows the refund instead */
     get showsRefund() {

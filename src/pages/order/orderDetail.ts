@@ -66,7 +66,7 @@ export function createDrawOrderDetail(ctx: ScreenContext) {
           state.data = { ...emptyDetail(), ...res.data }
           state.label_type_arr = labelCodes(res.data?.goods?.label_type)
         })
-        .catch(() => {})
+        .catch(scope.dropExpected)
     },
     openProduct: () => common.navigateTo(withQuery(ROUTES.productDetail, { id: state.data.goods?.id ?? '' })),
     copyOrderSn: () => common.copy(state.data.order_sn, ORDER_SN_MISSING),

@@ -39,7 +39,7 @@ export function createReturnGoods(ctx: ScreenContext) {
   })
   let sending = false
 
-  const say = (text: string) => void common.errorToShow(text).catch(() => {})
+  const say = (text: string) => void common.errorToShow(text).catch(scope.dropExpected)
 
   function send() {
     const reason = state.list[state.checked]
@@ -55,15 +55,16 @@ export function createReturnGoods(ctx: ScreenContext) {
         }),
       )
       .then(() => {
-        void common.successToShow(TEXT.sent).catch(() => {})
+        void common.successToShow(TEXT.sent).catch(scope.dropExpected)
         scope.later(() => {
           reloadBelow(nav)
           void common.navigateBack()
         }, 800)
       })
-      .catch(() => {
+      .catch((reason: unknown) => {
         // everything typed stays; the user may confirm again
         sending = false
+        scope.dropExpected(reason)
       })
   }
 
@@ -76,7 +77,7 @@ export function createReturnGoods(ctx: ScreenContext) {
         .then((res) => {
           state.list = records<RefundReasonRecord>(res.data)
         })
-        .catch(() => {})
+        .catch(scope.dropExpected)
     },
     /** the name of the chosen reason, or '' */
     get reasonName() {

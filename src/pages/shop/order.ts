@@ -82,7 +82,7 @@ export function createOrder(ctx: ScreenContext) {
         state.data = { ...emptyGoods(), ...(res.data ?? {}) }
         state.label_type_arr = labelCodes(res.data?.label_type)
       })
-      .catch(() => {})
+      .catch(scope.dropExpected)
   }
 
   /** The first default address of the list; without one the address shown before stays. */
@@ -91,7 +91,7 @@ export function createOrder(ctx: ScreenContext) {
     scope
       .latest(readDefaultAddress(ctx))
       .then((chosen) => void (chosen && (state.address = chosen)))
-      .catch(() => {})
+      .catch(scope.dropExpected)
   }
 
   return {
@@ -116,7 +116,7 @@ export function createOrder(ctx: ScreenContext) {
     submit() {
       const { address } = state
       if (!address) {
-        void common.errorToShow('请先选择默认地址').catch(() => {})
+        void common.errorToShow('请先选择默认地址').catch(scope.dropExpected)
         return
       }
       state.postData.address_id = address.id
@@ -127,7 +127,7 @@ export function createOrder(ctx: ScreenContext) {
         .then((res) => common.navigateTo(withQuery(ROUTES.cashier, cashierQuery(res.data, state.data.price))))
         // the loading toast goes as soon as the cashier is up, never lingering over it
         .then((opened) => void (opened && common.loadToHide()))
-        .catch(() => {})
+        .catch(scope.dropExpected)
     },
   }
 }

@@ -51,7 +51,7 @@ export function createOrderPay(ctx: ScreenContext) {
   function paid() {
     if (goingOn) return
     goingOn = true
-    void common.successToShow('支付成功').catch(() => {})
+    void common.successToShow('支付成功').catch(scope.dropExpected)
     // a cashier closed in the meantime opens nothing
     scope.later(
       () =>
@@ -73,7 +73,7 @@ export function createOrderPay(ctx: ScreenContext) {
   /** The platform reported a failure or a cancel: "支付失败" unless the order got paid all the same. */
   function platformFailed() {
     return paidOnServer().then((yes) => {
-      if (!yes && !goingOn) void common.errorToShow('支付失败').catch(() => {})
+      if (!yes && !goingOn) void common.errorToShow('支付失败').catch(scope.dropExpected)
     })
   }
 
@@ -81,13 +81,13 @@ export function createOrderPay(ctx: ScreenContext) {
     api.user
       .userinfo()
       .then((res) => void (state.passWordFlag = Boolean(res.data?.is_setpay)))
-      .catch(() => {})
+      .catch(scope.dropExpected)
   }
 
   /** Confirm of the pay-password dialog: the wallet payment. */
   function payBalance() {
     if (state.pay_pass === '') {
-      void common.errorToShow('请输入支付密码').catch(() => {})
+      void common.errorToShow('请输入支付密码').catch(scope.dropExpected)
       return
     }
     api.order
@@ -97,7 +97,7 @@ export function createOrderPay(ctx: ScreenContext) {
         if (refusedByServer(reason)) state.pay_pass = ''
         return paidOnServer()
       })
-      .catch(() => {})
+      .catch(scope.dropExpected)
   }
 
   /** The masked input keeps its text whichever button closes it, until the server refuses it. */
@@ -132,7 +132,10 @@ export function createOrderPay(ctx: ScreenContext) {
       // back from the result screen: a paid order leaves the cashier, only an unpaid one is offered again
       isOrderPaid(ctx, state.data.order_id)
         .then((yes) => (yes ? common.navigateBack() : (goingOn = false)))
-        .catch(() => (goingOn = false))
+        .catch((reason: unknown) => {
+          goingOn = false
+          scope.dropExpected(reason)
+        })
     },
     choose(code: PayCode) {
       state.num = code
@@ -148,7 +151,7 @@ export function createOrderPay(ctx: ScreenContext) {
           .keep(platformPay(ctx, code, state.data.order_id))
           // a refusal of the endpoint has been shown; "already paid" goes on like a success
           .then((ok) => (ok ? paid() : platformFailed()), paidOnServer)
-          .catch(() => {})
+          .catch(scope.dropExpected)
         return
       }
       if (state.passWordFlag) openPassword()

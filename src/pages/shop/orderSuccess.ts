@@ -7,6 +7,7 @@ import { records } from '../../core/lists'
 import { fen, YUAN_HALF } from '../../core/money'
 import { withQuery, type Query } from '../../core/query'
 import { ROUTES } from '../../core/routes'
+import { dropExpected } from '../../core/failures'
 
 /** the header starts this far below the status bar */
 export const HEADER_GAP_PX = 54
@@ -57,7 +58,7 @@ export function createOrderSuccess(ctx: ScreenContext) {
     api.index
       .goodsDetail({ id: state.goods_id })
       .then((res) => void (state.data = { ...emptyGoods(), ...(res.data ?? {}) }))
-      .catch(() => {})
+      .catch(dropExpected)
   }
 
   function loadRecommendations() {
@@ -67,7 +68,7 @@ export function createOrderSuccess(ctx: ScreenContext) {
       .then((res) => {
         state.dataList.push(...records<GoodsRecord>(res.data?.list).map((g) => markRaw(withLabels(g))))
       })
-      .catch(() => {})
+      .catch(dropExpected)
   }
 
   return {

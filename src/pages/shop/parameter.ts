@@ -4,6 +4,7 @@ import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { texts } from '../../core/lists'
 import type { Query } from '../../core/query'
 import { lazyPictures } from '../../core/richText'
+import { dropExpected } from '../../core/failures'
 
 /** `goods_info` as far as it has arrived; empty until the answer. */
 export type ShownSpecInfo = Partial<Omit<GoodsSpecInfo, 'id'>> & {
@@ -44,7 +45,7 @@ export function createParameter(ctx: ScreenContext) {
         state.content = text(info.goods_spec)
         state.swiperList = texts(info.img_data).map((image) => ({ image }))
       })
-      .catch(() => {})
+      .catch(dropExpected)
   }
 
   return {
@@ -61,7 +62,7 @@ export function createParameter(ctx: ScreenContext) {
           index,
           state.swiperList.map((p) => p.image),
         )
-        .catch(() => {})
+        .catch(dropExpected)
     },
   }
 }

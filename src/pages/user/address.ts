@@ -19,7 +19,7 @@ export function createAddress(ctx: ScreenContext) {
         state.dataList = records<AddressRecord>(res.data?.list)
         state.loaded = true
       })
-      .catch(() => {})
+      .catch(scope.dropExpected)
   }
 
   return {
@@ -37,10 +37,10 @@ export function createAddress(ctx: ScreenContext) {
       ctx.api.user
         .setdefault({ id: item.id })
         .then(() => {
-          void common.successToShow('修改成功').catch(() => {})
+          void common.successToShow('修改成功').catch(scope.dropExpected)
           scope.later(load, 500)
         })
-        .catch(() => {})
+        .catch(scope.dropExpected)
     },
 
     edit(item: AddressRecord) {

@@ -41,17 +41,17 @@ export function createAdmin(ctx: ScreenContext) {
           state.version = '有新版本，点击下载'
         }
       })
-      .catch(() => {})
+      .catch(scope.dropExpected)
   }
 
   function logOut() {
     common
       .modelShow({ content: SIGN_OUT_QUESTION })
       .then(() => signOut(ctx))
-      .catch(() => {})
+      .catch(scope.dropExpected)
   }
 
-  const open = (route: Route) => void common.navigateTo(route).catch(() => {})
+  const open = (route: Route) => void common.navigateTo(route).catch(scope.dropExpected)
 
   return {
     state,
@@ -59,7 +59,8 @@ export function createAdmin(ctx: ScreenContext) {
     openPayPassword: () => open(ROUTES.changePayPassword),
     openLoginPassword: () => open(ROUTES.changeLoginPassword),
     openPhone: () => open(ROUTES.changePhone),
-    openPolicy: (type: 1 | 2) => void common.navigateTo(withQuery(ROUTES.policy, { type })).catch(() => {}),
+    openPolicy: (type: 1 | 2) =>
+      void common.navigateTo(withQuery(ROUTES.policy, { type })).catch(scope.dropExpected),
     cancelAccount: () => cancelAccount(ctx),
     logOut,
     /** only an offered update does anything */

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
+import { dropExpected } from '../../core/failures'
 
 /** The announcements: the newest article the server offers. */
 export function createArticle(ctx: ScreenContext) {
@@ -13,7 +14,7 @@ export function createArticle(ctx: ScreenContext) {
           state.title = typeof res.data?.title === 'string' ? res.data.title : ''
           state.content = ctx.common.formatRichText(res.data?.content)
         })
-        .catch(() => {})
+        .catch(dropExpected)
     },
   }
 }

@@ -69,7 +69,7 @@ export function createBrowseRecords(ctx: ScreenContext) {
     checked: false,
   })
   const confirm = createConfirmHost()
-  const say = (text: string) => void common.errorToShow(text).catch(() => {})
+  const say = (text: string) => void common.errorToShow(text).catch(scope.dropExpected)
 
   function findLoad(): Promise<void> {
     state.checked = false
@@ -81,10 +81,10 @@ export function createBrowseRecords(ctx: ScreenContext) {
     scope
       .keep(api.user.delgoodsscan({ type: 2, id: ids.join(',') }))
       .then(() => {
-        void common.successToShow('删除成功').catch(() => {})
+        void common.successToShow('删除成功').catch(scope.dropExpected)
         scope.later(() => void findLoad(), DELETE_RELOAD_MS)
       })
-      .catch(() => {})
+      .catch(scope.dropExpected)
   }
 
   return {
@@ -125,7 +125,7 @@ export function createBrowseRecords(ctx: ScreenContext) {
     },
     open(goods: GoodsRecord) {
       const route = goods.buy_type === 2 ? ROUTES.pointsProduct : ROUTES.productDetail
-      void common.navigateTo(withQuery(route, { id: goods.id })).catch(() => {})
+      void common.navigateTo(withQuery(route, { id: goods.id })).catch(scope.dropExpected)
     },
   }
 }

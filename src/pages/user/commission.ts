@@ -119,7 +119,7 @@ export function createCommission(ctx: ScreenContext) {
         if (!isRecord(res.data)) return
         state.data = { ...EMPTY_TOTALS, ...res.data }
       })
-      .catch(() => {})
+      .catch(scope.dropExpected)
   }
 
   return {

@@ -24,7 +24,7 @@ export function createCooperation(ctx: ScreenContext) {
       scope
         .keep(api.user.myCooperatewin())
         .then((res) => void (state.data = countsOf(emptyFigures(), res.data)))
-        .catch(() => {})
+        .catch(scope.dropExpected)
     },
     openDirect: () => common.navigateTo(withQuery(ROUTES.directReferrals, { type: 1 })),
     openIndirect: () => common.navigateTo(withQuery(ROUTES.directReferrals, { type: 2 })),

@@ -6,6 +6,7 @@ import { isPhoneNumber, plainPhone } from '../../../contract/protocol'
 import { hasVisibleText } from '../../../contract/visibleText'
 import type { Query } from '../../core/query'
 import { createConfirmHost } from '../../components/confirm'
+import { dropExpected } from '../../core/failures'
 
 export type EditorMode = 'create' | 'editor'
 
@@ -52,10 +53,10 @@ export function createEditorAddress(ctx: ScreenContext) {
   })
   const { common } = ctx
   const { user } = ctx.api
-  const say = (text: string) => void common.errorToShow(text).catch(() => {})
+  const say = (text: string) => void common.errorToShow(text).catch(dropExpected)
 
   function done(message: string) {
-    void common.successToShow(message).catch(() => {})
+    void common.successToShow(message).catch(dropExpected)
     ctx.scope.later(() => void common.navigateBack(1), 800)
   }
 
@@ -94,14 +95,14 @@ export function createEditorAddress(ctx: ScreenContext) {
     }
     const send =
       state.type === 'editor' ? user.useraddressEdit(params) : user.useraddressAdd({ ...params, id: '' })
-    send.then(() => done('编辑成功')).catch(() => {})
+    send.then(() => done('编辑成功')).catch(dropExpected)
   }
 
   function remove() {
     user
       .useraddressDelete({ id: state.data.id })
       .then(() => done('删除成功'))
-      .catch(() => {})
+      .catch(dropExpected)
   }
 
   return {
@@ -117,7 +118,7 @@ export function createEditorAddress(ctx: ScreenContext) {
           if (!state.id) return
           return user.useraddressDetail({ id: state.id }).then((detail) => fill(detail.data ?? {}))
         })
-        .catch(() => {})
+        .catch(dropExpected)
     },
 
     /** a label can be changed but not removed */

@@ -49,10 +49,10 @@ export function createUserCentre(ctx: ScreenContext) {
       .then((res) => {
         if (res.data && typeof res.data === 'object') state.userData = res.data
       })
-      .catch(() => {})
+      .catch(scope.dropExpected)
   }
 
-  const open = (route: Route) => void common.navigateTo(route).catch(() => {})
+  const open = (route: Route) => void common.navigateTo(route).catch(scope.dropExpected)
 
   return {
     state,
@@ -62,7 +62,7 @@ export function createUserCentre(ctx: ScreenContext) {
       common
         .getSystemInfo()
         .then((info) => (state.statusHeight = (Number(info.statusBarHeight) || 0) + 54))
-        .catch(() => {})
+        .catch(scope.dropExpected)
     },
     /** every return to the tab shows the figures and profile as they are now */
     onShow: load,

@@ -4,6 +4,7 @@ import { isPhoneNumber, plainPhone } from '../../../contract/protocol'
 import { withQuery, type Query } from '../../core/query'
 import { createSmsCountdown, requestSmsCode } from '../../components/smsCountdown'
 import { ROUTES } from '../../core/routes'
+import { dropExpected } from '../../core/failures'
 
 export type LoginMode = 1 | 2
 
@@ -23,11 +24,11 @@ export function createLogin(ctx: ScreenContext) {
     onChange: (caption) => (state.codeTips = caption),
   })
   const { common } = ctx
-  const say = (text: string) => void common.errorToShow(text).catch(() => {})
+  const say = (text: string) => void common.errorToShow(text).catch(dropExpected)
 
   function done(token: string) {
     ctx.session.signIn(token)
-    void common.successToShow('登录成功').catch(() => {})
+    void common.successToShow('登录成功').catch(dropExpected)
     ctx.scope.later(() => void common.switchTab(ROUTES.home), 800)
   }
 
@@ -62,13 +63,13 @@ export function createLogin(ctx: ScreenContext) {
         ctx.api.user
           .loginbycode({ mobile, code })
           .then((res) => done(res.data.token))
-          .catch(() => {})
+          .catch(dropExpected)
       } else {
         if (!password) return say('请输入密码')
         ctx.api.user
           .loginbypassword({ mobile, password })
           .then((res) => done(res.data.token))
-          .catch(() => {})
+          .catch(dropExpected)
       }
     },
 

@@ -9,6 +9,7 @@ import { createSetUp } from './setUp'
 import { createUpdLoginPassword } from './updLoginPassword'
 import { createUpdPayPassword } from './updPayPassword'
 import { createUpdPhone } from './updPhone'
+import { ReportedFailure } from '../../core/failures'
 
 const t = serverEachTest()
 
@@ -92,7 +93,9 @@ describe('account cancellation with the reference server', () => {
     vi.advanceTimersByTime(300)
     expect(t.nav.last()).toMatchObject({ op: 'reLaunch', url: '/pages/user/login' })
     expect(await codeFor(token)).toBe(CODE_LOGIN)
-    await t.ctx.api.user.loginbypassword({ mobile: NEW, password: 'cancel-me' }).catch(() => {})
+    await expect(
+      t.ctx.api.user.loginbypassword({ mobile: NEW, password: 'cancel-me' }),
+    ).rejects.toBeInstanceOf(ReportedFailure)
     await t.idle()
     expect(t.platform.ui.lastToast()?.title).toBe('手机号或密码错误')
   })

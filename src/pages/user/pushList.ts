@@ -23,7 +23,7 @@ export function createPushList(ctx: ScreenContext) {
       const endpoint = state.type === '2' ? api.user.myIndirectpromotion : api.user.myDirectpromotion
       return endpoint({ page, limit: FRIENDS_PAGE_SIZE }).then((res) => {
         const friends = records<FriendRecord>(res.data?.list)
-        if (!friends.length) void common.errorToShow(NO_DATA).catch(() => {})
+        if (!friends.length) void common.errorToShow(NO_DATA).catch(scope.dropExpected)
         return friends
       })
     },

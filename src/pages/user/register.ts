@@ -5,6 +5,7 @@ import { withQuery, type Query } from '../../core/query'
 import { ROUTES } from '../../core/routes'
 import { screenPath } from '../../core/shellRoutes'
 import { createSmsCountdown, requestSmsCode } from '../../components/smsCountdown'
+import { dropExpected } from '../../core/failures'
 
 export interface RegisterForm {
   mobile: string
@@ -26,7 +27,7 @@ export function createRegister(ctx: ScreenContext) {
     onChange: (caption) => (state.codeTips = caption),
   })
   const { common } = ctx
-  const say = (text: string) => void common.errorToShow(text).catch(() => {})
+  const say = (text: string) => void common.errorToShow(text).catch(dropExpected)
 
   /**
    * Back to the login screen: the one below, or, opened from an invitation link with no login
@@ -35,7 +36,7 @@ export function createRegister(ctx: ScreenContext) {
   function toLoginScreen(mobile = '') {
     const { stack } = ctx.nav
     if (stack[stack.length - 2]?.route === screenPath(ROUTES.login)) return void common.navigateBack(1)
-    void common.redirectTo(mobile ? withQuery(ROUTES.login, { mobile }) : ROUTES.login).catch(() => {})
+    void common.redirectTo(mobile ? withQuery(ROUTES.login, { mobile }) : ROUTES.login).catch(dropExpected)
   }
 
   /** the first failing check's message, in the order the user reads the form */
@@ -76,12 +77,12 @@ export function createRegister(ctx: ScreenContext) {
       ctx.api.user
         .reg({ ...state.data, mobile: plainPhone(state.data.mobile) })
         .then(() => {
-          void common.successToShow('注册成功').catch(() => {})
+          void common.successToShow('注册成功').catch(dropExpected)
           // a user who went back in the meantime is already on the login screen
           const { mobile } = state.data
           ctx.scope.later(() => toLoginScreen(mobile), 800)
         })
-        .catch(() => {})
+        .catch(dropExpected)
     },
 
     toLogin() {

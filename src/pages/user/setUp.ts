@@ -7,6 +7,7 @@ import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isRecord } from '../../core/lists'
 import { ROUTES } from '../../core/routes'
 import { mirrorAppStoreStatus } from '../../core/store'
+import { ReportedFailure } from '../../core/failures'
 
 export const NICKNAME_MAX = 6
 export const SEX_CHOICES = ['男', '女'] as const
@@ -34,7 +35,7 @@ export function createSetUp(ctx: ScreenContext) {
     appStoreStatus: false,
   })
   mirrorAppStoreStatus(store, state, scope)
-  const say = (text: string) => void common.errorToShow(text).catch(() => {})
+  const say = (text: string) => void common.errorToShow(text).catch(scope.dropExpected)
 
   function load() {
     scope
@@ -42,17 +43,17 @@ export function createSetUp(ctx: ScreenContext) {
       .then((res) => {
         if (isRecord(res.data)) state.userData = res.data
       })
-      .catch(() => {})
+      .catch(scope.dropExpected)
   }
 
   function edit(change: { avatar: string } | { user_nickname: string } | { sex: 1 | 2 }): Promise<void> {
     return scope
       .keep(api.user.editinfo(change))
       .then(() => {
-        void common.successToShow('修改成功').catch(() => {})
+        void common.successToShow('修改成功').catch(scope.dropExpected)
         load()
       })
-      .catch(() => {})
+      .catch(scope.dropExpected)
   }
 
   return {
@@ -78,8 +79,8 @@ export function createSetUp(ctx: ScreenContext) {
       try {
         answer = await scope.keep(sent)
       } catch (reason) {
-        // a refused login rejects empty and has been reported; anything else is the transfer failing
-        if (reason !== undefined) say(UPLOAD_FAILED)
+        // a refused login has been reported; anything else is the transfer failing
+        if (!(reason instanceof ReportedFailure)) say(UPLOAD_FAILED)
         return
       }
       const result = readUpload(answer)
@@ -110,10 +111,10 @@ export function createSetUp(ctx: ScreenContext) {
       return common
         .showActionSheet({ list: [...SEX_CHOICES] })
         .then((index) => (index === 0 || index === 1 ? edit({ sex: (index + 1) as 1 | 2 }) : undefined))
-        .catch(() => {})
+        .catch(scope.dropExpected)
     },
 
-    openSubsidy: () => void common.navigateTo(ROUTES.subsidyScheme).catch(() => {}),
+    openSubsidy: () => void common.navigateTo(ROUTES.subsidyScheme).catch(scope.dropExpected),
   }
 }
 

@@ -39,7 +39,7 @@ export function createShare(ctx: ScreenContext) {
     // the poster is drawn once the screen shows the code it carries
     await nextTick()
     try {
-      const report = (text: string) => void common.errorToShow(text).catch(() => {})
+      const report = (text: string) => void common.errorToShow(text).catch(scope.dropExpected)
       const scale = posterScale(platform.system.getSystemInfo().pixelRatio)
       const path = await scope.keep(drawPoster(canvas, state.data, scale, report))
       common.loadToHide()
@@ -57,7 +57,7 @@ export function createShare(ctx: ScreenContext) {
       scope
         .keep(api.user.teambonus())
         .then((res) => void (state.list = tierPairs(isRecord(res.data) ? res.data.list : [])))
-        .catch(() => {})
+        .catch(scope.dropExpected)
       scope
         .keep(api.user.qrcode())
         .then((res) => {
@@ -65,7 +65,7 @@ export function createShare(ctx: ScreenContext) {
           state.data = { ...emptyInvitation(), ...res.data }
           void makePoster()
         })
-        .catch(() => {})
+        .catch(scope.dropExpected)
     },
     onUnload: () => canvas.release(),
     copyCode: () => common.copy(state.data.promotion_cdoe, SHARE_TEXT.noCode),
@@ -81,15 +81,15 @@ export function createShare(ctx: ScreenContext) {
       if (!state.tempFilePath) {
         const text =
           state.poster === 'failed' || state.poster === 'idle' ? SHARE_TEXT.failed : SHARE_TEXT.notReady
-        void common.errorToShow(text).catch(() => {})
+        void common.errorToShow(text).catch(scope.dropExpected)
         return
       }
       canvas.saveImage(state.tempFilePath).then(
         (to) =>
           void common
             .successToShow(to === 'downloads' ? SHARE_TEXT.downloaded : SHARE_TEXT.saved)
-            .catch(() => {}),
-        () => void common.errorToShow(SHARE_TEXT.saveFailed).catch(() => {}),
+            .catch(scope.dropExpected),
+        () => void common.errorToShow(SHARE_TEXT.saveFailed).catch(scope.dropExpected),
       )
     },
   }

@@ -3,6 +3,7 @@ import type { TeamTierRecord } from '../../../contract/answers/referral'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isRecord } from '../../core/lists'
 import { tierPairs } from './parts/team'
+import { dropExpected } from '../../core/failures'
 
 export const SUBSIDY_TEXT = {
   ambassador: '推广大使',
@@ -31,7 +32,7 @@ export function createSubsidy(ctx: ScreenContext) {
         .then((res) => {
           state.list[0].list = tierPairs(isRecord(res.data) ? res.data.list : [])
         })
-        .catch(() => {})
+        .catch(dropExpected)
     },
   }
 }

@@ -3,6 +3,7 @@ import type { TeamTierRecord } from '../../../contract/answers/referral'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isRecord } from '../../core/lists'
 import { countsOf, emptyCounts, tierPairs } from './parts/team'
+import { dropExpected } from '../../core/failures'
 
 /** The bonus tiers and the team's size. */
 export function createTeamMoney(ctx: ScreenContext) {
@@ -18,7 +19,7 @@ export function createTeamMoney(ctx: ScreenContext) {
           state.user_data = countsOf(emptyCounts(), data.user_data)
           state.list = tierPairs(data.list)
         })
-        .catch(() => {})
+        .catch(dropExpected)
     },
   }
 }

@@ -39,7 +39,7 @@ export function createUpdPhone(ctx: ScreenContext) {
   })
   const oldCountdown = createSmsCountdown({ scope, onChange: (caption) => (state.codeTips = caption) })
   const newCountdown = createSmsCountdown({ scope, onChange: (caption) => (state.codeTips2 = caption) })
-  const say = (text: string) => void common.errorToShow(text).catch(() => {})
+  const say = (text: string) => void common.errorToShow(text).catch(scope.dropExpected)
 
   return {
     state,
@@ -51,7 +51,7 @@ export function createUpdPhone(ctx: ScreenContext) {
         .then((res) => {
           if (isRecord(res.data)) state.userData = res.data
         })
-        .catch(() => {})
+        .catch(scope.dropExpected)
     },
     /** "使用手机验证码"; there is no way back but leaving the screen */
     chooseCode() {
@@ -73,7 +73,7 @@ export function createUpdPhone(ctx: ScreenContext) {
       scope
         .keep(api.user.editmobile({ old_code, new_code, new_mobile: plainPhone(state.new_mobile) }))
         .then(() => void (state.show = true))
-        .catch(() => {})
+        .catch(scope.dropExpected)
     },
     /** the new number has ended every session: log in again */
     confirmSuccess() {

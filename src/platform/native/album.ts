@@ -1,6 +1,7 @@
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem'
 import type { MediaPlugin } from '@capacitor-community/media'
 import type { SavedTo } from '../media'
+import { quietly } from '../../core/failures'
 
 export interface AlbumPlugins {
   media: Pick<MediaPlugin, 'savePhoto' | 'getAlbums' | 'createAlbum'>
@@ -57,7 +58,10 @@ export function createAlbumSaver({ media, filesystem, platform, readBase64 }: Al
     } catch (err) {
       throw failure(reasonOf(err))
     } finally {
-      if (written) void filesystem.deleteFile({ path: written, directory: CACHE }).catch(() => {})
+      if (written)
+        void filesystem
+          .deleteFile({ path: written, directory: CACHE })
+          .catch(quietly('the cache is cleared by the system in time'))
     }
   }
 }

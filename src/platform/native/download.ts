@@ -1,6 +1,7 @@
 import type { FileTransferPlugin, ProgressStatus } from '@capacitor/file-transfer'
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem'
 import type { HttpPort } from '../http'
+import { quietly } from '../../core/failures'
 
 export interface DownloadPlugins {
   fileTransfer: Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>
@@ -66,7 +67,7 @@ export function createNativeDownload(
       onProgress({ state: 4, downloadedSize: received, totalSize: total })
       return { statusCode: status, filePath: '' }
     } finally {
-      void listener.remove().catch(() => {})
+      void listener.remove().catch(quietly('the download is over: a listener left behind hears nothing more'))
     }
   }
 }

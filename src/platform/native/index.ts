@@ -25,6 +25,7 @@ import { createNativeSystem } from './system'
 import { createVendorAuth } from './vendorAuth'
 import { createVendorPayment } from './vendorPayment'
 import { VENDOR_PLUGIN, type VendorPlugin } from './vendorPlugin'
+import { quietly } from '../../core/failures'
 
 export interface NativeStart {
   platform: Platform
@@ -41,8 +42,10 @@ export async function createNativePlatform(versionCode: number, apiUrl: string):
   const { feedback } = web
   // immersive, light text: the pages draw under the status bar and keep its height free themselves
   await Promise.all([
-    StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {}),
-    StatusBar.setStyle({ style: Style.Dark }).catch(() => {}),
+    StatusBar.setOverlaysWebView({ overlay: true }).catch(
+      quietly('a shell without a status bar keeps its own'),
+    ),
+    StatusBar.setStyle({ style: Style.Dark }).catch(quietly('a shell without a status bar keeps its own')),
   ])
   // a plugin that cannot answer leaves the web view's own store and system info, never a blank app
   const [system, storage] = await Promise.all([

@@ -1,5 +1,6 @@
 import type { PreferencesPlugin } from '@capacitor/preferences'
 import type { StoragePort } from '../storage'
+import { quietly } from '../../core/failures'
 
 export type PreferencesStore = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>
 
@@ -33,7 +34,7 @@ export async function createNativeStorage(prefs: PreferencesStore): Promise<Nati
   let writes: Promise<void> = Promise.resolve()
   // a failed write must not stop the ones after it; the value in memory stays for this run
   const write = (step: () => Promise<void>) => {
-    writes = writes.then(step).catch(() => {})
+    writes = writes.then(step).catch(quietly('a failed write must not stop the ones after it'))
   }
 
   const remove = (key: string) => {

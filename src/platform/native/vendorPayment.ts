@@ -1,5 +1,6 @@
 import type { PaymentPort, PaymentRequest } from '../payment'
 import type { VendorPlugin, WxPayCall } from './vendorPlugin'
+import { quietly } from '../../core/failures'
 
 const failure = (reason: string) => new Error(`requestPayment:fail ${reason}`)
 
@@ -60,7 +61,7 @@ export function createVendorPayment(
           throw failure(err instanceof Error && err.message ? err.message : 'unknown')
         }
       })
-      last = run.catch(() => {})
+      last = run.catch(quietly('the next payment waits for this one, not for how it went'))
       return run
     },
   }

@@ -1,3 +1,4 @@
+import { Dismissal } from '../../core/failures'
 import type { OverlayOwner } from '../owner'
 import type { ModalOptions, ModalResult, ToastOptions, UiPort } from '../ui'
 
@@ -51,7 +52,7 @@ export function createFakeUi(): FakeUi {
       log('actionSheet', items)
       const next = ui.sheetAnswers.shift()
       const answer = next instanceof Promise ? await next : next
-      if (answer === null || answer === undefined) throw new Error('cancel')
+      if (answer === null || answer === undefined) throw new Dismissal('showActionSheet:fail cancel')
       return answer
     },
     stopPullDownRefresh: () => log('stopPullDownRefresh'),

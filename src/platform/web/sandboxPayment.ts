@@ -2,6 +2,7 @@ import type { OverlayOwner } from '../owner'
 import type { PaymentPort, PaymentRequest } from '../payment'
 import type { FeedbackState } from './feedback'
 import { answerPrompt, openPrompt } from './prompts'
+import { quietly } from '../../core/failures'
 
 /** What the payment sheet shows before the user confirms. */
 export interface PaymentOffer {
@@ -89,7 +90,7 @@ export function createSandboxPayment({
   return {
     requestPayment(req: PaymentRequest, owner?: OverlayOwner) {
       const run = last.then(() => pay(req, owner))
-      last = run.catch(() => {})
+      last = run.catch(quietly('the next payment waits for this one, not for how it went'))
       return run
     },
   }

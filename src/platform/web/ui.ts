@@ -1,3 +1,4 @@
+import { Dismissal } from '../../core/failures'
 import type { UiPort } from '../ui'
 import type { FeedbackState } from './feedback'
 import { openPrompt } from './prompts'
@@ -25,7 +26,7 @@ export function createWebUi(feedback: FeedbackState): UiPort {
     showModal: (opts, owner) => openPrompt(feedback.modal, { opts, input: opts.inputText ?? '' }, owner),
     async showActionSheet(items, owner) {
       const index = await openPrompt(feedback.sheet, items, owner)
-      if (index === null) throw new Error('showActionSheet:fail cancel')
+      if (index === null) throw new Dismissal('showActionSheet:fail cancel')
       return index
     },
     stopPullDownRefresh() {

@@ -3,6 +3,7 @@ import type { SendEarly } from '../../../api/early'
 import type { HttpResponse } from '../../../platform'
 import { defaultFind } from '../../../components/goodsList/find'
 import { runningSlot, toSlots } from './timeSlots'
+import { quietly } from '../../../core/failures'
 
 const envelopeData = (res: HttpResponse): { ok: boolean; data?: unknown } => {
   const body = res.data as { code?: unknown; data?: unknown } | null
@@ -28,7 +29,7 @@ export function startHomeCalls(
     loadPicture = (url: string) => void (new Image().src = url),
   }: { appStatus?: boolean; now?: () => number; loadPicture?: (url: string) => void } = {},
 ): Promise<void> {
-  const quiet = () => {}
+  const quiet = quietly('the app makes these calls again and tells the shopper there')
   if (appStatus) send('goods/app').catch(quiet)
   send('banner/index')
     .then((res) => {

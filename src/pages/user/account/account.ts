@@ -31,7 +31,7 @@ export function createWallet(ctx: ScreenContext) {
     scope
       .latest(api.user.myBalance(), 'balance')
       .then((res) => void (state.data = balanceOr(res.data, state.data)))
-      .catch(() => {})
+      .catch(scope.dropExpected)
     scope
       .latest(api.order.withdrawalIndex(), 'rules')
       .then((res) => {
@@ -41,7 +41,7 @@ export function createWallet(ctx: ScreenContext) {
         state.rule_data = { ...emptyRules(), ...data.rule_data }
         state.list = feeRows(state.charge_data)
       })
-      .catch(() => {})
+      .catch(scope.dropExpected)
   }
 
   const open = (url: string) => void common.navigateTo(url)

@@ -44,7 +44,7 @@ export function createStatements(ctx: ScreenContext) {
         months.forEach((x) => (x.show = x === m))
         list.setSwiperHeight()
       })
-      .catch(() => {})
+      .catch(scope.dropExpected)
   }
 
   function applyAppStoreStatus(on: boolean) {
@@ -70,7 +70,7 @@ export function createStatements(ctx: ScreenContext) {
     scope
       .latest(api.user.myBalance(), 'balance')
       .then((res) => void (state.data = balanceOr(res.data, state.data)))
-      .catch(() => {})
+      .catch(scope.dropExpected)
   }
 
   return {

@@ -33,7 +33,7 @@ export function createStatementDetail(ctx: ScreenContext) {
       scope
         .keep(api.user.balancedetail({ id }))
         .then((res) => void (res.data && (state.data = { ...emptyDetail(), ...res.data })))
-        .catch(() => {})
+        .catch(scope.dropExpected)
     },
   }
 }

@@ -25,7 +25,7 @@ export function createWalletOverview(ctx: ScreenContext) {
       scope
         .latest(api.user.myBalance(), 'balance')
         .then((res) => void (state.data = balanceOr(res.data, state.data)))
-        .catch(() => {})
+        .catch(scope.dropExpected)
     },
     openWallet: () => open(ROUTES.walletBalance),
     withdraw: () => open(withQuery(ROUTES.walletBalance, { type: 1 })),

@@ -56,7 +56,7 @@ export function createPayoutAccount(ctx: ScreenContext) {
   const confirm = createConfirmHost()
 
   function saved(text: string) {
-    void common.successToShow(text).catch(() => {})
+    void common.successToShow(text).catch(scope.dropExpected)
     scope.later(() => void common.navigateBack(), NEXT_SCREEN_MS)
   }
 
@@ -77,10 +77,10 @@ export function createPayoutAccount(ctx: ScreenContext) {
         }),
       )
       .then(() => saved('编辑成功'))
-      .catch(() => {})
+      .catch(scope.dropExpected)
   }
 
-  const fail = (text: string) => void common.errorToShow(text).catch(() => {})
+  const fail = (text: string) => void common.errorToShow(text).catch(scope.dropExpected)
 
   return {
     state,
@@ -93,7 +93,7 @@ export function createPayoutAccount(ctx: ScreenContext) {
         .then((res) => {
           state.balanceIndexList = records<BankRecord>(res.data).map((b) => ({ value: b.id, label: b.name }))
         })
-        .catch(() => {})
+        .catch(scope.dropExpected)
       scope
         .keep(api.user.balanceDetail({ account_type: state.account_type }))
         .then((res) => {
@@ -110,7 +110,7 @@ export function createPayoutAccount(ctx: ScreenContext) {
             state.label = account.bank?.name ?? ''
           }
         })
-        .catch(() => {})
+        .catch(scope.dropExpected)
     },
     /** "点击授权绑定" */
     bindWechat() {
@@ -121,7 +121,7 @@ export function createPayoutAccount(ctx: ScreenContext) {
           return scope.keep(api.user.wxbind({ code: typeof code === 'string' ? code : '' }))
         })
         .then(() => saved('绑定成功'))
-        .catch(() => {})
+        .catch(scope.dropExpected)
     },
     openBanks() {
       state.show = true

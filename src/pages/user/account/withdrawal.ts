@@ -87,7 +87,10 @@ export function createWithdrawal(ctx: ScreenContext) {
         state.show = false
         void common.navigateTo(withQuery(ROUTES.payoutAccount, { type: state.moneyType }))
       })
-      .catch(() => void (state.show = false))
+      .catch((reason: unknown) => {
+        state.show = false
+        scope.dropExpected(reason)
+      })
   }
 
   function queryAccount(channel: number) {
@@ -109,25 +112,25 @@ export function createWithdrawal(ctx: ScreenContext) {
         }
         state.moneyTypeShow = true
       })
-      .catch(() => {})
+      .catch(scope.dropExpected)
   }
 
   function readPassWordFlag() {
     scope
       .latest(api.user.userinfo(), 'userinfo')
       .then((res) => void (state.passWordFlag = Boolean(res.data?.is_setpay)))
-      .catch(() => {})
+      .catch(scope.dropExpected)
   }
 
   function succeeded(text: string, next: () => void) {
-    void common.successToShow(text).catch(() => {})
+    void common.successToShow(text).catch(scope.dropExpected)
     scope.later(next, NEXT_SCREEN_MS)
   }
 
   /** Confirm of the pay-password dialog. */
   function withdraw() {
     if (state.pay_pass === '') {
-      void common.errorToShow('请输入支付密码').catch(() => {})
+      void common.errorToShow('请输入支付密码').catch(scope.dropExpected)
       return
     }
     if (state.busy) return
@@ -152,6 +155,7 @@ export function createWithdrawal(ctx: ScreenContext) {
       .catch((reason: unknown) => {
         state.busy = false
         if (refusedByServer(reason)) state.pay_pass = ''
+        scope.dropExpected(reason)
       })
   }
 
@@ -174,10 +178,13 @@ export function createWithdrawal(ctx: ScreenContext) {
         if (paid) succeeded('支付成功', () => void common.navigateBack())
         else {
           state.busy = false
-          void common.errorToShow('支付失败').catch(() => {})
+          void common.errorToShow('支付失败').catch(scope.dropExpected)
         }
       })
-      .catch(() => void (state.busy = false))
+      .catch((reason: unknown) => {
+        state.busy = false
+        scope.dropExpected(reason)
+      })
   }
 
   return {
@@ -188,7 +195,7 @@ export function createWithdrawal(ctx: ScreenContext) {
       scope
         .keep(api.user.myBalance())
         .then((res) => void (state.data = balanceOr(res.data, state.data)))
-        .catch(() => {})
+        .catch(scope.dropExpected)
     },
     /** also on return from binding an account or setting the pay password */
     onShow() {
@@ -207,7 +214,7 @@ export function createWithdrawal(ctx: ScreenContext) {
           // a recharge is paid through WeChat Pay or Alipay and needs no payout account
           if (state.type === 1) queryAccount(channel)
         })
-        .catch(() => {})
+        .catch(scope.dropExpected)
     },
     /** every key and paste of the amount field: it keeps only what an amount can be */
     typePrice(text: string) {
@@ -218,7 +225,7 @@ export function createWithdrawal(ctx: ScreenContext) {
     },
     submit() {
       if (isEmptyAmount(state.price)) {
-        void common.errorToShow('请输入金额').catch(() => {})
+        void common.errorToShow('请输入金额').catch(scope.dropExpected)
         return
       }
       if (state.type === 2) return recharge()

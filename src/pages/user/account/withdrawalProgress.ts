@@ -79,7 +79,7 @@ export function createWithdrawalProgress(ctx: ScreenContext) {
           state.data = { ...emptyRecord(), ...res.data }
           state.statusIndex = stepIndex(res.data.status)
         })
-        .catch(() => {})
+        .catch(scope.dropExpected)
     },
     done: () => void common.navigateBack(),
   }

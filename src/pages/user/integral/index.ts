@@ -7,6 +7,7 @@ import { records } from '../../../core/lists'
 import { createPagedList } from '../../../core/pagedList'
 import { withQuery } from '../../../core/query'
 import { ROUTES } from '../../../core/routes'
+import { dropExpected } from '../../../core/failures'
 
 /** The mall's fixed filter: points products only, nothing else narrowed. */
 export const MALL_FIND: Readonly<GoodsFind> = { ...defaultFind(), buy_type: 2 }
@@ -39,7 +40,7 @@ export function createPointsMall(ctx: ScreenContext) {
       api.user
         .userinfo()
         .then((res) => void (state.userData = { score: res.data?.score ?? '' }))
-        .catch(() => {})
+        .catch(dropExpected)
     },
     // the points figure stays as it was: only the products are reloaded
     onPullDownRefresh: () => void list.onPullDownRefresh(),

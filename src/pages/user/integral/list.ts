@@ -5,6 +5,7 @@ import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { isRecord, records } from '../../../core/lists'
 import { createPagedList } from '../../../core/pagedList'
 import { joinPeriods, periodFigures, type PeriodGroup } from '../../../core/periodGroups'
+import { dropExpected } from '../../../core/failures'
 
 /** The movements of one period key of an answer page, with the period's totals. */
 export interface PointsGroup extends PeriodGroup<PointsEntryRecord> {
@@ -76,7 +77,7 @@ export function createPointsHistory(ctx: ScreenContext) {
       api.user
         .userinfo()
         .then((res) => void (state.userData = { score: res.data?.score ?? '' }))
-        .catch(() => {})
+        .catch(dropExpected)
       void list.findLoad()
     },
     // the current points stay as they were: only the movements are reloaded

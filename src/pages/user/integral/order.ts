@@ -68,20 +68,20 @@ export function createPointsOrder(ctx: ScreenContext) {
     scope
       .latest(readDefaultAddress(ctx), 'address')
       .then((address) => void (address && (state.address = address)))
-      .catch(() => {})
+      .catch(scope.dropExpected)
     scope
       .latest(api.user.userinfo(), 'user')
       .then((res) => {
         state.userData = { score: res.data?.score ?? '' }
         state.passWordFlag = Boolean(res.data?.is_setpay)
       })
-      .catch(() => {})
+      .catch(scope.dropExpected)
   }
 
   function paid() {
     if (goingOn) return
     goingOn = true
-    void common.successToShow('支付成功').catch(() => {})
+    void common.successToShow('支付成功').catch(scope.dropExpected)
     const query = { price: String(product.state.data.price ?? 0), goods_id: String(product.state.id) }
     scope.later(() => void common.navigateTo(withQuery(ROUTES.paymentResult, query)), NEXT_SCREEN_MS)
   }
@@ -89,7 +89,7 @@ export function createPointsOrder(ctx: ScreenContext) {
   /** Confirm of the dialog. A refusal has been shown; an answer that was lost may still mean paid. */
   function pay(): Promise<void> {
     if (state.pay_pass === '') {
-      void common.errorToShow('请输入支付密码').catch(() => {})
+      void common.errorToShow('请输入支付密码').catch(scope.dropExpected)
       return Promise.resolve()
     }
     const orderId = state.order_id
@@ -99,7 +99,7 @@ export function createPointsOrder(ctx: ScreenContext) {
         if (refusedByServer(reason)) state.pay_pass = ''
         return isOrderPaid(ctx, orderId).then((yes) => void (yes && paid()))
       })
-      .catch(() => {})
+      .catch(scope.dropExpected)
   }
 
   function openPassword(): Promise<void> {
@@ -116,7 +116,7 @@ export function createPointsOrder(ctx: ScreenContext) {
     if (busy || goingOn) return
     const { address } = state
     if (!address) {
-      void common.errorToShow('请先选择默认地址').catch(() => {})
+      void common.errorToShow('请先选择默认地址').catch(scope.dropExpected)
       return
     }
     // an order nobody could pay is not made at all
@@ -135,7 +135,7 @@ export function createPointsOrder(ctx: ScreenContext) {
         state.order_id = res.data?.order_id ?? ''
         return openPassword()
       })
-      .catch(() => {})
+      .catch(scope.dropExpected)
       .finally(() => void (busy = false))
   }
 

@@ -36,11 +36,11 @@ export function cancelAccount(ctx: Needs): void {
     .then((res) => {
       if (!res.confirm) return
       const password = typeof res.content === 'string' ? res.content : ''
-      if (!password) return void common.errorToShow(PASSWORD_PLACEHOLDER).catch(() => {})
+      if (!password) return void common.errorToShow(PASSWORD_PLACEHOLDER).catch(scope.dropExpected)
       return api.user.cancelAccount({ password }).then(() => {
-        void common.successToShow('账户已注销').catch(() => {})
+        void common.successToShow('账户已注销').catch(scope.dropExpected)
         signOut(ctx, { ended: true })
       })
     })
-    .catch(() => {})
+    .catch(scope.dropExpected)
 }

@@ -3,6 +3,7 @@ import type { Endpoint } from '../../../api/catalogue'
 import type { NoAnswer } from '../../../../contract/answers/profile'
 import { createSmsCountdown, requestSmsCode } from '../../../components/smsCountdown'
 import type { ScreenContext } from '../../../core/context'
+import { dropExpected } from '../../../core/failures'
 
 export interface PasswordChangeOptions {
   /** the purpose of the code sent to the account's own number */
@@ -43,12 +44,12 @@ export function createPasswordChange(ctx: ScreenContext, options: PasswordChange
     },
     submit() {
       const problem = passwordFormProblem(state)
-      if (problem) return void ctx.common.errorToShow(problem).catch(() => {})
+      if (problem) return void ctx.common.errorToShow(problem).catch(dropExpected)
       const { code, password, password_confirm } = state
       ctx.scope
         .keep(options.change({ code, password, password_confirm }))
         .then(() => void (state.show = true))
-        .catch(() => {})
+        .catch(dropExpected)
     },
     confirmSuccess() {
       state.show = false

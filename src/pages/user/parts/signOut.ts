@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../../core/context'
 import { ROUTES } from '../../../core/routes'
+import { dropExpected, quietly } from '../../../core/failures'
 
 /** between clearing the app's storage and restarting on the login screen */
 export const SIGN_OUT_DELAY_MS = 300
@@ -15,10 +16,10 @@ export function signOut(
 ): void {
   if (!ended && ctx.session.token()) {
     // sent before the token is cleared, so it goes out with the request
-    ctx.api.user.logout().catch(() => {})
+    ctx.api.user.logout().catch(quietly('the shopper is signed out here whatever the server answers'))
   }
   ctx.session.signOut()
-  const restart = () => void ctx.common.reLaunch(ROUTES.login).catch(() => {})
+  const restart = () => void ctx.common.reLaunch(ROUTES.login).catch(dropExpected)
   // a screen closed while the server answered has no time of its own left to wait for
   if (ctx.scope.disposed) restart()
   else ctx.scope.later(restart, SIGN_OUT_DELAY_MS)

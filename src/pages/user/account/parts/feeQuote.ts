@@ -1,6 +1,7 @@
 import type { WithdrawalChargeAnswer } from '../../../../../contract/answers/wallet'
 import type { ScreenContext } from '../../../../core/context'
 import { isEmptyAmount } from './amount'
+import { dropExpected } from '../../../../core/failures'
 
 export const QUOTE_DELAY_MS = 500
 
@@ -23,7 +24,7 @@ export function watchFeeQuote(
       scope
         .latest(api.order.withdrawalCharge({ price: value }), 'quote')
         .then((res) => res.data && show(res.data))
-        .catch(() => {})
+        .catch(dropExpected)
     }, QUOTE_DELAY_MS)
   })
 }
