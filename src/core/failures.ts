@@ -10,8 +10,11 @@ export class ReportedFailure {
   declare readonly msg: string
   declare readonly data?: unknown
   constructor(fields: { code?: number; msg: string; data?: unknown }) {
-    // only the fields given, so a failure still reads like the envelope it stands for
-    Object.assign(this, fields)
+    // only the fields given, so a failure still reads like the envelope it stands for; defined, not
+    // assigned, so an answer's own "__proto__" field stays a field and never swaps the prototype
+    for (const [key, value] of Object.entries(fields)) {
+      Object.defineProperty(this, key, { value, enumerable: true, configurable: true })
+    }
   }
 }
 
