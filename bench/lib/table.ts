@@ -27,3 +27,17 @@ export function table(rows: Row[]): string {
   const notes = rows.filter((r) => r.note).map((r) => `- ${r.name}: ${r.note}`)
   return [line(head), rule, ...body.map(line), ...(notes.length ? ['', ...notes] : [])].join('\n')
 }
+
+/** Which step of the run took how long, the longest first, and the whole. */
+export function durations(build: number, rows: Row[], total: number): string {
+  const steps = [{ name: 'building the client and the pages', seconds: build }, ...rows]
+  const width = Math.max(...steps.map((s) => [...s.name].length))
+  const lines = [...steps]
+    .sort((a, b) => b.seconds - a.seconds)
+    .map((s) => `  ${pad(s.name, width)}  ${s.seconds.toFixed(1).padStart(6)} s`)
+  return [
+    'time taken:',
+    ...lines,
+    `  ${pad('the whole run', width)}  ${total.toFixed(1).padStart(6)} s`,
+  ].join('\n')
+}
