@@ -30,7 +30,15 @@ export function table(rows: Row[]): string {
 
 /** Which step of the run took how long, the longest first, and the whole. */
 export function durations(build: number, rows: Row[], total: number): string {
-  const steps = [{ name: 'building the client and the pages', seconds: build }, ...rows]
+  // a row whose figure shares its run with an earlier row of the same key takes no time of its own
+  const steps = [
+    { name: 'building the client and the pages', seconds: build },
+    ...rows.map((r, i) => {
+      const first = rows.findIndex((o) => o.key === r.key)
+      const shared = first < i && r.seconds < 0.1
+      return { name: shared ? `${r.name} (measured with: ${rows[first].name})` : r.name, seconds: r.seconds }
+    }),
+  ]
   const width = Math.max(...steps.map((s) => [...s.name].length))
   const lines = [...steps]
     .sort((a, b) => b.seconds - a.seconds)
