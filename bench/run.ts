@@ -21,7 +21,7 @@ import { buildApp, buildPage, PAGES, REPO, type PageName } from './lib/build'
 import { measure, type Figure, type Row } from './lib/figure'
 import { startServer, type BenchServer } from './lib/server'
 import { ROUNDS } from './lib/settings'
-import { table } from './lib/table'
+import { durations, table } from './lib/table'
 
 const ALL: Figure[] = [
   jsSize,
@@ -48,22 +48,30 @@ async function main() {
   const out = mkdtempSync(join(tmpdir(), 'lanzhou-bench-'))
   let server: BenchServer | undefined
   let browser: Browser | undefined
+  const start = performance.now()
+  const since = (t: number) => (performance.now() - t) / 1000
   try {
     console.log('building the client and the comparison pages…')
     await buildApp(out)
     for (const name of Object.keys(PAGES) as PageName[]) await buildPage(name, join(out, 'pages'))
+    const buildSeconds = since(start)
     server = await startServer(out, join(out, 'pages'), Object.keys(PAGES))
     browser = await launchBrowser()
     const env = { browser, url: server.url, rounds: ROUNDS, server }
     const rows: Row[] = []
     for (const figure of FIGURES) {
       console.log(`measuring: ${figure.name}…`)
-      rows.push(await measure(figure, env))
+      const row = await measure(figure, env)
+      console.log(`  took ${row.seconds.toFixed(1)} s`)
+      rows.push(row)
     }
-    console.log(`\n${table(rows)}\n`)
+    const seconds = since(start)
+    console.log(`\n${table(rows)}\n\n${durations(buildSeconds, rows, seconds)}\n`)
     const results = {
       at: new Date().toISOString(),
       rounds: ROUNDS,
+      buildSeconds,
+      seconds,
       chromium: browser.version(),
       node: process.version,
       rows,

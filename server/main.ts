@@ -1,9 +1,12 @@
 import { resolve } from 'node:path'
 import { build } from './app'
+import { hashPool } from './services/passwords'
 import { SettingsError, readEnv, shownHost } from './settings'
 
 async function main(): Promise<void> {
   const env = readEnv(process.env)
+  // before the demo seed hashes its passwords
+  hashPool.resize(env.hashThreads)
   const app = await build({
     dbFile: resolve(env.dbFile),
     uploadDir: resolve(env.uploadDir),

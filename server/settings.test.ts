@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { availableParallelism } from 'node:os'
 import { defaultSettings, drawDelayMs, readEnv } from './settings'
 
 describe('settings', () => {
@@ -8,8 +9,14 @@ describe('settings', () => {
       host: '127.0.0.1',
       dbFile: 'data/lanzhou.db',
       uploadDir: 'data/uploads',
+      hashThreads: availableParallelism(),
       settings: defaultSettings,
     })
+  })
+
+  it('should size the hash pool from HASH_THREADS and refuse none', () => {
+    expect(readEnv({ HASH_THREADS: '3' }).hashThreads).toBe(3)
+    expect(() => readEnv({ HASH_THREADS: '0' })).toThrow('HASH_THREADS must be a whole number from 1 to 256')
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import { isIP } from 'node:net'
+import { DEFAULT_HASH_THREADS } from './services/hash-pool'
 import { DEFAULT_TIME_ZONE, isTimeZone } from './time'
 /** The server's own rules that a deployment may change; every one has a default. */
 export interface Settings {
@@ -102,6 +103,8 @@ export interface ServerEnv {
   host: string
   dbFile: string
   uploadDir: string
+  /** threads that hash passwords, for the whole process */
+  hashThreads: number
   settings: Settings
 }
 
@@ -196,6 +199,7 @@ export function readEnv(env: Env): ServerEnv {
     host,
     dbFile: env.DB_FILE?.trim() || 'data/lanzhou.db',
     uploadDir: env.UPLOAD_DIR?.trim() || 'data/uploads',
+    hashThreads: wholeNumber(env, 'HASH_THREADS', DEFAULT_HASH_THREADS, 1, 256),
     settings: {
       sandbox: flag(env.SANDBOX),
       demoPassword: secret(env, 'DEMO_PASSWORD', d.demoPassword, /^.{6,64}$/su, '6 to 64 characters'),

@@ -10,6 +10,8 @@ const PAGES = 50
 const CARDS_PER_PAGE = 20
 const GOAL_BYTES_PER_CARD = 2048
 const CYCLES = 20
+/** a heap snapshot takes seconds: read after the first visit, half-way and after the last only */
+const READ_AFTER = [1, CYCLES / 2, CYCLES]
 const GOAL_GROWTH = 1.1
 
 /** The goods list grown to 50 pages: heap after page 1 and after page 50. */
@@ -55,6 +57,7 @@ async function visitDetail(page: Page) {
 }
 
 interface Reading {
+  visit: number
   heap: number
   objects: number
 }
@@ -67,27 +70,21 @@ const detailCycles = (browser: Browser, url: string) =>
     await page.waitForTimeout(APP_SETTLED_MS)
     await page.waitForLoadState('networkidle', { timeout: WAIT_MS })
     const readings: Reading[] = []
-    for (let i = 1; i <= CYCLES; i++) {
+    for (let visit = 1; visit <= CYCLES; visit++) {
       await visitDetail(page)
-      readings.push(await settledObjects(cdp))
+      if (READ_AFTER.includes(visit)) readings.push({ visit, ...(await settledObjects(cdp)) })
     }
-    const first = readings[0]
-    const last = readings[readings.length - 1]
+    const [first, middle, last] = readings
     return {
       first: first.objects,
       last: last.objects,
       growth: last.objects / first.objects,
       heapGrowth: last.heap / first.heap,
-      heaps: readings.map((r) => r.objects),
+      // what stays behind a visit once caches are warm
+      lateGrowth: (last.objects - middle.objects) / (last.visit - middle.visit),
       readings,
     }
   })
-
-/** Bytes a visit over the second half of the visits: what stays behind once caches are warm. */
-const lateGrowth = ({ heaps }: { heaps: number[] }) => {
-  const half = Math.floor(heaps.length / 2)
-  return (heaps[heaps.length - 1] - heaps[half - 1]) / (heaps.length - half)
-}
 
 export const heapPerCard: Figure = {
   key: 'memory',
@@ -131,7 +128,7 @@ export const detailHeap: Figure = {
       note:
         `home tab (settled) → tap a card → back, JS objects of the collected heap after visit 1 and after visit ${CYCLES}, ` +
         `compiled code left out (the whole heap, with it: ${median(runs.map((r) => r.heapGrowth)).toFixed(2)}×); ` +
-        `the last ${CYCLES / 2} visits added ${(median(runs.map(lateGrowth)) / 1024).toFixed(1)} KB a visit`,
+        `the last ${CYCLES - READ_AFTER[1]} visits added ${(median(runs.map((r) => r.lateGrowth)) / 1024).toFixed(1)} KB a visit`,
       detail: { runs },
     }
   },

@@ -41,15 +41,20 @@ export type Row = Omit<Figure, 'run'> & {
   met: boolean | null
   note?: string
   detail?: Record<string, unknown>
+  /** how long measuring it took, set-up included */
+  seconds: number
 }
 
 /** Runs one figure; a failure becomes a row that says why, and the rest still run. */
 export async function measure(figure: Figure, env: Env): Promise<Row> {
   const { run, ...head } = figure
+  const start = performance.now()
+  const seconds = () => (performance.now() - start) / 1000
   try {
-    return { ...head, ...(await run(env)) }
+    const measured = await run(env)
+    return { ...head, ...measured, seconds: seconds() }
   } catch (err) {
     const note = `not measured: ${err instanceof Error ? err.message : String(err)}`
-    return { ...head, value: null, baseline: null, ratio: null, met: null, note }
+    return { ...head, value: null, baseline: null, ratio: null, met: null, note, seconds: seconds() }
   }
 }

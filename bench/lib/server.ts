@@ -2,6 +2,8 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { join } from 'node:path'
 import { build } from '../../server/app'
+import { hashPool } from '../../server/services/passwords'
+import { readEnv } from '../../server/settings'
 
 export interface BenchServer {
   url: string
@@ -14,6 +16,8 @@ export interface BenchServer {
  * the bench pages under /bench/ and a trivial route to compare the API with.
  */
 export async function startServer(webRoot: string, pagesRoot: string, pages: string[]): Promise<BenchServer> {
+  // sized as the server's entry sizes it, HASH_THREADS included
+  hashPool.resize(readEnv(process.env).hashThreads)
   // no draw timer: the pending orders the tab figure sets up stay pending
   const app = await build({ dbFile: ':memory:', sandbox: true, print: () => {}, webRoot, orderTimerMs: 0 })
   app.get('/bench/ping', async () => ({ code: 1, msg: 'ok', data: null }))

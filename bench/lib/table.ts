@@ -27,3 +27,25 @@ export function table(rows: Row[]): string {
   const notes = rows.filter((r) => r.note).map((r) => `- ${r.name}: ${r.note}`)
   return [line(head), rule, ...body.map(line), ...(notes.length ? ['', ...notes] : [])].join('\n')
 }
+
+/** Which step of the run took how long, the longest first, and the whole. */
+export function durations(build: number, rows: Row[], total: number): string {
+  // a row whose figure shares its run with an earlier row of the same key takes no time of its own
+  const steps = [
+    { name: 'building the client and the pages', seconds: build },
+    ...rows.map((r, i) => {
+      const first = rows.findIndex((o) => o.key === r.key)
+      const shared = first < i && r.seconds < 0.1
+      return { name: shared ? `${r.name} (measured with: ${rows[first].name})` : r.name, seconds: r.seconds }
+    }),
+  ]
+  const width = Math.max(...steps.map((s) => [...s.name].length))
+  const lines = [...steps]
+    .sort((a, b) => b.seconds - a.seconds)
+    .map((s) => `  ${pad(s.name, width)}  ${s.seconds.toFixed(1).padStart(6)} s`)
+  return [
+    'time taken:',
+    ...lines,
+    `  ${pad('the whole run', width)}  ${total.toFixed(1).padStart(6)} s`,
+  ].join('\n')
+}

@@ -1,16 +1,21 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
+import { randomBytes, timingSafeEqual } from 'node:crypto'
+import { createHashPool } from './hash-pool'
 
 const N = 16384
 const R = 8
 const P = 1
 const KEY_LENGTH = 32
 
+/** Every password hash of the process runs here; the server's entry sizes it before the first. */
+export const hashPool = createHashPool()
+
 function derive(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { N: n, r, p }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    ),
-  )
+  return hashPool.derive({
+    password: password.normalize('NFC'),
+    salt,
+    keyLength: KEY_LENGTH,
+    options: { N: n, r, p },
+  })
 }
 
 /** "scrypt$N$r$p$salt$key", so the cost can rise later without breaking stored hashes. */
