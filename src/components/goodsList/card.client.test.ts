@@ -73,7 +73,7 @@ describe('goods card lines', () => {
     ])
     expect(card.one('subsidy').textContent).toBe('如未抢中，享受平台补贴¥5.00')
     expect(card.picture.getAttribute('loading')).toBe('lazy')
-    expect(card.one('marker').getAttribute('src')).toBe('/static/img/icon-10.png')
+    expect(card.one('marker').getAttribute('src')).toBe('/static/img/icon-10.webp')
     expect(card.article.getAttribute('data-id')).toBe('1')
   })
 
