@@ -100,6 +100,26 @@ describe('goods card lines', () => {
   )
 })
 
+describe('goods card picture', () => {
+  it.each<[DrawOptions['layout'], string]>([
+    ['row', '110px'],
+    ['cell', '50vw'],
+  ])('should offer the widths of a server picture for the %s slot', (layout, sizes) => {
+    const { picture } = drawOne({ layout }, withLabels(goods(3, { image: '/media/goods/3.webp?v=ab' })))
+    expect(picture.getAttribute('srcset')).toBe(
+      '/media/goods/3.webp?v=ab&w=240 240w, /media/goods/3.webp?v=ab&w=480 480w',
+    )
+    expect(picture.getAttribute('sizes')).toBe(sizes)
+    expect(picture.getAttribute('src')).toBe('/media/goods/3.webp?v=ab')
+  })
+
+  it('should give a picture of any other address no srcset', () => {
+    const { picture } = drawOne({}, withLabels(goods(3, { image: 'https://cdn.example.com/3.jpg' })))
+    expect(picture.getAttribute('srcset')).toBeNull()
+    expect(picture.getAttribute('sizes')).toBeNull()
+  })
+})
+
 describe('goods card weight', () => {
   // the goods list appends twenty of these per page: every element counts on a slow phone
   it.each(['row', 'cell'] as const)(
