@@ -46,7 +46,7 @@ describe('drawn pictures of the demo catalogue', () => {
       [goods.img_data![0], 750],
       [banner.imgurl, 1125],
       [`${banner.imgurl}&w=700`, 750],
-      [type.image, 132],
+      [String(type.image), 132],
     ]
     for (const [url, width] of seen) {
       const res = await get(pathOf(url))
