@@ -4,7 +4,7 @@ import { cpSync, createReadStream, existsSync, readFileSync, statSync, writeFile
 import { createHash } from 'node:crypto'
 import { extname, join, normalize, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import { pictureVersions } from './scripts/picture-versions'
+import { pictureVersions } from './scripts/picture-versions.mjs'
 
 const staticRoot = resolve(import.meta.dirname, 'static')
 const types: Record<string, string> = {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { contentVersion } from '../server/http/static-cache'
-import { versionPictures } from './picture-versions'
+import { versionPictures } from './picture-versions.mjs'
 
 const root = mkdtempSync(join(tmpdir(), 'lanzhou-pictures-'))
 mkdirSync(join(root, 'img'))
