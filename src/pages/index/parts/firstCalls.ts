@@ -2,6 +2,7 @@ import { CODE_OK } from '../../../api/contract'
 import type { SendEarly } from '../../../api/early'
 import type { HttpResponse } from '../../../platform'
 import { defaultFind } from '../../../components/goodsList/find'
+import { loadBanner } from './bannerPicture'
 import { runningSlot, toSlots } from './timeSlots'
 
 const envelopeData = (res: HttpResponse): { ok: boolean; data?: unknown } => {
@@ -25,7 +26,7 @@ export function startHomeCalls(
   {
     appStatus = false,
     now = Date.now,
-    loadPicture = (url: string) => void (new Image().src = url),
+    loadPicture = (url: string) => loadBanner(url),
   }: { appStatus?: boolean; now?: () => number; loadPicture?: (url: string) => void } = {},
 ): Promise<void> {
   const quiet = () => {}
