@@ -1,7 +1,8 @@
 import type { PictureKind } from '../../src/api/pictures'
 import { BANNERS, CATEGORIES } from '../seed/catalogue'
 import { FLASH_SALE, POINTS } from '../seed/product-names'
-import { bannerSvg, categorySvg, goodsSvg } from './svg'
+import { COMMISSION_RATES } from '../services/commissions'
+import { bannerSvg, categorySvg, goodsSvg, profitSvg } from './svg'
 
 export interface Drawing {
   /** the file name's start (see `drawnName`) */
@@ -10,7 +11,7 @@ export interface Drawing {
   svg: string
 }
 
-/** Every generated picture of the demo catalogue, with the ids the seed gives it. */
+/** Every generated picture of the demo catalogue, with the ids the seed gives it, and the profit picture. */
 export function demoDrawings(): Drawing[] {
   const out: Drawing[] = []
   const product = (id: number, name: string, details: number) => {
@@ -27,5 +28,6 @@ export function demoDrawings(): Drawing[] {
   CATEGORIES.forEach((name, i) =>
     out.push({ key: `category-${i + 1}`, kind: 'category', svg: categorySvg(i + 1, name) }),
   )
+  out.push({ key: 'profit', kind: 'profit', svg: profitSvg(COMMISSION_RATES) })
   return out
 }

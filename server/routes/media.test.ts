@@ -78,6 +78,15 @@ describe('drawn pictures of the demo catalogue', () => {
     expect((await get('/media/goods/4.svg')).body).toContain('改名后的键')
   })
 
+  it("should send the profit picture's address on to its WebP, kept for good", async () => {
+    const moved = await get('/media/profit.png')
+    expect(moved.statusCode).toBe(302)
+    const res = await get(String(moved.headers.location))
+    expect(res.headers['content-type']).toBe('image/webp')
+    expect(res.headers['cache-control']).toBe(IMMUTABLE)
+    expect(webpWidth(res.rawPayload)).toBe(750)
+  })
+
   it.each([
     '/media/goods/9999.webp',
     '/media/goods/1-4.webp',

@@ -90,7 +90,13 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   })
 
   app.get('/media/avatar/default.svg', (_req, reply) => sendSvg(reply, avatarSvg()))
-  app.get('/media/profit.svg', (_req, reply) => sendSvg(reply, profitSvg(COMMISSION_RATES)))
-  // the client's default address for the picture; it is drawn as SVG
-  app.get('/media/profit.png', (_req, reply) => reply.redirect('/media/profit.svg', 302))
+  const profit = profitSvg(COMMISSION_RATES)
+  app.get('/media/profit.svg', (_req, reply) => sendSvg(reply, profit))
+  app.get('/media/profit.webp', (req: PictureRequest, reply) =>
+    sendPicture(req, reply, 'profit', 'profit', profit),
+  )
+  // the client's default address for the picture: on to the version drawn now, which may change
+  app.get('/media/profit.png', (_req, reply) =>
+    reply.header('cache-control', 'no-cache').redirect(`/media/profit.webp?v=${pictureVersion(profit)}`, 302),
+  )
 }

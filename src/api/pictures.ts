@@ -1,7 +1,7 @@
 // The server's generated pictures come in a few widths; client and server both read them here,
 // so a `srcset` never promises a width the server does not draw.
 
-export type PictureKind = 'goods' | 'detail' | 'banner' | 'category'
+export type PictureKind = 'goods' | 'detail' | 'banner' | 'category' | 'profit'
 
 /** Widths (px) each kind is drawn in, smallest first; the address without `w` gets the largest. */
 export const PICTURE_WIDTHS: Readonly<Record<PictureKind, readonly number[]>> = {
@@ -13,6 +13,8 @@ export const PICTURE_WIDTHS: Readonly<Record<PictureKind, readonly number[]>> = 
   banner: [750, 1125],
   // a category's round 44 px icon
   category: [132],
+  // the referral earnings explained, the whole window
+  profit: [750],
 }
 
 const OURS = /\/media\/(goods|banner|category)\/(\d{1,9})(-[1-3])?\.webp(?:\?|#|$)/
