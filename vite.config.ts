@@ -4,9 +4,15 @@ import { cpSync, createReadStream, existsSync, readFileSync, statSync, writeFile
 import { createHash } from 'node:crypto'
 import { extname, join, normalize, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { pictureVersions } from './scripts/picture-versions.mjs'
 
 const staticRoot = resolve(import.meta.dirname, 'static')
-const types: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg' }
+const types: Record<string, string> = {
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+}
 
 // Pictures keep their "/static/…" addresses in development and in the build.
 function staticPictures(): Plugin {
@@ -179,6 +185,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     offlineIconFont(),
     staticPictures(),
+    pictureVersions(staticRoot),
     fontFiles(),
     compileOnLoad(BOOT),
     precompress(),

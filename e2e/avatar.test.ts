@@ -15,7 +15,7 @@ afterAll(async () => {
 })
 
 /** a real PNG of the app's own */
-const PICTURE = join(import.meta.dirname, '..', 'static', 'img', 'icon-1.png')
+const PICTURE = join(import.meta.dirname, '..', 'assets', 'icon-foreground.png')
 
 const avatarOf = (where: Locator) =>
   where.locator('[data-test="avatar"] img').evaluate((img: HTMLImageElement) => ({

@@ -24,7 +24,7 @@ import { startWebKit } from './engines/webkit'
 
 const DEMO = { mobile: '13800138000', password: 'demo1234', payPassword: '123456' }
 /** a real PNG of the app's own */
-const PICTURE = join(import.meta.dirname, '..', 'static', 'img', 'icon-1.png')
+const PICTURE = join(import.meta.dirname, '..', 'assets', 'icon-foreground.png')
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 
 const ENGINES: Record<EngineName, () => Promise<Engine>> = {

@@ -110,7 +110,7 @@ describe('script-injection and overlay payloads in a product description', () =>
   it('should keep the shopper in the app when a form or link of the text is tapped, web links opening outside', async () => {
     const page = await j.newPage()
     const detail = `${j.env.server.url}/#/pages/shop/detail?id=1`
-    const outside = `${j.env.server.url}/static/img/icon-1.png`
+    const outside = `${j.env.server.url}/static/img/icon-1.webp`
     const opened: string[] = []
     page.context().on('page', (tab) => {
       void tab.waitForLoadState().then(async () => {

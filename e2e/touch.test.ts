@@ -320,7 +320,7 @@ describe.each<{ name: string; viewport: Viewport }>([
     await expect
       .poll(() =>
         picture.evaluate((img: HTMLImageElement) => [
-          img.src.endsWith('placeholder.svg'),
+          new URL(img.src).pathname.endsWith('/placeholder.svg'),
           img.naturalWidth > 0,
         ]),
       )

@@ -1,13 +1,18 @@
-// Draws the app's pictures under static/ from the SVG sources below.
-// Each picture is rendered by Chromium (through playwright-core) at twice its
-// displayed CSS size, with a transparent background unless the picture paints one.
+// Draws the app's pictures under static/ from the SVG sources below, and the demo catalogue's
+// product, banner and category pictures (server/media/svg.ts) into server/media/drawn/.
+// Each picture is rendered by Chromium (through playwright-core): the app's own at twice their
+// displayed CSS size as WebP, with a transparent background unless the picture paints one; the
+// catalogue's in the widths its slots take (src/api/pictures.ts); the native app's sources as PNG.
 //
-//   node scripts/draw-pictures.mjs            draw every picture
-//   node scripts/draw-pictures.mjs logo icon-3  draw only pictures whose file name contains one of the words
+//   npx tsx scripts/draw-pictures.mjs            draw every picture
+//   npx tsx scripts/draw-pictures.mjs logo icon-3  draw only pictures whose file name contains one of the words
 
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
+import { PICTURE_WIDTHS } from '../src/api/pictures.ts'
+import { demoDrawings } from '../server/media/demo-drawings.ts'
+import { drawnName, pictureVersion } from '../server/media/drawn.ts'
 
 const root = resolve(import.meta.dirname, '..')
 const SCALE = 2
@@ -75,17 +80,17 @@ const tabShapes = {
 
 const pictures = []
 for (const n of [1, 2, 3]) {
-  pictures.push({ file: `static/iconPath-${n}.png`, svg: svg(24, 24, tabShapes[n](GREY)) })
-  pictures.push({ file: `static/selectedIconPath-${n}.png`, svg: svg(24, 24, tabShapes[n](ACCENT)) })
+  pictures.push({ file: `static/iconPath-${n}.webp`, svg: svg(24, 24, tabShapes[n](GREY)) })
+  pictures.push({ file: `static/selectedIconPath-${n}.webp`, svg: svg(24, 24, tabShapes[n](ACCENT)) })
 }
 
 // ---------- logo and brand pictures ----------
 
-pictures.push({ file: 'static/logo.png', svg: svg(96, 96, logoBody('lg')) })
+pictures.push({ file: 'static/logo.webp', svg: svg(96, 96, logoBody('lg')) })
 
 // Login / registration logo: the mark with the name under it
 pictures.push({
-  file: 'static/img/icon-1.png',
+  file: 'static/img/icon-1.webp',
   svg: svg(
     160,
     160,
@@ -98,7 +103,7 @@ pictures.push({
 
 // Home title-bar logo: white mark and name, on a transparent ground
 pictures.push({
-  file: 'static/img/icon-2.png',
+  file: 'static/img/icon-2.webp',
   svg: svg(
     80,
     28,
@@ -109,7 +114,7 @@ pictures.push({
 
 // Title-bar check-in: white calendar with a tick
 pictures.push({
-  file: 'static/img/icon-3.png',
+  file: 'static/img/icon-3.webp',
   svg: svg(
     24,
     24,
@@ -122,7 +127,7 @@ pictures.push({
 
 // Points-mall entry tile: a gift box with "积分商城"
 pictures.push({
-  file: 'static/img/icon-8.png',
+  file: 'static/img/icon-8.webp',
   svg: svg(
     110,
     120,
@@ -153,7 +158,7 @@ pictures.push({
 
 // Product-name marker: a small red flame
 pictures.push({
-  file: 'static/img/icon-10.png',
+  file: 'static/img/icon-10.webp',
   svg: svg(
     16,
     16,
@@ -167,7 +172,7 @@ pictures.push({
 
 // Share banner
 pictures.push({
-  file: 'static/img/banner-2.png',
+  file: 'static/img/banner-2.webp',
   svg: svg(
     345,
     90,
@@ -199,7 +204,7 @@ pictures.push({
 // looks like a button, as the announcement's pictures cannot be tapped.
 const SLOT_TIMES = ['08:00', '10:00', '16:00']
 pictures.push({
-  file: 'static/img/announcement.png',
+  file: 'static/img/announcement.webp',
   svg: svg(
     360,
     150,
@@ -227,7 +232,7 @@ pictures.push({
 
 // Category header "今日爆款" / "好物推荐": a teal flame badge
 pictures.push({
-  file: 'static/img/icon-11.png',
+  file: 'static/img/icon-11.webp',
   svg: svg(
     48,
     48,
@@ -242,7 +247,7 @@ pictures.push({
 
 // Browse history empty state: a page and a clock
 pictures.push({
-  file: 'static/img/icon-23.png',
+  file: 'static/img/icon-23.webp',
   svg: svg(
     160,
     120,
@@ -260,7 +265,7 @@ pictures.push({
 
 // User centre header settings: a white gear
 pictures.push({
-  file: 'static/img/icon-24.png',
+  file: 'static/img/icon-24.webp',
   svg: svg(
     48,
     48,
@@ -275,7 +280,7 @@ pictures.push({
 
 // Nickname badge: a white crown with a teal outline and red jewels
 pictures.push({
-  file: 'static/img/icon-26.png',
+  file: 'static/img/icon-26.webp',
   svg: svg(
     48,
     48,
@@ -290,7 +295,7 @@ pictures.push({
 
 // Check-in chip: a calendar with a tick, readable on white and on teal
 pictures.push({
-  file: 'static/img/icon-28.png',
+  file: 'static/img/icon-28.webp',
   svg: svg(
     48,
     48,
@@ -307,7 +312,7 @@ const GRID_FILL = '#D5F7F3'
 
 // 合作共赢: two people with a heart
 pictures.push({
-  file: 'static/img/icon-32.png',
+  file: 'static/img/icon-32.webp',
   svg: svg(
     48,
     48,
@@ -322,7 +327,7 @@ pictures.push({
 
 // 浏览记录: a clock with a back arrow
 pictures.push({
-  file: 'static/img/icon-33.png',
+  file: 'static/img/icon-33.webp',
   svg: svg(
     48,
     48,
@@ -337,7 +342,7 @@ pictures.push({
 
 // 积分兑换: a points coin
 pictures.push({
-  file: 'static/img/icon-34.png',
+  file: 'static/img/icon-34.webp',
   svg: svg(
     48,
     48,
@@ -352,7 +357,7 @@ pictures.push({
 
 // 地址管理: a map pin
 pictures.push({
-  file: 'static/img/icon-35.png',
+  file: 'static/img/icon-35.webp',
   svg: svg(
     48,
     48,
@@ -366,7 +371,7 @@ pictures.push({
 
 // Detail screen specification box: parameter sliders
 pictures.push({
-  file: 'static/img/icon-52.png',
+  file: 'static/img/icon-52.webp',
   svg: svg(
     48,
     48,
@@ -380,7 +385,7 @@ pictures.push({
 // the title picture at (150,70), the code text on the baseline y 130, a caption on the baseline
 // y 200 and the QR code at (115,210)-(265,360) of this picture, so those places stay on a white card.
 pictures.push({
-  file: 'static/img/icon-62.png',
+  file: 'static/img/icon-62.webp',
   svg: svg(
     380,
     520,
@@ -406,7 +411,7 @@ pictures.push({
 
 // Address list empty state: a folded map with a pin
 pictures.push({
-  file: 'static/img/icon-64.png',
+  file: 'static/img/icon-64.webp',
   svg: svg(
     160,
     120,
@@ -424,7 +429,7 @@ pictures.push({
 
 // Poster title beside the logo (120×25)
 pictures.push({
-  file: 'static/img/icon-65.png',
+  file: 'static/img/icon-65.webp',
   svg: svg(
     120,
     25,
@@ -436,7 +441,7 @@ pictures.push({
 
 // General empty state: a light grey open box
 pictures.push({
-  file: 'static/img/empty.png',
+  file: 'static/img/empty.webp',
   svg: svg(
     160,
     120,
@@ -454,7 +459,7 @@ pictures.push({
 
 // Default avatar: a grey person in a circle
 pictures.push({
-  file: 'static/img/avatar.png',
+  file: 'static/img/avatar.webp',
   svg: svg(
     64,
     64,
@@ -470,7 +475,7 @@ pictures.push({
 
 // Card title "订单信息": a teal document with text lines
 pictures.push({
-  file: 'static/img/order-info.png',
+  file: 'static/img/order-info.webp',
   svg: svg(
     20,
     20,
@@ -483,7 +488,7 @@ pictures.push({
 
 // Card title "物流信息": a teal delivery truck
 pictures.push({
-  file: 'static/img/order-logistics.png',
+  file: 'static/img/order-logistics.webp',
   svg: svg(
     20,
     20,
@@ -525,7 +530,7 @@ function orderCard(id, from, to, title, motif) {
 
 // "已抢中订单": teal tile with a white trophy
 pictures.push({
-  file: 'static/img/order-won.png',
+  file: 'static/img/order-won.webp',
   svg: orderCard(
     'gow',
     DEEP_TEAL_A,
@@ -549,7 +554,7 @@ pictures.push({
 const LOST_A = '#C2410C'
 const LOST_B = '#B91C1C'
 pictures.push({
-  file: 'static/img/order-lost.png',
+  file: 'static/img/order-lost.webp',
   svg: orderCard(
     'gol2',
     LOST_A,
@@ -600,7 +605,7 @@ const logisticsIcons = {
 }
 
 for (const [name, body] of Object.entries(logisticsIcons)) {
-  pictures.push({ file: `static/img/logistics-${name}.png`, svg: svg(32, 32, body) })
+  pictures.push({ file: `static/img/logistics-${name}.webp`, svg: svg(32, 32, body) })
 }
 
 // ---------- native app icon and splash (sources of `npx @capacitor/assets generate`) ----------
@@ -647,11 +652,51 @@ for (const [name, ground] of [
   })
 }
 
+// ---------- the demo catalogue's pictures ----------
+
+const DRAWN = 'server/media/drawn'
+for (const d of demoDrawings()) {
+  const version = pictureVersion(d.svg)
+  for (const width of PICTURE_WIDTHS[d.kind])
+    pictures.push({ file: `${DRAWN}/${drawnName(d.key, version, width)}`, svg: d.svg, width, quality: 0.8 })
+}
+
 // ---------- rendering ----------
+
+/** WebP of the app's own pictures: lossy, but fine enough that edges and small text stay clean. */
+const WEBP_QUALITY = 0.9
+// Chromium encodes quality 1 losslessly, which is the smaller for small flat icons
+const LOSSLESS = 1
+
+/** Draws `svg` on a canvas of `width` × `height` px in the page and answers its WebP bytes. */
+async function webp(page, svg, width, height, quality) {
+  const base64 = await page.evaluate(
+    async ({ svg, width, height, quality }) => {
+      const img = new Image()
+      img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = width
+      canvas.height = height
+      canvas.getContext('2d').drawImage(img, 0, 0, width, height)
+      const url = canvas.toDataURL('image/webp', quality)
+      if (!url.startsWith('data:image/webp')) throw new Error('this browser draws no WebP')
+      return url.slice(url.indexOf(',') + 1)
+    },
+    { svg, width, height, quality },
+  )
+  return Buffer.from(base64, 'base64')
+}
 
 async function main() {
   const only = process.argv.slice(2)
   const todo = only.length ? pictures.filter((p) => only.some((w) => p.file.includes(w))) : pictures
+  if (!only.length) {
+    // drawings of an older version would never be asked for again
+    const keep = new Set(pictures.map((p) => p.file))
+    for (const name of readdirSync(join(root, DRAWN), { withFileTypes: true }).map((e) => e.name))
+      if (!keep.has(`${DRAWN}/${name}`)) rmSync(join(root, DRAWN, name))
+  }
   const browser = await chromium.launch({
     executablePath: '/usr/bin/chromium',
     args: [
@@ -665,16 +710,32 @@ async function main() {
   try {
     const page = await browser.newPage({ deviceScaleFactor: SCALE, viewport: { width: 800, height: 600 } })
     for (const p of todo) {
-      // a picture wider than the window would be cut
       const [, w, h] = p.svg.match(/width="(\d+)" height="(\d+)"/).map(Number)
-      await page.setViewportSize({ width: Math.max(800, w), height: Math.max(600, h) })
-      await page.setContent(
-        `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}svg{display:block}</style></head><body>${p.svg}</body></html>`,
-      )
-      await page.evaluate(() => document.fonts.ready)
       const out = join(root, p.file)
       mkdirSync(dirname(out), { recursive: true })
-      await page.locator('svg').first().screenshot({ path: out, omitBackground: true })
+      if (p.file.endsWith('.webp')) {
+        // fonts are ready once a page that uses them has been laid out
+        await page.setContent(
+          `<!doctype html><html><body style="font-family:${FONT}"><span>岚舟</span><b>岚舟</b></body></html>`,
+        )
+        await page.evaluate(() => document.fonts.ready)
+        const width = p.width ?? w * SCALE
+        const height = Math.round((width * h) / w)
+        const qualities = p.quality ? [p.quality] : [WEBP_QUALITY, LOSSLESS]
+        const drawn = await Promise.all(qualities.map((q) => webp(page, p.svg, width, height, q)))
+        writeFileSync(
+          out,
+          drawn.reduce((a, b) => (b.length < a.length ? b : a)),
+        )
+      } else {
+        // a picture wider than the window would be cut
+        await page.setViewportSize({ width: Math.max(800, w), height: Math.max(600, h) })
+        await page.setContent(
+          `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}svg{display:block}</style></head><body>${p.svg}</body></html>`,
+        )
+        await page.evaluate(() => document.fonts.ready)
+        await page.locator('svg').first().screenshot({ path: out, omitBackground: true })
+      }
       console.log(p.file)
     }
   } finally {

@@ -13,7 +13,9 @@ const TSX = createRequire(import.meta.url).resolve('tsx/cli')
 const RUNNER = join(import.meta.dirname, '..', 'lib', 'lighthouseRun.ts')
 // the finder `npm test` uses; a plain script without types, hence the loose import
 const FINDER = '../../scripts/chromium.mjs'
-const GOAL_SCORE = 95
+// every run, not only the median: a shopper gets one load, not the middle of five
+const PERFORMANCE_GOAL = 98
+const ACCESSIBILITY_GOAL = 100
 
 async function chromium(): Promise<string> {
   const { findChromium } = (await import(FINDER)) as { findChromium: () => string }
@@ -54,16 +56,20 @@ function lighthouseRuns({ url, rounds }: Env): Promise<Runs> {
 }
 
 const list = (ids: string[]) => (ids.length ? ids.join(', ') : 'none')
+/** the audits of `categories` that did not pass in any of the runs */
+const failingIn = (runs: LighthouseSummary[], ...categories: (keyof LighthouseSummary['failing'])[]) => [
+  ...new Set(runs.flatMap((r) => categories.flatMap((c) => r.failing[c]))),
+]
 
-function row(score: number, note: string, detail: Record<string, unknown>): Measured {
-  return {
-    value: score,
-    baseline: GOAL_SCORE,
-    ratio: score / GOAL_SCORE,
-    met: score >= GOAL_SCORE,
-    note,
-    detail,
-  }
+/** `score` against `goal`, met when the worst run reaches it */
+function row(
+  score: number,
+  worst: number,
+  goal: number,
+  note: string,
+  detail: Record<string, unknown>,
+): Measured {
+  return { value: score, baseline: goal, ratio: score / goal, met: worst >= goal, note, detail }
 }
 
 export const lighthousePerformance: Figure = {
@@ -71,17 +77,19 @@ export const lighthousePerformance: Figure = {
   name: 'Lighthouse performance, home tab',
   unit: 'score',
   baselineName: 'goal score',
-  goal: `≥ ${GOAL_SCORE} (median of the runs)`,
+  goal: `≥ ${PERFORMANCE_GOAL} in every run (value: the median)`,
   async run(env) {
     const { runs, middle } = await lighthouseRuns(env)
     const scores = runs.map((r) => r.scores.performance)
     const m = middle.metrics
     return row(
       median(scores),
+      Math.min(...scores),
+      PERFORMANCE_GOAL,
       `Lighthouse 12.2.3, mobile with its simulated throttling, ${runs.length} runs (${scores.join(', ')}); ` +
         `median run: LCP ${m.lcp.toFixed(0)} ms, TBT ${m.tbt.toFixed(0)} ms, CLS ${m.cls.toFixed(3)}, ` +
         `FCP ${m.fcp.toFixed(0)} ms; best practices ${middle.scores['best-practices']}; ` +
-        `not passed: ${list([...middle.failing.performance, ...middle.failing['best-practices']])}`,
+        `not passed in some run: ${list(failingIn(runs, 'performance', 'best-practices'))}`,
       { runs },
     )
   },
@@ -92,13 +100,16 @@ export const lighthouseAccessibility: Figure = {
   name: 'Lighthouse accessibility, home tab',
   unit: 'score',
   baselineName: 'goal score',
-  goal: `≥ ${GOAL_SCORE}`,
+  goal: `${ACCESSIBILITY_GOAL} in every run`,
   async run(env) {
-    const { middle } = await lighthouseRuns(env)
+    const { runs, middle } = await lighthouseRuns(env)
+    const scores = runs.map((r) => r.scores.accessibility)
     return row(
       middle.scores.accessibility,
-      `same runs; best practices ${middle.scores['best-practices']}; not passed: ${list(middle.failing.accessibility)}`,
-      { failing: middle.failing.accessibility },
+      Math.min(...scores),
+      ACCESSIBILITY_GOAL,
+      `same runs (${scores.join(', ')}); best practices ${middle.scores['best-practices']}; not passed in some run: ${list(failingIn(runs, 'accessibility'))}`,
+      { failing: failingIn(runs, 'accessibility') },
     )
   },
 }

@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+
 /** What an answer's headers are read and written through while a file is sent. */
 interface HeaderTarget {
   getHeader(name: string): unknown
@@ -22,4 +25,32 @@ export function addVary(res: HeaderTarget, name: string): void {
   const names = current === undefined ? [] : String(current).split(/\s*,\s*/)
   if (!names.some((n) => n.toLowerCase() === name.toLowerCase()))
     res.setHeader('vary', [...names, name].join(', '))
+}
+
+/** The version of a file's bytes, which the build writes into the addresses of pictures (`?v=`). */
+export const contentVersion = (bytes: Uint8Array): string =>
+  createHash('sha256').update(bytes).digest('hex').slice(0, 10)
+
+const versions = new Map<string, { mtimeMs: number; size: number; version: string }>()
+
+function versionOfFile(path: string, stat: { mtimeMs: number; size: number }): string {
+  const known = versions.get(path)
+  if (known && known.mtimeMs === stat.mtimeMs && known.size === stat.size) return known.version
+  const version = contentVersion(readFileSync(path))
+  versions.set(path, { mtimeMs: stat.mtimeMs, size: stat.size, version })
+  return version
+}
+
+/**
+ * A picture asked for by the version of its bytes never changes at that address: kept a year.
+ * Any other address (none, or the version of a file redrawn since) is revalidated.
+ */
+export function pictureCacheControl(
+  path: string,
+  stat: { mtimeMs: number; size: number },
+  url: string | undefined,
+): string {
+  const query = url?.split('?', 2)[1]
+  const asked = query ? new URLSearchParams(query).get('v') : null
+  return asked && asked === versionOfFile(path, stat) ? IMMUTABLE : REVALIDATE
 }

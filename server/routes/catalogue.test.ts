@@ -45,7 +45,7 @@ describe('demo catalogue', () => {
     const types = (await s.get<GoodsTypeRecord[]>('goodstype/index')).data
     const slots = (await s.get<TimeSlotRecord[]>('goodstime/index')).data
     expect(banners.length).toBeGreaterThanOrEqual(3)
-    expect(banners[0].imgurl).toMatch(/^\/media\/banner\/\d+\.svg$/)
+    expect(banners[0].imgurl).toMatch(/^\/media\/banner\/\d+\.webp\?v=[0-9a-f]{10}$/)
     expect(types.map((t) => t.name)).toEqual(expect.arrayContaining(['数码', '家电', '美妆', '食品']))
     expect(slots.map((t) => t.name)).toEqual(['8:00', '10:00', '16:00'])
   })
@@ -80,8 +80,8 @@ describe('demo catalogue', () => {
   it('should put the public address in front of pictures when one is configured', async () => {
     const t = await testServer({ settings: { publicUrl: 'https://shop.example.com' } })
     const detail = (await t.get<GoodsRecord>('goods/detail', { id: 1 })).data
-    expect(detail.image).toBe('https://shop.example.com/media/goods/1.svg')
-    expect(detail.img_data?.[0]).toBe('https://shop.example.com/media/goods/1-1.svg')
+    expect(detail.image).toMatch(/^https:\/\/shop\.example\.com\/media\/goods\/1\.webp\?v=\w+$/)
+    expect(detail.img_data?.[0]).toMatch(/^https:\/\/shop\.example\.com\/media\/goods\/1-1\.webp\?v=\w+$/)
     await t.close()
   })
 })

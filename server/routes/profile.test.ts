@@ -129,7 +129,7 @@ describe('article/index', () => {
     const { content } = (await s.get<ArticleAnswer>('article/index', {}, me.token)).data
     const pictures = [...content.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1])
     // the home banner carries a drawn snap-up button that cannot be tapped in an announcement
-    expect(pictures).toEqual(['/static/img/announcement.png'])
+    expect(pictures).toEqual(['/static/img/announcement.webp'])
     expect(existsSync(join(import.meta.dirname, '../..', pictures[0]))).toBe(true)
   })
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { IMMUTABLE, REVALIDATE } from '../http/static-cache'
+import { contentVersion, IMMUTABLE, REVALIDATE } from '../http/static-cache'
 import { profitSvg } from '../media/svg'
 import { COMMISSION_RATES } from '../services/commissions'
 import { testServer, type TestServer } from '../test/harness'
@@ -24,6 +24,8 @@ beforeAll(async () => {
   writeFileSync(join(root, 'dist', 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
   mkdirSync(join(root, 'static', 'img'), { recursive: true })
   writeFileSync(join(root, 'static', 'img', 'icon-1.png'), 'png')
+  writeFileSync(join(root, 'static', 'img', 'icon-2.webp'), 'webp')
+  writeFileSync(join(root, 'static', 'img', 'icon-3.webp'), 'webp')
   writeFileSync(join(root, 'secret.txt'), 'SECRET')
   mkdirSync(join(root, 'uploads'))
   writeFileSync(join(root, 'uploads', 'b.png'), 'png'.repeat(1000))
@@ -257,6 +259,22 @@ describe('generated pictures', () => {
   )
 })
 
+describe('old picture addresses', () => {
+  it('should send an old PNG address on to the WebP picture drawn in its place', async () => {
+    const res = await get('/static/img/icon-2.png?v=1')
+    expect(res.statusCode).toBe(301)
+    expect(res.headers.location).toBe('/static/img/icon-2.webp?v=1')
+  })
+
+  it.each([
+    ['a PNG that is still there', '/static/img/icon-1.png', 200],
+    ['a PNG with no picture in its place', '/static/img/icon-9.png', 404],
+    ['a path out of the pictures', '/static/img/../../secret.png', 404],
+  ])('should answer %s as it is', async (_what, url, status) => {
+    expect((await get(url)).statusCode).toBe(status)
+  })
+})
+
 describe('cache lifetimes', () => {
   it.each<[string, string, string]>([
     ['a hashed script', '/assets/index-D-k3Xa9q.js', IMMUTABLE],
@@ -274,6 +292,27 @@ describe('cache lifetimes', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['cache-control']).toBe(cacheControl)
     if (encoding === 'br') expect(res.headers['content-encoding']).toBe('br')
+  })
+
+  it.each<[string, string, string]>([
+    [
+      'by the version of its bytes',
+      `/static/img/icon-2.webp?v=${contentVersion(Buffer.from('webp'))}`,
+      IMMUTABLE,
+    ],
+    ['by another version', '/static/img/icon-2.webp?v=0123456789', REVALIDATE],
+    ['without a version', '/static/img/icon-2.webp', REVALIDATE],
+  ])('should send a picture asked for %s with its cache lifetime', async (_what, url, cacheControl) => {
+    const res = await get(url)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe(cacheControl)
+  })
+
+  it('should no longer keep a redrawn picture for good at the address of its old bytes', async () => {
+    const old = `/static/img/icon-3.webp?v=${contentVersion(Buffer.from('webp'))}`
+    expect((await get(old)).headers['cache-control']).toBe(IMMUTABLE)
+    writeFileSync(join(root, 'static', 'img', 'icon-3.webp'), 'redrawn webp')
+    expect((await get(old)).headers['cache-control']).toBe(REVALIDATE)
   })
 
   it('should say that a build file differs by the encoding asked for', async () => {

@@ -4,8 +4,9 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { apiNotFound, isApi } from '../http/errors'
+import { movedPicture } from '../http/legacy-pictures'
 import { FILE_HEADERS } from '../http/security'
-import { addVary, cacheControlOf, REVALIDATE } from '../http/static-cache'
+import { addVary, cacheControlOf, pictureCacheControl, REVALIDATE } from '../http/static-cache'
 
 const POLICY_ROOT = fileURLToPath(new URL('../public/policy', import.meta.url))
 
@@ -33,8 +34,8 @@ export function webRoutes(app: FastifyInstance, { webRoot, uploadDir, policyHead
   const hasClient = dist !== null && existsSync(join(dist, 'index.html'))
   const mounts: { root: string; prefix: string; headers?: Readonly<Record<string, string>> }[] = []
   if (hasClient) mounts.push({ root: dist, prefix: '/' })
-  if (webRoot && existsSync(join(webRoot, 'static')))
-    mounts.push({ root: join(webRoot, 'static'), prefix: '/static/', headers: FILE_HEADERS })
+  const pictures = webRoot && existsSync(join(webRoot, 'static')) ? join(webRoot, 'static') : null
+  if (pictures) mounts.push({ root: pictures, prefix: '/static/', headers: FILE_HEADERS })
   mounts.push({ root: POLICY_ROOT, prefix: '/policy/', headers: policyHeaders })
   if (uploadDir) {
     mkdirSync(uploadDir, { recursive: true })
@@ -52,11 +53,15 @@ export function webRoutes(app: FastifyInstance, { webRoot, uploadDir, policyHead
       // the lifetimes are set below, by file; text files may be compressed, and a range of those means nothing
       cacheControl: false,
       acceptRanges: false,
-      setHeaders: (res, path) => {
+      setHeaders: (res, path, stat) => {
         res.setHeader('x-content-type-options', 'nosniff')
         if (prefix === '/') {
           res.setHeader('cache-control', cacheControlOf(relative(root, path)))
           addVary(res, 'accept-encoding')
+        } else if (prefix === '/static/') {
+          // the plugin hands over the raw answer, which knows its request
+          const url = (res as { req?: { url?: string } }).req?.url
+          res.setHeader('cache-control', pictureCacheControl(path, stat, url))
         } else res.setHeader('cache-control', REVALIDATE)
         for (const [name, value] of Object.entries(headers ?? {})) res.setHeader(name, value)
       },
@@ -70,6 +75,9 @@ export function webRoutes(app: FastifyInstance, { webRoot, uploadDir, policyHead
 
   app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
     if (isApi(req.url)) return apiNotFound(req, reply)
+    const moved =
+      pictures && (req.method === 'GET' || req.method === 'HEAD') ? movedPicture(pictures, req.url) : null
+    if (moved) return reply.redirect(moved, 301)
     if (!hasClient && req.method === 'GET' && pathOf(req.url) === '/') {
       return reply
         .type('text/plain; charset=utf-8')

@@ -16,9 +16,9 @@ export const ADDRESS_LABELS = ['家', '公司', '学校']
 
 export function seedCatalogue(db: Db): void {
   const banner = db.prepare('INSERT INTO banners (id, title, image, sort) VALUES (?, ?, ?, ?)')
-  BANNERS.forEach((title, i) => banner.run(i + 1, title, bannerPicture(i + 1), BANNERS.length - i))
+  BANNERS.forEach((title, i) => banner.run(i + 1, title, bannerPicture(i + 1, title), BANNERS.length - i))
   const type = db.prepare('INSERT INTO goods_types (id, name, image, sort) VALUES (?, ?, ?, ?)')
-  CATEGORIES.forEach((name, i) => type.run(i + 1, name, categoryPicture(i + 1), CATEGORIES.length - i))
+  CATEGORIES.forEach((name, i) => type.run(i + 1, name, categoryPicture(i + 1, name), CATEGORIES.length - i))
   const slot = db.prepare('INSERT INTO goods_times (id, name, start_minute) VALUES (?, ?, ?)')
   SLOTS.forEach(([name, minute], i) => slot.run(i + 1, name, minute))
   const label = db.prepare('INSERT INTO address_labels (id, name, sort) VALUES (?, ?, ?)')

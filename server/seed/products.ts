@@ -15,9 +15,9 @@ function describe(id: number, name: string, subsidyFen: number | null): string {
       : `<p>如未抢中，平台补贴 ¥${fenToYuan(subsidyFen)} 直接进入岚舟钱包。</p>`
   return [
     `<p><strong>${name}</strong>，岚舟严选好物，品质有保障。</p>`,
-    `<p><img src="${goodsPicture(id, 1)}" style="width:100%" alt="${name}"></p>`,
+    `<p><img src="${goodsPicture(id, name, 1)}" style="width:100%" alt="${name}"></p>`,
     subsidy,
-    `<p><img src="${goodsPicture(id, 2)}" style="width:100%" alt="${name}"></p>`,
+    `<p><img src="${goodsPicture(id, name, 2)}" style="width:100%" alt="${name}"></p>`,
   ].join('')
 }
 
@@ -58,8 +58,8 @@ export function seedProducts(db: Db, now: number): void {
       insert.run({
         id,
         name,
-        image: goodsPicture(id),
-        img_data: JSON.stringify([1, 2, 3].map((n) => goodsPicture(id, n))),
+        image: goodsPicture(id, name),
+        img_data: JSON.stringify([1, 2, 3].map((n) => goodsPicture(id, name, n))),
         buy_type: 1,
         type_id: c + 1,
         goods_time_id: (id % SLOTS.length) + 1,
@@ -83,8 +83,8 @@ export function seedProducts(db: Db, now: number): void {
     insert.run({
       id,
       name,
-      image: goodsPicture(id),
-      img_data: JSON.stringify([1, 2].map((n) => goodsPicture(id, n))),
+      image: goodsPicture(id, name),
+      img_data: JSON.stringify([1, 2].map((n) => goodsPicture(id, name, n))),
       buy_type: 2,
       type_id: null,
       goods_time_id: null,

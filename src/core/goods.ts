@@ -14,7 +14,7 @@ export function withLabels<T extends { label_type?: unknown }>(item: T): Labelle
 /** "严选" tag and the marker icon */
 export const hasSelectTag = (codes: readonly string[]) => codes.includes('1')
 export const hasMarker = (codes: readonly string[]) => codes.includes('3')
-export const MARKER_ICON = '/static/img/icon-10.png'
+export const MARKER_ICON = '/static/img/icon-10.webp'
 
 export type BuyState = 'bought' | 'open' | 'late'
 

@@ -41,20 +41,20 @@ export const TAB_BAR = {
     {
       pagePath: screenPath(SHELL_ROUTES.home),
       text: '极限秒杀',
-      iconPath: 'static/iconPath-1.png',
-      selectedIconPath: 'static/selectedIconPath-1.png',
+      iconPath: 'static/iconPath-1.webp',
+      selectedIconPath: 'static/selectedIconPath-1.webp',
     },
     {
       pagePath: screenPath(SHELL_ROUTES.ordersTab),
       text: '我的订单',
-      iconPath: 'static/iconPath-2.png',
-      selectedIconPath: 'static/selectedIconPath-2.png',
+      iconPath: 'static/iconPath-2.webp',
+      selectedIconPath: 'static/selectedIconPath-2.webp',
     },
     {
       pagePath: screenPath(SHELL_ROUTES.userTab),
       text: '个人中心',
-      iconPath: 'static/iconPath-3.png',
-      selectedIconPath: 'static/selectedIconPath-3.png',
+      iconPath: 'static/iconPath-3.webp',
+      selectedIconPath: 'static/selectedIconPath-3.webp',
     },
   ],
 } as const

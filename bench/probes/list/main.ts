@@ -9,7 +9,7 @@ import { frameCost } from '../frame'
 
 // The home tab's goods list and cards, fed 20 made-up products a page with no network in between.
 const PAGE_SIZE = 20
-const PICTURE = '/static/logo.png'
+const PICTURE = '/static/logo.webp'
 
 let nextId = 1
 const records = (): GoodsRecord[] =>

@@ -73,7 +73,7 @@ describe('goods card lines', () => {
     ])
     expect(card.one('subsidy').textContent).toBe('如未抢中，享受平台补贴¥5.00')
     expect(card.picture.getAttribute('loading')).toBe('lazy')
-    expect(card.one('marker').getAttribute('src')).toBe('/static/img/icon-10.png')
+    expect(card.one('marker').getAttribute('src')).toBe('/static/img/icon-10.webp')
     expect(card.article.getAttribute('data-id')).toBe('1')
   })
 
@@ -98,6 +98,26 @@ describe('goods card lines', () => {
       expect(drawOne({ layout, twoLineName }).article.className).toBe(classes)
     },
   )
+})
+
+describe('goods card picture', () => {
+  it.each<[DrawOptions['layout'], string]>([
+    ['row', '110px'],
+    ['cell', '50vw'],
+  ])('should offer the widths of a server picture for the %s slot', (layout, sizes) => {
+    const { picture } = drawOne({ layout }, withLabels(goods(3, { image: '/media/goods/3.webp?v=ab' })))
+    expect(picture.getAttribute('srcset')).toBe(
+      '/media/goods/3.webp?v=ab&w=240 240w, /media/goods/3.webp?v=ab&w=480 480w',
+    )
+    expect(picture.getAttribute('sizes')).toBe(sizes)
+    expect(picture.getAttribute('src')).toBe('/media/goods/3.webp?v=ab')
+  })
+
+  it('should give a picture of any other address no srcset', () => {
+    const { picture } = drawOne({}, withLabels(goods(3, { image: 'https://cdn.example.com/3.jpg' })))
+    expect(picture.getAttribute('srcset')).toBeNull()
+    expect(picture.getAttribute('sizes')).toBeNull()
+  })
 })
 
 describe('goods card weight', () => {

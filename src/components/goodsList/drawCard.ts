@@ -1,3 +1,4 @@
+import { pictureSrcset } from '../../api/pictures'
 import { MARKER_ICON } from '../../core/goods'
 import { goodsCard, type CardOptions } from './card'
 import type { GoodsItem } from './model'
@@ -52,8 +53,11 @@ export function drawCard<N>(build: Build<N>, item: GoodsItem, options: DrawOptio
     ],
     tap === 'button' ? { type: 'button', 'data-test': 'snap' } : {},
   )
+  const srcset = pictureSrcset(card.image)
   const picture = build('img', 'picture', [], {
     src: card.image,
+    // the slot: 110 px in a row, about half the window in two columns
+    ...(srcset ? { srcset, sizes: layout === 'row' ? '110px' : '50vw' } : {}),
     alt: '',
     loading: 'lazy',
     decoding: 'async',

@@ -35,7 +35,7 @@ describe('goodsList view', () => {
     const html = await renderToString(createSSRApp(GoodsList, { model: list }))
     expect(text(html)).toBe('|严选|无线耳机|如未抢中，享受平台补贴|¥5.00|￥199.00|￥9.99|去抢购|抢中率45%|')
     expect(html).toContain('loading="lazy"')
-    expect(html).toContain('src="/static/img/icon-10.png"')
+    expect(html).toContain('src="/static/img/icon-10.webp"')
     expect(html).not.toContain('已经到底了')
   })
 

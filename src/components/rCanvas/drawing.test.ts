@@ -44,9 +44,9 @@ describe('rCanvas pictures', () => {
 
   it('should read a local picture through its resolved path when the address is neither web nor data', async () => {
     const { platform, canvas, ops } = await setup()
-    platform.canvas.images.set('/static/logo.png', { ok: true, path: '/app/static/logo.png' })
-    platform.canvas.files.set('/app/static/logo.png', PNG)
-    await canvas.drawImage({ url: '/static/logo.png', x: 105, y: 80, w: 40, h: 40 })
+    platform.canvas.images.set('/static/logo.webp', { ok: true, path: '/app/static/logo.webp' })
+    platform.canvas.files.set('/app/static/logo.webp', PNG)
+    await canvas.drawImage({ url: '/static/logo.webp', x: 105, y: 80, w: 40, h: 40 })
     expect(ops('drawImage')[0].args).toEqual([PNG, 105, 80, 40, 40])
   })
 

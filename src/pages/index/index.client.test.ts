@@ -30,10 +30,10 @@ const slots = (html: string) =>
 describe('home view', () => {
   it('should draw its own title bar with the search field, "搜索" and the check-in icon', async () => {
     const html = await draw()
-    expect(html).toContain('src="/static/img/icon-2.png"')
+    expect(html).toContain('src="/static/img/icon-2.webp"')
     expect(html).toContain('placeholder="请输入您要寻找的商品"')
     expect(html).toContain('>搜索</button>')
-    expect(html).toContain('src="/static/img/icon-3.png"')
+    expect(html).toContain('src="/static/img/icon-3.webp"')
     expect(html).toContain('class="status-gap"')
     expect(html).not.toContain('aria-label="返回"')
   })
@@ -60,7 +60,7 @@ describe('home view', () => {
   it('should draw the share banner only while the store allows it', async () => {
     expect(await draw()).not.toContain('banner-2.png')
     home.state.appStoreStatus = true
-    expect(await draw()).toContain('src="/static/img/banner-2.png"')
+    expect(await draw()).toContain('src="/static/img/banner-2.webp"')
   })
 
   it('should draw a category without image as an empty picture with its title', async () => {

@@ -34,10 +34,10 @@ export const emptyTotals = (): OrderTotals => ({
 })
 
 const logisticsEntries = (): LogisticsEntry[] => [
-  { title: '全部订单', imgUrl: '/static/img/logistics-all.png', count: 0 },
-  { title: '待收货订单', imgUrl: '/static/img/logistics-wait.png', count: 0 },
-  { title: '已完成订单', imgUrl: '/static/img/logistics-done.png', count: 0 },
-  { title: '退换/售后', imgUrl: '/static/img/logistics-refund.png', count: 0 },
+  { title: '全部订单', imgUrl: '/static/img/logistics-all.webp', count: 0 },
+  { title: '待收货订单', imgUrl: '/static/img/logistics-wait.webp', count: 0 },
+  { title: '已完成订单', imgUrl: '/static/img/logistics-done.webp', count: 0 },
+  { title: '退换/售后', imgUrl: '/static/img/logistics-refund.webp', count: 0 },
 ]
 
 const countOf = (v: unknown) => {

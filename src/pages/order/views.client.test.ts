@@ -41,7 +41,7 @@ describe('orders hub view', () => {
     await settle()
     const html = await draw(HubView, { model: hub })
     expect(html).toContain('placeholder="请输入您要寻找的商品"')
-    expect(html).toContain('src="/static/img/icon-3.png"')
+    expect(html).toContain('src="/static/img/icon-3.webp"')
     expect(text(html)).toContain('|订单信息|全部订单|已抢中订单|未抢中订单|物流信息|')
     const entries = [
       ...html.matchAll(/van-badge[^>]*>([^<]*)<\/div><\/div><span class="entry-title"[^>]*>([^<]*)</g),
@@ -53,7 +53,7 @@ describe('orders hub view', () => {
   it('should draw the share banner only while the store allows it', async () => {
     expect(await draw(HubView, { model: hub })).not.toContain('banner-2.png')
     t.ctx.store.state.appStoreStatus = true
-    expect(await draw(HubView, { model: hub })).toContain('src="/static/img/banner-2.png"')
+    expect(await draw(HubView, { model: hub })).toContain('src="/static/img/banner-2.webp"')
   })
 })
 
@@ -67,14 +67,14 @@ describe('draw-order list view', () => {
   it('should draw its own header and the back arrow of the tab bar', async () => {
     const html = await draw(ListView, { model: createList(t.ctx) })
     expect(html).toContain('placeholder="请输入您要寻找的商品"')
-    expect(html).toContain('src="/static/img/icon-3.png"')
+    expect(html).toContain('src="/static/img/icon-3.webp"')
     expect(html).toContain('aria-label="返回"')
   })
 
   it('should draw the empty state of an empty tab, without the end marker', async () => {
     const html = await pane([])
     expect(text(html)).toBe('|~ 您还没相关的订单信息 ~|')
-    expect(html).toContain('src="/static/img/empty.png"')
+    expect(html).toContain('src="/static/img/empty.webp"')
   })
 
   it('should draw a not-won card with its marks, subsidy line, prices, quantity and chip', async () => {
@@ -82,7 +82,7 @@ describe('draw-order list view', () => {
     expect(text(html)).toBe(
       '|严选|无线耳机|订单未抢中，享受平台补贴￥5.00|￥99.00|￥199.00|共|1|件|未抢中|查看订单|',
     )
-    expect(html).toContain('src="/static/img/icon-10.png"')
+    expect(html).toContain('src="/static/img/icon-10.webp"')
     expect(html).toMatch(/class="chip brand"[^>]*>未抢中</)
   })
 

@@ -12,16 +12,16 @@ export interface UserNavEntry {
 }
 
 export const USER_NAV_LIST: readonly UserNavEntry[] = [
-  { title: '浏览记录', imgUrl: '/static/img/icon-33.png', routerUrl: ROUTES.browseHistory },
-  { title: '积分兑换', imgUrl: '/static/img/icon-34.png', routerUrl: ROUTES.pointsMall },
-  { title: '地址管理', imgUrl: '/static/img/icon-35.png', routerUrl: ROUTES.addresses },
-  { title: '岚舟官宣', imgUrl: '/static/logo.png', routerUrl: ROUTES.announcements },
+  { title: '浏览记录', imgUrl: '/static/img/icon-33.webp', routerUrl: ROUTES.browseHistory },
+  { title: '积分兑换', imgUrl: '/static/img/icon-34.webp', routerUrl: ROUTES.pointsMall },
+  { title: '地址管理', imgUrl: '/static/img/icon-35.webp', routerUrl: ROUTES.addresses },
+  { title: '岚舟官宣', imgUrl: '/static/logo.webp', routerUrl: ROUTES.announcements },
 ]
 
 /** Shown only with the promotion features, before the fixed entries. */
 export const COOPERATION_ENTRY: UserNavEntry = {
   title: '合作共赢',
-  imgUrl: '/static/img/icon-32.png',
+  imgUrl: '/static/img/icon-32.webp',
   routerUrl: ROUTES.cooperation,
 }
 

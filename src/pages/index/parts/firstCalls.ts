@@ -2,6 +2,7 @@ import { CODE_OK } from '../../../../contract/protocol'
 import type { SendEarly } from '../../../api/early'
 import type { HttpResponse } from '../../../platform'
 import { defaultFind } from '../../../components/goodsList/find'
+import { loadBanner } from './bannerPicture'
 import { runningSlot, toSlots } from './timeSlots'
 import { quietly } from '../../../core/failures'
 
@@ -26,7 +27,7 @@ export function startHomeCalls(
   {
     appStatus = false,
     now = Date.now,
-    loadPicture = (url: string) => void (new Image().src = url),
+    loadPicture = (url: string) => loadBanner(url),
   }: { appStatus?: boolean; now?: () => number; loadPicture?: (url: string) => void } = {},
 ): Promise<void> {
   const quiet = quietly('the app makes these calls again and tells the shopper there')

@@ -3,9 +3,9 @@ import { textOf, type RCanvasModel } from '../../../components/rCanvas'
 export const POSTER_CANVAS_ID = 'rCanvas'
 
 export const POSTER_PICTURES = {
-  background: '/static/img/icon-62.png',
-  logo: '/static/logo.png',
-  title: '/static/img/icon-65.png',
+  background: '/static/img/icon-62.webp',
+  logo: '/static/logo.webp',
+  title: '/static/img/icon-65.webp',
 } as const
 
 /** The poster is its background picture and nothing around it, in design units. */
