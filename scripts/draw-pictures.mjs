@@ -2,7 +2,7 @@
 // product, banner and category pictures (server/media/svg.ts) into server/media/drawn/.
 // Each picture is rendered by Chromium (through playwright-core): the app's own at twice their
 // displayed CSS size as WebP, with a transparent background unless the picture paints one; the
-// catalogue's in the widths its slots take (src/api/pictures.ts); the native app's sources as PNG.
+// catalogue's in the widths its slots take (contract/pictures.ts); the native app's sources as PNG.
 //
 //   npx tsx scripts/draw-pictures.mjs            draw every picture
 //   npx tsx scripts/draw-pictures.mjs logo icon-3  draw only pictures whose file name contains one of the words
@@ -10,7 +10,7 @@
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
-import { PICTURE_WIDTHS } from '../src/api/pictures.ts'
+import { PICTURE_WIDTHS } from '../contract/pictures.ts'
 import { demoDrawings } from '../server/media/demo-drawings.ts'
 import { drawnName, pictureVersion } from '../server/media/drawn.ts'
 

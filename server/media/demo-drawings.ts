@@ -1,4 +1,4 @@
-import type { PictureKind } from '../../src/api/pictures'
+import type { PictureKind } from '../../contract/pictures'
 import { BANNERS, CATEGORIES } from '../seed/catalogue'
 import { FLASH_SALE, POINTS } from '../seed/product-names'
 import { COMMISSION_RATES } from '../services/commissions'

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { PICTURE_WIDTHS, type PictureKind } from '../../src/api/pictures'
+import { PICTURE_WIDTHS, type PictureKind } from '../../contract/pictures'
 
 // The demo catalogue's pictures, drawn beforehand as WebP by scripts/draw-pictures.mjs: a phone
 // decodes a small raster picture of its slot's size instead of running an SVG.

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { PICTURE_WIDTHS } from '../../src/api/pictures'
-import type { BannerRecord, GoodsRecord, GoodsTypeRecord } from '../../src/api/records'
+import { PICTURE_WIDTHS } from '../../contract/pictures'
+import type { BannerRecord, GoodsRecord, GoodsTypeRecord } from '../../contract/records'
 import { IMMUTABLE } from '../http/static-cache'
 import { demoDrawings } from '../media/demo-drawings'
 import { drawnPicture } from '../media/drawn'

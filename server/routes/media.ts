@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { PictureKind } from '../../src/api/pictures'
+import type { PictureKind } from '../../contract/pictures'
 import type { AppContext } from '../context'
 import { FILE_HEADERS } from '../http/security'
 import { IMMUTABLE } from '../http/static-cache'

@@ -1,4 +1,4 @@
-import { pictureSrcset } from '../../api/pictures'
+import { pictureSrcset } from '../../../contract/pictures'
 import { MARKER_ICON } from '../../core/goods'
 import { goodsCard, type CardOptions } from './card'
 import type { GoodsItem } from './model'

@@ -1,4 +1,4 @@
-import { pictureSrcset } from '../../../api/pictures'
+import { pictureSrcset } from '../../../../contract/pictures'
 
 /** The carousel's slot: the window less its margins. */
 export const BANNER_SIZES = 'calc(100vw - 24px)'
