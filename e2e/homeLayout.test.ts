@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { journey, top } from './harness'
+import { journey, servePlainPage, top, writtenPaths } from './harness'
 
 const j = journey()
 beforeAll(j.start)
@@ -8,6 +8,8 @@ afterAll(j.stop)
 
 /** Holds back the answers of the API paths given until `release` is called. */
 async function holdBack(page: Page, paths: string[]) {
+  // answers written into the page would never be on their way
+  await servePlainPage(page, j.env.server.url)
   let release = () => {}
   const held = new Promise<void>((resolve) => (release = resolve))
   for (const path of paths)
@@ -58,20 +60,31 @@ describe('home tab while its answers arrive', () => {
 })
 
 describe('home tab first load', () => {
-  it('should ask for each first-screen call and the first banner picture once', async () => {
-    const page = await j.newPage()
-    const asked: string[] = []
-    page.on('request', (req) => asked.push(new URL(req.url()).pathname))
-    await page.goto(j.env.server.url)
-    const home = top(page)
-    await home.locator('.goods-card').first().waitFor()
-    const banner = home.locator('[data-test="banner"]').first()
-    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
-    const picture = new URL(await banner.evaluate((img: HTMLImageElement) => img.src)).pathname
-    const times = (path: string) => asked.filter((p) => p === path).length
-    const calls = ['banner/index', 'goodstype/index', 'goodstime/index', 'goods/index', 'goods/app']
-    expect([...calls.map((c) => times(`/api/${c}`)), times(picture)]).toEqual([1, 1, 1, 1, 1, 1])
-  })
+  it.each([
+    { served: 'with the first answers written in', plain: false },
+    { served: 'as built, without them', plain: true },
+  ])(
+    'should answer each first-screen call and ask for the first banner picture once, page $served',
+    async ({ plain }) => {
+      const page = await j.newPage()
+      if (plain) await servePlainPage(page, j.env.server.url)
+      const asked: string[] = []
+      page.on('request', (req) => asked.push(new URL(req.url()).pathname))
+      await page.goto(j.env.server.url)
+      const home = top(page)
+      await home.locator('.goods-card').first().waitFor()
+      const banner = home.locator('[data-test="banner"]').first()
+      await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
+      const picture = new URL(await banner.evaluate((img: HTMLImageElement) => img.src)).pathname
+      const written = await writtenPaths(page)
+      const times = (path: string) => asked.filter((p) => p === path).length
+      const calls = ['banner/index', 'goodstype/index', 'goodstime/index', 'goods/index', 'goods/app']
+      // an answer the page holds is not asked for again
+      const answered = (c: string) => times(`/api/${c}`) + written.filter((p) => p === `/api/${c}`).length
+      expect([...calls.map(answered), times(picture)]).toEqual([1, 1, 1, 1, 1, 1])
+      expect(written.length).toBe(plain ? 0 : calls.length)
+    },
+  )
 })
 
 describe('home banner behind another screen', () => {
