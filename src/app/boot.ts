@@ -9,10 +9,7 @@ import { loadModel, preloadTabs } from '../pages/registry'
 import App from './App.vue'
 import { CTX } from '../core/inject'
 import { FEEDBACK } from './inject'
-import { openFromAddress } from './deepLink'
-import { tabOfEntry } from './backButton'
-import { holdSideSwipes } from './sideSwipes'
-import { trapOnFirstDialog } from './trapOnFirstDialog'
+import { tabOfEntry } from './entryTab'
 import { replaceBrokenPictures } from './brokenPictures'
 import { startPlatform } from './startPlatform'
 import { watchLine } from './quietLine'
@@ -43,16 +40,17 @@ async function boot(
   // a reload reopens the screen above the tab its entry names
   const reloadedTab = native ? '' : tabOfEntry()
   const startAddress = location.hash
-  holdSideSwipes(document)
-  trapOnFirstDialog(document)
   replaceBrokenPictures(document)
   // the version check waits until the first screen is up and its calls have answered
   let opened = () => {}
   const firstScreenUp = new Promise<void>((resolve) => (opened = resolve)).then(line.quiet)
   void launch(ctx, firstScreenUp)
-    .then(() => {
+    .then(async () => {
       opened()
-      return openFromAddress(ctx.nav, startAddress, reloadedTab)
+      const later = await import('./afterFirstScreen')
+      later.holdSideSwipes(document)
+      later.trapOnFirstDialog(document)
+      return later.openFromAddress(ctx.nav, startAddress, reloadedTab)
     })
     // the history follows the stack once the screens the address names are open
     .finally(() => started.bindBack(ctx.nav))
