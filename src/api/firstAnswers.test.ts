@@ -52,7 +52,7 @@ describe('reading the answers written into the page', () => {
   it('should leave out entries that are not answers of this server', () => {
     const odd = [
       { ...SLOTS, url: 'https://elsewhere.example/api/goodstime/index' },
-      { ...SLOTS, params: { page: { nested: 1 } } },
+      { ...SLOTS, params: [1] },
       { ...SLOTS, anyone: 'yes' },
       { url: '/api/banner/index', params: {}, anyone: true },
     ]

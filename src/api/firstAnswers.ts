@@ -25,7 +25,8 @@ const queryKey = (url: string, params: Record<string, unknown>): string =>
     url,
     Object.entries(params)
       .filter(([, v]) => v !== '' && v !== undefined && v !== null)
-      .map(([k, v]) => [k, String(v)])
+      // as the query string carries them
+      .map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)])
       .sort(([a], [b]) => (a < b ? -1 : 1)),
   ])
 
@@ -35,9 +36,8 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 const isWritten = (v: unknown): v is WrittenAnswer =>
   isRecord(v) &&
   typeof v.url === 'string' &&
-  v.url.startsWith('/') &&
+  v.url[0] === '/' &&
   isRecord(v.params) &&
-  Object.values(v.params).every((p) => typeof p === 'string' || typeof p === 'number') &&
   'body' in v &&
   typeof v.anyone === 'boolean'
 

@@ -10,6 +10,7 @@ import App from './App.vue'
 import { CTX } from '../core/inject'
 import { FEEDBACK } from './inject'
 import { tabOfEntry } from './entryTab'
+import { openFromAddress } from './deepLink'
 import { replaceBrokenPictures } from './brokenPictures'
 import { startPlatform } from './startPlatform'
 import { watchLine } from './quietLine'
@@ -45,16 +46,29 @@ async function boot(
   let opened = () => {}
   const firstScreenUp = new Promise<void>((resolve) => (opened = resolve)).then(line.quiet)
   void launch(ctx, firstScreenUp)
-    .then(async () => {
+    .then(() => {
       opened()
-      const later = await import('./afterFirstScreen')
-      later.holdSideSwipes(document)
-      later.trapOnFirstDialog(document)
-      return later.openFromAddress(ctx.nav, startAddress, reloadedTab)
+      afterFirstFrame(() =>
+        import('./afterFirstScreen').then((later) => {
+          later.holdSideSwipes(document)
+          later.trapOnFirstDialog(document)
+        }),
+      )
+      return openFromAddress(ctx.nav, startAddress, reloadedTab)
     })
     // the history follows the stack once the screens the address names are open
-    .finally(() => started.bindBack(ctx.nav))
+    .finally(() => afterFirstFrame(() => started.bindBack(ctx.nav)))
   whenIdle(() => void Promise.all([preloadTabs(), preloadScreenTable(), loadToast()]))
+}
+
+/** Runs `run` in a task after the next frame: the first screen is drawn without waiting for its code. */
+function afterFirstFrame(run: () => unknown): void {
+  // a download that failed leaves the app as it is, said in the console
+  const later = () =>
+    void Promise.resolve()
+      .then(run)
+      .catch((err: unknown) => console.error(err))
+  requestAnimationFrame(() => setTimeout(later))
 }
 
 /** the longest the first drawing waits for the slots' answer */
