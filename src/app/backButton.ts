@@ -117,3 +117,6 @@ export function bindBackButton(nav: Navigator, win: Window = window) {
     }
   })
 }
+
+/** the tab a reloaded page stood above, from the entry the browser kept */
+export const tabOfEntry = (win: Window = window): string => (win.history.state as Entry | null)?.tab ?? ''

@@ -9,8 +9,10 @@ import { loadModel, preloadTabs } from '../pages/registry'
 import App from './App.vue'
 import { CTX } from '../core/inject'
 import { FEEDBACK } from './inject'
-import { tabOfEntry } from './entryTab'
 import { openFromAddress } from './deepLink'
+import { tabOfEntry } from './backButton'
+import { holdSideSwipes } from './sideSwipes'
+import { trapOnFirstDialog } from './trapOnFirstDialog'
 import { replaceBrokenPictures } from './brokenPictures'
 import { startPlatform } from './startPlatform'
 import { watchLine } from './quietLine'
@@ -41,6 +43,8 @@ async function boot(
   // a reload reopens the screen above the tab its entry names
   const reloadedTab = native ? '' : tabOfEntry()
   const startAddress = location.hash
+  holdSideSwipes(document)
+  trapOnFirstDialog(document)
   replaceBrokenPictures(document)
   // the version check waits until the first screen is up and its calls have answered
   let opened = () => {}
@@ -48,27 +52,11 @@ async function boot(
   void launch(ctx, firstScreenUp)
     .then(() => {
       opened()
-      afterFirstFrame(() =>
-        import('./afterFirstScreen').then((later) => {
-          later.holdSideSwipes(document)
-          later.trapOnFirstDialog(document)
-        }),
-      )
       return openFromAddress(ctx.nav, startAddress, reloadedTab)
     })
     // the history follows the stack once the screens the address names are open
-    .finally(() => afterFirstFrame(() => started.bindBack(ctx.nav)))
+    .finally(() => started.bindBack(ctx.nav))
   whenIdle(() => void Promise.all([preloadTabs(), preloadScreenTable(), loadToast()]))
-}
-
-/** Runs `run` in a task after the next frame: the first screen is drawn without waiting for its code. */
-function afterFirstFrame(run: () => unknown): void {
-  // a download that failed leaves the app as it is, said in the console
-  const later = () =>
-    void Promise.resolve()
-      .then(run)
-      .catch((err: unknown) => console.error(err))
-  requestAnimationFrame(() => setTimeout(later))
 }
 
 /** the longest the first drawing waits for the slots' answer */

@@ -2,11 +2,12 @@ import type { Navigator } from '../core/navigator'
 import type { Platform } from '../platform'
 import { createWebPlatform } from '../platform/web'
 import type { FeedbackState } from '../platform/web/feedback'
+import { bindBackButton } from './backButton'
 
 export interface StartedPlatform {
   platform: Platform
   feedback: FeedbackState
-  bindBack(nav: Navigator): void | Promise<void>
+  bindBack(nav: Navigator): void
 }
 
 /** The native platform is loaded only inside the shell. */
@@ -19,8 +20,5 @@ export async function startPlatform(
     const { createNativePlatform } = await import('../platform/native')
     return createNativePlatform(versionCode, apiUrl)
   }
-  return {
-    ...createWebPlatform(versionCode, apiUrl),
-    bindBack: (nav) => import('./afterFirstScreen').then((m) => m.bindBackButton(nav)),
-  }
+  return { ...createWebPlatform(versionCode, apiUrl), bindBack: (nav) => bindBackButton(nav) }
 }
