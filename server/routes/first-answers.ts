@@ -57,13 +57,14 @@ export async function firstAnswers(ask: Ask, now: number): Promise<WrittenAnswer
   return answers
 }
 
-const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }
+// made once a second under load: brotli's top quality would hold the server up ~4 ms for 100 bytes
+const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }
 
 function encoded(html: string): WrittenPage {
   const raw = Buffer.from(html)
   return {
     etag: `"${createHash('sha256').update(raw).digest('base64url').slice(0, 22)}"`,
-    bodies: { identity: raw, br: brotliCompressSync(raw, BROTLI), gzip: gzipSync(raw, { level: 9 }) },
+    bodies: { identity: raw, br: brotliCompressSync(raw, BROTLI), gzip: gzipSync(raw) },
   }
 }
 
