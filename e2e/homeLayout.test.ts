@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { journey, servePlainPage, top, writtenPaths } from './harness'
+import { logIn } from './shopper'
 
 const j = journey()
 beforeAll(j.start)
@@ -85,6 +86,19 @@ describe('home tab first load', () => {
       expect(written.length).toBe(plain ? 0 : calls.length)
     },
   )
+})
+
+describe('home tab first load, signed in', () => {
+  it("should take the answers that are everyone's from the page and ask for its own goods page", async () => {
+    const page = await j.newPage()
+    await logIn(page, j.env.server.url)
+    const asked: string[] = []
+    page.on('request', (req) => asked.push(new URL(req.url()).pathname))
+    await page.reload()
+    await top(page).locator('.goods-card').first().waitFor()
+    const calls = ['banner/index', 'goodstype/index', 'goodstime/index', 'goods/index']
+    expect(calls.map((c) => asked.filter((p) => p === `/api/${c}`).length)).toEqual([0, 0, 0, 1])
+  })
 })
 
 describe('home banner behind another screen', () => {
