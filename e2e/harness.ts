@@ -98,6 +98,23 @@ export const top = (page: Page) => page.locator('section.page:visible').last()
 export const toastText = async (page: Page) =>
   (await page.locator('.van-toast:visible').allInnerTexts()).join('|')
 
+/**
+ * Has `page` open the page as built, without the answers the server writes into it, as a page
+ * served from elsewhere (a CDN, the native shell's own files) arrives.
+ */
+export async function servePlainPage(page: Page, base: string): Promise<void> {
+  await page.route(`${base}/`, async (route) =>
+    route.fulfill({ response: await route.fetch({ url: `${base}/index.html` }) }),
+  )
+}
+
+/** The API paths whose answers the served page holds, `/api/banner/index`, …; none for a plain page. */
+export const writtenPaths = async (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const block = document.getElementById('first-answers')
+    return block ? (JSON.parse(block.textContent ?? '[]') as { url: string }[]).map((a) => a.url) : []
+  })
+
 /** A browser, a server and a fresh phone page per test file. */
 export function journey(userAgent = IPHONE_UA, serverOptions: BuildOptions = {}) {
   const env = { cspViolations: [] } as unknown as {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { journey, top } from './harness'
+import { journey, servePlainPage, top, writtenPaths } from './harness'
+import { logIn } from './shopper'
 
 const j = journey()
 beforeAll(j.start)
@@ -8,6 +9,8 @@ afterAll(j.stop)
 
 /** Holds back the answers of the API paths given until `release` is called. */
 async function holdBack(page: Page, paths: string[]) {
+  // answers written into the page would never be on their way
+  await servePlainPage(page, j.env.server.url)
   let release = () => {}
   const held = new Promise<void>((resolve) => (release = resolve))
   for (const path of paths)
@@ -58,19 +61,43 @@ describe('home tab while its answers arrive', () => {
 })
 
 describe('home tab first load', () => {
-  it('should ask for each first-screen call and the first banner picture once', async () => {
+  it.each([
+    { served: 'with the first answers written in', plain: false },
+    { served: 'as built, without them', plain: true },
+  ])(
+    'should answer each first-screen call and ask for the first banner picture once, page $served',
+    async ({ plain }) => {
+      const page = await j.newPage()
+      if (plain) await servePlainPage(page, j.env.server.url)
+      const asked: string[] = []
+      page.on('request', (req) => asked.push(new URL(req.url()).pathname))
+      await page.goto(j.env.server.url)
+      const home = top(page)
+      await home.locator('.goods-card').first().waitFor()
+      const banner = home.locator('[data-test="banner"]').first()
+      await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
+      const picture = new URL(await banner.evaluate((img: HTMLImageElement) => img.src)).pathname
+      const written = await writtenPaths(page)
+      const times = (path: string) => asked.filter((p) => p === path).length
+      const calls = ['banner/index', 'goodstype/index', 'goodstime/index', 'goods/index', 'goods/app']
+      // an answer the page holds is not asked for again
+      const answered = (c: string) => times(`/api/${c}`) + written.filter((p) => p === `/api/${c}`).length
+      expect([...calls.map(answered), times(picture)]).toEqual([1, 1, 1, 1, 1, 1])
+      expect(written.length).toBe(plain ? 0 : calls.length)
+    },
+  )
+})
+
+describe('home tab first load, signed in', () => {
+  it("should take the answers that are everyone's from the page and ask for its own goods page", async () => {
     const page = await j.newPage()
+    await logIn(page, j.env.server.url)
     const asked: string[] = []
     page.on('request', (req) => asked.push(new URL(req.url()).pathname))
-    await page.goto(j.env.server.url)
-    const home = top(page)
-    await home.locator('.goods-card').first().waitFor()
-    const banner = home.locator('[data-test="banner"]').first()
-    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
-    const picture = new URL(await banner.evaluate((img: HTMLImageElement) => img.src)).pathname
-    const times = (path: string) => asked.filter((p) => p === path).length
-    const calls = ['banner/index', 'goodstype/index', 'goodstime/index', 'goods/index', 'goods/app']
-    expect([...calls.map((c) => times(`/api/${c}`)), times(picture)]).toEqual([1, 1, 1, 1, 1, 1])
+    await page.reload()
+    await top(page).locator('.goods-card').first().waitFor()
+    const calls = ['banner/index', 'goodstype/index', 'goodstime/index', 'goods/index']
+    expect(calls.map((c) => asked.filter((p) => p === `/api/${c}`).length)).toEqual([0, 0, 0, 1])
   })
 })
 

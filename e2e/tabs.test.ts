@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { ANDROID_UA, IPHONE_UA, launchBrowser, phone, startServer, topRoute, type AppServer } from './harness'
+import {
+  ANDROID_UA,
+  IPHONE_UA,
+  launchBrowser,
+  phone,
+  servePlainPage,
+  startServer,
+  topRoute,
+  type AppServer,
+} from './harness'
 
 let server: AppServer
 let browser: Browser
@@ -21,6 +30,8 @@ describe('the app shell in a phone browser', () => {
   ])('should open on the home tab with three tabs on $name', async ({ ua, statusRequests }) => {
     const context = await phone(browser, ua)
     const page = await context.newPage()
+    // the page as built: the app itself decides whether to ask, as no answer is written in
+    await servePlainPage(page, server.url)
     const statusCalls: string[] = []
     page.on('request', (req) => req.url().includes('/api/goods/app') && statusCalls.push(req.url()))
     await page.goto(server.url)

@@ -134,6 +134,8 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
       webRoot: opts.webRoot === undefined ? REPO_ROOT : opts.webRoot,
       uploadDir: ctx.uploadDir,
       policyHeaders: framedPageHeaders(settings),
+      pageTtlMs: settings.catalogueCacheMs,
+      now,
     })
     const everyMs = opts.orderTimerMs ?? ORDER_TIMER_MS
     if (everyMs > 0) stopTimer = startOrderTimer(ctx, everyMs)

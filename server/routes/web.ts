@@ -7,6 +7,8 @@ import { apiNotFound, isApi } from '../http/errors'
 import { movedPicture } from '../http/legacy-pictures'
 import { FILE_HEADERS } from '../http/security'
 import { addVary, cacheControlOf, pictureCacheControl, REVALIDATE } from '../http/static-cache'
+import type { Clock } from '../time'
+import { pageEncoding, writtenPages } from './first-answers'
 
 const POLICY_ROOT = fileURLToPath(new URL('../public/policy', import.meta.url))
 
@@ -17,6 +19,9 @@ export interface WebOptions {
   uploadDir: string | null
   /** the headers of the policy page, which the app frames */
   policyHeaders: Record<string, string>
+  /** how long the page with the first answers written into it is reused */
+  pageTtlMs: number
+  now: Clock
 }
 
 // uploads are whatever users sent: never let one run as a page
@@ -29,7 +34,10 @@ const UPLOAD_HEADERS = {
 const pathOf = (url: string) => url.split('?', 1)[0]
 
 /** The built client at /, pictures at /static/, the policy page at /policy/, uploads at /media/uploads/. */
-export function webRoutes(app: FastifyInstance, { webRoot, uploadDir, policyHeaders }: WebOptions): void {
+export function webRoutes(
+  app: FastifyInstance,
+  { webRoot, uploadDir, policyHeaders, pageTtlMs, now }: WebOptions,
+): void {
   const dist = webRoot ? join(webRoot, 'dist') : null
   const hasClient = dist !== null && existsSync(join(dist, 'index.html'))
   const mounts: { root: string; prefix: string; headers?: Readonly<Record<string, string>> }[] = []
@@ -70,8 +78,30 @@ export function webRoutes(app: FastifyInstance, { webRoot, uploadDir, policyHead
 
   // The page by its own route: shared links arrive with a messenger's query (`/?from=singlemessage`),
   // and the file plugin finds no page for `/` once it has looked for a compressed copy the build
-  // does not write. The file is sent by name, so the plugin still compresses it and sets its headers.
-  if (hasClient) app.get('/', (_req, reply) => reply.sendFile('index.html'))
+  // does not write. The home tab's first answers are written into it, so a phone draws the first
+  // screen without a round trip of its own; the file as built stays at /index.html.
+  if (hasClient) {
+    const page = writtenPages(app, join(dist, 'index.html'), pageTtlMs, now)
+    app.get('/', async (req, reply) => {
+      let written
+      try {
+        written = await page()
+      } catch {
+        return reply.sendFile('index.html')
+      }
+      const encoding = pageEncoding(req.headers['accept-encoding'])
+      reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', REVALIDATE)
+        .header('x-content-type-options', 'nosniff')
+        .header('etag', written.etag)
+        .header('vary', 'accept-encoding')
+      const kept = String(req.headers['if-none-match'] ?? '').split(/\s*,\s*/)
+      if (kept.includes(written.etag)) return reply.code(304).send()
+      if (encoding !== 'identity') reply.header('content-encoding', encoding)
+      return reply.send(written.bodies[encoding])
+    })
+  }
 
   app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
     if (isApi(req.url)) return apiNotFound(req, reply)

@@ -2,6 +2,7 @@
 import { readSettings, VERSION_CODE } from '../core/config'
 import { createDb, TOKEN_KEY } from '../core/db'
 import { createEarlyCalls, earlyGets } from '../api/early'
+import { noWrittenAnswers, readWrittenAnswers, writtenAnswers } from '../api/firstAnswers'
 import { deviceTypeOf } from '../api/request'
 import { xhrRequest } from '../platform/web/xhr'
 import { createWebStorage } from '../platform/web/storage'
@@ -13,7 +14,15 @@ import { handOver } from './handoff'
 const native = isNativeShell()
 // a native build has no page origin to fall back on: its backend address comes with the build
 const settings = readSettings(import.meta.env, native ? '' : location.origin)
-const early = createEarlyCalls({ request: xhrRequest })
+// the reference server writes the first screen's answers into the page; served from elsewhere
+// (the shell's own pages, a CDN) the page holds none, and the calls go out
+let written = noWrittenAnswers
+const early = createEarlyCalls({
+  request: (req) => {
+    const answer = written(req)
+    return answer ? Promise.resolve(answer) : xhrRequest(req)
+  },
+})
 // the script may run before the body is parsed; the system port measures the page
 const parsed = new Promise<void>((resolve) =>
   document.body ? resolve() : document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
@@ -25,6 +34,7 @@ const homeCallsSent = parsed.then(() => {
   const system = createWebSystem(VERSION_CODE)
   const stored = createDb(createWebStorage(), system).get(TOKEN_KEY)
   const token = typeof stored === 'string' ? stored : ''
+  written = writtenAnswers(readWrittenAnswers(document), { origin: location.origin, signedIn: token !== '' })
   // Android shows the share banner without asking
   let appStatus = false
   try {

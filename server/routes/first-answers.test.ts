@@ -1,0 +1,123 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliDecompressSync } from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { WrittenAnswer } from '../../src/api/firstAnswers'
+import type { TimeSlotRecord } from '../../src/api/records'
+import { runningSlotId } from '../services/slots'
+import { testServer, type TestServer } from '../test/harness'
+import { firstAnswers } from './first-answers'
+
+const PAGE = '<!doctype html><html><head><title>client</title></head><body><div id="app"></div></body></html>'
+const BLOCK = /<script type="application\/json" id="first-answers">([\s\S]*?)<\/script>/
+
+let root: string
+let s: TestServer
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'lanzhou-first-'))
+  mkdirSync(join(root, 'dist'))
+  writeFileSync(join(root, 'dist', 'index.html'), PAGE)
+  s = await testServer({ webRoot: root, settings: { catalogueCacheMs: 1000 } })
+})
+afterAll(async () => {
+  await s.close()
+  rmSync(root, { recursive: true, force: true })
+})
+
+const page = (headers: Record<string, string> = {}) => s.app.inject({ method: 'GET', url: '/', headers })
+const written = (html: string): WrittenAnswer[] => {
+  const block = BLOCK.exec(html)
+  return block ? (JSON.parse(block[1]) as WrittenAnswer[]) : []
+}
+const renameType = (name: string) =>
+  s.ctx.db.prepare('UPDATE goods_types SET name = ? WHERE id = 1').run(name)
+
+describe('the page with the first answers', () => {
+  it("should hold the answers the API gives a caller without a login, the running slot's goods among them", async () => {
+    s.clock.advance(1000)
+    const answers = written((await page()).body)
+    const slots = (await s.get<TimeSlotRecord[]>('goodstime/index')).data
+    const running = runningSlotId(slots, s.clock.now())
+    expect(running).not.toBeNull()
+    const goods = { page: 1, buy_type: 1, goods_time_id: Number(running) }
+    expect(answers).toEqual([
+      { url: '/api/banner/index', params: {}, body: await s.get('banner/index'), anyone: true },
+      { url: '/api/goodstype/index', params: {}, body: await s.get('goodstype/index'), anyone: true },
+      { url: '/api/goodstime/index', params: {}, body: await s.get('goodstime/index'), anyone: true },
+      { url: '/api/goods/app', params: {}, body: await s.get('goods/app'), anyone: true },
+      { url: '/api/goods/index', params: goods, body: await s.get('goods/index', goods), anyone: false },
+    ])
+  })
+
+  it('should write a text that closes the element or opens a comment as data only', async () => {
+    const name = '</script><script>alert(1)</script><!--'
+    renameType(name)
+    s.clock.advance(1000)
+    const html = (await page()).body
+    // the element ends where the server closed it, and nothing else runs
+    expect(html.match(/<script/g)).toHaveLength(1)
+    expect(html).not.toContain('<!--')
+    const types = written(html).find((a) => a.url === '/api/goodstype/index')?.body as {
+      data: { name: string }[]
+    }
+    expect(types.data[0].name).toBe(name)
+  })
+
+  it('should keep the policy that refuses inline scripts', async () => {
+    const policy = String((await page()).headers['content-security-policy'])
+    const scripts = policy.split(';').find((d) => d.trim().startsWith('script-src'))
+    expect(scripts?.trim()).toBe("script-src 'self'")
+  })
+
+  it('should make the page once while the shared answers last, then afresh', async () => {
+    renameType('数码')
+    s.clock.advance(1000)
+    const first = await page()
+    renameType('电子')
+    s.clock.advance(500)
+    expect((await page()).body).toBe(first.body)
+    s.clock.advance(500)
+    expect((await page()).body).toContain('电子')
+  })
+
+  it('should send the page compressed and let a browser revalidate it with its tag', async () => {
+    const plain = await page()
+    const br = await page({ 'accept-encoding': 'gzip, br' })
+    expect(br.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(plain.body)
+    expect(String(br.headers.vary)).toContain('accept-encoding')
+    expect((await page({ 'if-none-match': String(plain.headers.etag) })).statusCode).toBe(304)
+  })
+})
+
+describe('choosing the first answers', () => {
+  const ok = (data: unknown) => ({ code: 1, msg: '操作成功', data })
+  const failed = { code: 0, msg: '操作失败，请稍后再试~', data: null }
+  const slot: TimeSlotRecord = { id: 7, name: '10:00', start_time: 1000, end_time: 2000 }
+
+  it('should leave a call that failed to the page, and the goods too when the slots failed', async () => {
+    const asked: string[] = []
+    const answers = await firstAnswers(async (url) => {
+      asked.push(url)
+      return url.endsWith('banner/index') || url.endsWith('goodstime/index') ? failed : ok([])
+    }, 1500)
+    expect(answers.map((a) => a.url)).toEqual(['/api/goodstype/index', '/api/goods/app'])
+    expect(asked.some((u) => u.includes('goods/index'))).toBe(false)
+  })
+
+  it.each([
+    { when: 'a slot is running', now: 1500, params: { page: 1, buy_type: 1, goods_time_id: 7 } },
+    { when: 'no slot is running', now: 2500, params: { page: 1, buy_type: 1 } },
+  ])('should write the goods of the home query when $when', async ({ now, params }) => {
+    const asked: string[] = []
+    const answers = await firstAnswers(async (url) => {
+      asked.push(url)
+      return url.endsWith('goodstime/index') ? ok([slot]) : ok({ list: [] })
+    }, now)
+    expect(answers.at(-1)?.params).toEqual(params)
+    expect(asked.at(-1)).toBe(
+      `/api/goods/index?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}`,
+    )
+  })
+})
