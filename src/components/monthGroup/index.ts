@@ -1,0 +1,1 @@
+export { default as MonthGroup } from './MonthGroup.vue'
