@@ -1,1 +1,1 @@
-export { default as MonthGroup } from './MonthGroup.vue'
+export { default as MonthGroups } from './MonthGroups.vue'
