@@ -3,6 +3,7 @@ import { renderToString, type SSRContext } from 'vue/server-renderer'
 import { describe, expect, it } from 'vitest'
 import { readSettings } from '../core/config'
 import { createAppContext } from '../core/launch'
+import { payPasswordModal } from '../core/payPassword'
 import type { ModalOptions } from '../platform'
 import { createFakeNav, createFakePlatform, IPHONE, ok, settle, TEST_ORIGIN } from '../platform/testing'
 import { answerModal, createFeedback, type FeedbackState } from '../platform/web/feedback'
@@ -19,17 +20,7 @@ const NO_PASSWORD: ModalOptions = {
   cancelText: '取消',
   confirmText: '去设置',
 }
-const PASSWORD: ModalOptions = {
-  title: '输入支付密码',
-  content: '',
-  showCancel: true,
-  cancelText: '取消',
-  confirmText: '确定',
-  editable: true,
-  password: true,
-  placeholderText: '请输入支付密码',
-  inputText: '12',
-}
+const PASSWORD = payPasswordModal('12')
 
 /** The dialog as the page shows it: teleported to the body. */
 async function drawDialog(feedback: FeedbackState) {

@@ -193,3 +193,17 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
     dispose: () => own.dispose(),
   }
 }
+
+export type PagedList<T> = ReturnType<typeof createPagedList<T>>
+
+/**
+ * The tabs settled on `index`, by a tap on a title or a swipe of the pager: that tab's list from
+ * its first page. Nothing when the list is already there.
+ */
+export function settleTab<T>(list: PagedList<T>, index: number) {
+  if (index === list.state.type && index === list.state.current) return
+  list.change(index)
+  list.state.page = 1
+  list.swiperChange(index)
+  list.animationfinish(index)
+}

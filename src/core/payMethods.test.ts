@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestContext, fail, ok } from '../platform/testing'
+import { createTestContext, fail, ok, wxPayOrder } from '../platform/testing'
 import {
   appPayOptions,
   isPlatformPay,
@@ -8,15 +8,7 @@ import {
   type PlatformPayCode,
 } from './payMethods'
 
-const WX = {
-  appid: 'wx1',
-  noncestr: 'n',
-  package: 'Sign=WXPay',
-  partnerid: 'p',
-  prepayid: 'pp',
-  timestamp: 1700000000,
-  sign: 's',
-}
+const WX = wxPayOrder()
 const ALI = 'app_id=1&biz_content=%7B%7D&sign=abc'
 
 describe('platform pay methods', () => {

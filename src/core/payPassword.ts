@@ -1,4 +1,4 @@
-import type { UiPort } from '../platform'
+import type { ModalOptions, UiPort } from '../platform'
 import type { Common } from './common'
 import { ROUTES } from './routes'
 import { dropExpected } from './failures'
@@ -9,27 +9,28 @@ export interface PasswordAnswer {
   text: string
 }
 
+/** The masked pay-password dialog's options, with what was typed before. */
+export const payPasswordModal = (typed: string): ModalOptions => ({
+  title: '输入支付密码',
+  content: '',
+  showCancel: true,
+  cancelText: '取消',
+  confirmText: '确定',
+  editable: true,
+  password: true,
+  placeholderText: '请输入支付密码',
+  inputText: typed,
+})
+
 /**
  * The masked pay-password dialog, offered with what was typed before. Either button closes it and
  * the typed text is kept; a dialog that could not be shown answers as cancelled.
  */
 export function askPayPassword(ui: Pick<UiPort, 'showModal'>, typed: string): Promise<PasswordAnswer> {
-  return ui
-    .showModal({
-      title: '输入支付密码',
-      content: '',
-      showCancel: true,
-      cancelText: '取消',
-      confirmText: '确定',
-      editable: true,
-      password: true,
-      placeholderText: '请输入支付密码',
-      inputText: typed,
-    })
-    .then(
-      (res) => ({ confirm: res.confirm, text: typeof res.content === 'string' ? res.content : typed }),
-      () => ({ confirm: false, text: typed }),
-    )
+  return ui.showModal(payPasswordModal(typed)).then(
+    (res) => ({ confirm: res.confirm, text: typeof res.content === 'string' ? res.content : typed }),
+    () => ({ confirm: false, text: typed }),
+  )
 }
 
 /**

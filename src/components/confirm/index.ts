@@ -11,3 +11,5 @@ export {
 
 /** Loaded when first drawn, so models and their Node tests never pull in the kit's styles. */
 export const Confirm = lazyComponent(() => import('./Confirm.vue'))
+/** The dialog bound to a screen's `createConfirmHost()`. */
+export const HostConfirm = lazyComponent(() => import('./HostConfirm.vue'))

@@ -1,9 +1,8 @@
 // @vitest-environment ./src/platform/testing/clientEnvironment.ts
-import { createSSRApp, type Component } from 'vue'
-import { renderToString } from 'vue/server-renderer'
+import type { Component } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { CTX } from '../../core/inject'
 import { createTestContext, fail, ok, settle, type TestContext } from '../../platform/testing'
+import { drawView, tagText } from '../../platform/testing/drawView'
 import createDetail from './logisticsOrderDetail'
 import DetailView from './logisticsOrderDetail.vue'
 import { order } from './parts/fixtures'
@@ -16,17 +15,8 @@ beforeEach(() => {
   t = createTestContext({ token: 'tok' })
 })
 
-async function draw(view: Component, props: Record<string, unknown>) {
-  const app = createSSRApp(view, props)
-  app.provide(CTX, t.ctx)
-  return renderToString(app)
-}
-const text = (html: string) =>
-  html
-    .replace(/<!--.*?-->/g, '')
-    .replace(/<[^>]+>/g, '|')
-    .replace(/\s+/g, ' ')
-    .replace(/(\| ?)+/g, '|')
+const draw = (view: Component, props: Record<string, unknown>) => drawView(t.ctx, view, props)
+const text = tagText
 
 describe('logistics pane view', () => {
   const NOW = 1_800_000_000

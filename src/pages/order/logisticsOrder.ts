@@ -4,7 +4,7 @@ import { createSign } from '../../components/sign'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { labelCodes } from '../../core/goods'
 import { records } from '../../core/lists'
-import { createPagedList } from '../../core/pagedList'
+import { createPagedList, settleTab } from '../../core/pagedList'
 import { withQuery, type Query } from '../../core/query'
 import { ROUTES } from '../../core/routes'
 import { createCountdowns } from './parts/countdowns'
@@ -109,14 +109,7 @@ export function createLogisticsOrders(ctx: ScreenContext) {
     },
     onPullDownRefresh: () => void list.onPullDownRefresh(),
     onReachBottom: () => void list.onReachBottom(),
-    /** the kit's tabs settled on `index`, by a tap on a title or a swipe of the pager */
-    selectTab(index: number) {
-      if (index === list.state.type && index === list.state.current) return
-      list.change(index)
-      list.state.page = 1
-      list.swiperChange(index)
-      list.animationfinish(index)
-    },
+    selectTab: (index: number) => settleTab(list, index),
     /** "确认收货": ask first */
     askConfirm(order: LogisticsOrder) {
       state.checkedOrder = order

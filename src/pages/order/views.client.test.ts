@@ -1,8 +1,7 @@
-import { createSSRApp, type Component } from 'vue'
-import { renderToString } from 'vue/server-renderer'
+import type { Component } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { CTX } from '../../core/inject'
 import { createTestContext, ok, settle, type TestContext } from '../../platform/testing'
+import { drawView, tagText } from '../../platform/testing/drawView'
 import createHub, { type OrdersHubModel } from './index'
 import HubView from './index.vue'
 import createList, { type DrawOrder } from './order'
@@ -16,18 +15,9 @@ beforeEach(() => {
   t = createTestContext({ token: 'tok' })
 })
 
-async function draw(view: Component, props: Record<string, unknown>) {
-  const app = createSSRApp(view, props)
-  app.provide(CTX, t.ctx)
-  return renderToString(app)
-}
+const draw = (view: Component, props: Record<string, unknown>) => drawView(t.ctx, view, props)
 
-const text = (html: string) =>
-  html
-    .replace(/<!--.*?-->/g, '')
-    .replace(/<[^>]+>/g, '|')
-    .replace(/\s+/g, ' ')
-    .replace(/(\| ?)+/g, '|')
+const text = tagText
 
 describe('orders hub view', () => {
   let hub: OrdersHubModel

@@ -1,21 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { AddressRecord, GoodsRecord } from '../../../contract/records'
+import type { GoodsRecord } from '../../../contract/records'
+import { address } from '../../components/addressCard/fixtures'
 import { goods } from '../../components/goodsList/fixtures'
 import { parseTarget } from '../../core/query'
 import { createTestContext, fail, ok, settle } from '../../platform/testing'
 import { createOrder } from './order'
 
 afterEach(() => vi.useRealTimers())
-
-const address = (id: number, is_default: unknown): AddressRecord => ({
-  id,
-  user_name: `收件人${id}`,
-  mobile: '13800138000',
-  area: '北京市北京市东城区',
-  address: `东华门街道 ${id} 号`,
-  is_default: is_default as number,
-  label_id: 0,
-})
 
 const ANSWER = { order_id: 77, order_sn: 'SN2024001', pay_price: 990, goods_id: 3 }
 

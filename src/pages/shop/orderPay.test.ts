@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { withQuery } from '../../core/query'
-import { createTestApp, createTestContext, fail, ok, settle, type TestApp } from '../../platform/testing'
+import {
+  createTestApp,
+  createTestContext,
+  fail,
+  ok,
+  settle,
+  type TestApp,
+  wxPayOrder,
+} from '../../platform/testing'
 import { createOrderPay, type OrderPayModel, type PayCode } from './orderPay'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const WX = {
-  appid: 'wx1',
-  noncestr: 'n',
-  package: 'Sign=WXPay',
-  partnerid: 'p',
-  prepayid: 'pp',
-  timestamp: 1700000000,
-  sign: 's',
-}
+const WX = wxPayOrder()
 const ALI = 'app_id=1&sign=abc'
 const ENTRY = { price: '990', goods_id: '3', order_id: '77', order_sn: 'SN1', pay_price: '990' }
 

@@ -3,7 +3,7 @@ import type { CommissionEntryRecord, PromotionTotals } from '../../../contract/a
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isRecord, records } from '../../core/lists'
 import { YUAN_FULL, yuan } from '../../core/money'
-import { createPagedList, type PageAnswer } from '../../core/pagedList'
+import { createPagedList, settleTab, type PageAnswer } from '../../core/pagedList'
 import { joinPeriods, periodFigures, type PeriodGroup } from '../../core/periodGroups'
 
 export const COMMISSION_TEXT = {
@@ -149,14 +149,7 @@ export function createCommission(ctx: ScreenContext) {
     toggle(group: CommissionGroup) {
       group.show = !group.show
     },
-    /** the tabs settled on `index`, by a tap on a title or a swipe of the pager */
-    selectTab(index: number) {
-      if (index === list.state.type && index === list.state.current) return
-      list.change(index)
-      list.state.page = 1
-      list.swiperChange(index)
-      list.animationfinish(index)
-    },
+    selectTab: (index: number) => settleTab(list, index),
     back: () => ctx.common.navigateBack(),
   }
 }

@@ -70,15 +70,9 @@ describe('address editor', () => {
       const order = platform.http.requests.map((r) => r.url.split('/api/')[1].split('?')[0])
       expect(order).toEqual(['useraddress/label', 'useraddress/detail'])
       expect(platform.http.sent('GET useraddress/detail')[0].data).toEqual({ id: '12' })
-      expect(model.state.data).toEqual({
-        id: 12,
-        user_name: '李四',
-        mobile: '+8613900139000',
-        area: '广东省深圳市南山区',
-        address: '科技园 2 栋',
-        is_default: 1,
-        label_id: 2,
-      })
+      // the form holds the record's own fields, without the label it came with
+      expect(model.state.data).not.toHaveProperty('labelinfo')
+      expect({ ...model.state.data, labelinfo: SAVED.labelinfo }).toEqual(SAVED)
       expect(selected(model.state.labelList)).toEqual([2])
       expect(model.state.checked).toBe(true)
     })

@@ -99,30 +99,18 @@ describe('user centre tab', () => {
     expect(model.state.statusHeight).toBe(44 + 54)
   })
 
-  it.each([
-    {
-      entry: 'security',
-      open: (m: ReturnType<typeof createUserCentre>) => m.openSecurity(),
-      url: '/pages/user/admin',
-    },
-    {
-      entry: 'settings',
-      open: (m: ReturnType<typeof createUserCentre>) => m.openSettings(),
-      url: '/pages/user/setUp',
-    },
-    {
-      entry: 'wallet',
-      open: (m: ReturnType<typeof createUserCentre>) => m.openWallet(),
-      url: '/pages/user/account/index',
-    },
-    {
-      entry: 'commission',
-      open: (m: ReturnType<typeof createUserCentre>) => m.openCommission(),
-      url: '/pages/user/commission',
-    },
+  it.each<{
+    entry: string
+    open: 'openSecurity' | 'openSettings' | 'openWallet' | 'openCommission'
+    url: string
+  }>([
+    { entry: 'security', open: 'openSecurity', url: '/pages/user/admin' },
+    { entry: 'settings', open: 'openSettings', url: '/pages/user/setUp' },
+    { entry: 'wallet', open: 'openWallet', url: '/pages/user/account/index' },
+    { entry: 'commission', open: 'openCommission', url: '/pages/user/commission' },
   ])('should open $url when the $entry entry is tapped', ({ open, url }) => {
     const { model, nav } = setup()
-    open(model)
+    model[open]()
     expect(nav.calls).toEqual([expect.objectContaining({ op: 'navigateTo', url })])
   })
 })

@@ -113,39 +113,28 @@ describe('account cancellation with the reference server', () => {
 })
 
 describe('credential changes with the reference server', () => {
-  it('should change the login password with the code sent to the own number and refuse the old token', async () => {
+  /** Changes a password with the code sent to the own number; what the old token gets afterwards. */
+  async function changePassword(create: typeof createUpdLoginPassword, password: string) {
     const token = t.ctx.session.token()
-    const screen = createUpdLoginPassword(t.ctx)
+    const screen = create(t.ctx)
     screen.getCode()
     await t.idle()
-    Object.assign(screen.state, {
-      code: t.lastCode(DEMO_MOBILE),
-      password: 'newpass99',
-      password_confirm: 'newpass99',
-    })
+    Object.assign(screen.state, { code: t.lastCode(DEMO_MOBILE), password, password_confirm: password })
     screen.submit()
     await t.idle()
     expect(screen.state.show).toBe(true)
-    expect(await codeFor(token)).toBe(CODE_LOGIN)
+    return codeFor(token)
+  }
+
+  it('should change the login password with the code sent to the own number and refuse the old token', async () => {
+    expect(await changePassword(createUpdLoginPassword, 'newpass99')).toBe(CODE_LOGIN)
 
     const login = await t.ctx.api.user.loginbypassword({ mobile: DEMO_MOBILE, password: 'newpass99' })
     expect(login.data.token).toBeTruthy()
   })
 
   it('should keep the session after a pay password change', async () => {
-    const token = t.ctx.session.token()
-    const screen = createUpdPayPassword(t.ctx)
-    screen.getCode()
-    await t.idle()
-    Object.assign(screen.state, {
-      code: t.lastCode(DEMO_MOBILE),
-      password: '654321',
-      password_confirm: '654321',
-    })
-    screen.submit()
-    await t.idle()
-    expect(screen.state.show).toBe(true)
-    expect(await codeFor(token)).toBe(1)
+    expect(await changePassword(createUpdPayPassword, '654321')).toBe(1)
   })
 
   it('should move the account to the new number with both codes', async () => {

@@ -48,7 +48,7 @@ describe('commission pane', () => {
     ])
     expect(textOf(tree.root)).toContain('佣金收入¥5.00   已到岚舟钱包')
     expect(textOf(tree.root)).toContain('已经到底了，没有更多了 ~')
-    tree.tap(tree.find((e) => hasClass(e, 'fold'))!)
+    tree.tap(tree.find((e) => hasClass(e, 'month-head'))!)
     await nextTick()
     expect(cards()).toHaveLength(0)
     expect(textOf(tree.root)).toContain('2025-03')

@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { wxPayOrder } from '../testing'
 import type { PaymentPort, PaymentRequest } from '../payment'
 import type { AuthPort } from '../auth'
 import { createVendorAuth } from './vendorAuth'
 import { createVendorPayment } from './vendorPayment'
 import type { AliPayAnswer, VendorPlugin, WxAnswer, WxAuthAnswer } from './vendorPlugin'
 
-const WX_ORDER = {
-  appid: 'wx1',
-  partnerid: '1900',
-  prepayid: 'wx201',
-  package: 'Sign=WXPay',
-  noncestr: 'n1',
-  timestamp: 1700000000,
-  sign: 'S',
-}
+const WX_ORDER = wxPayOrder({ partnerid: '1900', prepayid: 'wx201', noncestr: 'n1', sign: 'S' })
 const WX: PaymentRequest = { provider: 'wxpay', orderInfo: WX_ORDER }
 const ALI: PaymentRequest = { provider: 'alipay', orderInfo: 'app_id=1&biz_content=x&sign=y' }
 

@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { PaymentRequest } from '../payment'
-import { settle } from '../testing'
+import { settle, wxPayOrder } from '../testing'
 import { createFeedback } from './feedback'
 import { answerPayment, askInSheet, createSandboxPayment, type PaymentOffer } from './sandboxPayment'
 
 const API = 'http://shop.test'
-const WX_ORDER = {
-  appid: 'wx1',
-  noncestr: 'n',
-  package: 'Sign=WXPay',
-  partnerid: 'p',
-  prepayid: 'pp',
-  timestamp: 1,
-  sign: 's',
-}
+const WX_ORDER = wxPayOrder({ timestamp: 1 })
 const WX: PaymentRequest = { provider: 'wxpay', orderInfo: WX_ORDER }
 const ALI: PaymentRequest = { provider: 'alipay', orderInfo: 'app_id=1&sign=abc' }
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { StatementEntryRecord, WalletBalanceRecord } from '../../../../contract/answers/wallet'
 import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { records } from '../../../core/lists'
-import { createPagedList } from '../../../core/pagedList'
+import { createPagedList, settleTab } from '../../../core/pagedList'
 import { withQuery } from '../../../core/query'
 import { ROUTES } from '../../../core/routes'
 import { balanceOr, emptyBalance } from './parts/balance'
@@ -86,14 +86,7 @@ export function createStatements(ctx: ScreenContext) {
       loadBalance()
     },
     onReachBottom: () => void list.onReachBottom(),
-    /** the tabs settled on `index`, by a tap on a title or a swipe */
-    selectTab(index: number) {
-      if (index === list.state.type && index === list.state.current) return
-      list.change(index)
-      list.state.page = 1
-      list.swiperChange(index)
-      list.animationfinish(index)
-    },
+    selectTab: (index: number) => settleTab(list, index),
     openMonth: (m: MonthGroup) => openMonth(list.state.type, m),
     openEntry: (e: Pick<StatementEntryRecord, 'id'>) =>
       void common.navigateTo(withQuery(ROUTES.walletStatementDetail, { id: e.id })),

@@ -13,6 +13,9 @@ import { createWithdrawalList, recordCard } from './WithdrawalList'
 const t = serverEachTest()
 
 const toasts = () => t.platform.ui.toasts.map((x) => x.title)
+/** The shopper's Alipay account, where withdrawals go. */
+const addAlipayAccount = () =>
+  t.ctx.api.user.balanceAdd({ user_name: '张三', user_account: '13800138000', bank_id: '', account_type: 2 })
 
 describe('wallet screens with the reference server', () => {
   it('should bind Alipay, withdraw 100 and show the request, the new balance and the movement', async () => {
@@ -88,12 +91,7 @@ describe('wallet screens with the reference server', () => {
   })
 
   it('should show the refusal of a wrong pay password and leave the balance as it was', async () => {
-    await t.ctx.api.user.balanceAdd({
-      user_name: '张三',
-      user_account: '13800138000',
-      bank_id: '',
-      account_type: 2,
-    })
+    await addAlipayAccount()
     const screen = createWithdrawal(t.ctx)
     screen.onLoad({ type: '1' })
     t.platform.ui.modalAnswers.push({ confirm: false })
@@ -118,12 +116,7 @@ describe('wallet screens with the reference server', () => {
   })
 
   it('should show a rejected request without a fee, with its amount back and the reason', async () => {
-    await t.ctx.api.user.balanceAdd({
-      user_name: '张三',
-      user_account: '13800138000',
-      bank_id: '',
-      account_type: 2,
-    })
+    await addAlipayAccount()
     const added = await t.ctx.api.order.withdrawalAdd({
       type: 2,
       price: ' 100 ',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestContext, fail, ok, settle } from '../../../platform/testing'
+import { createTestContext, fail, ok, settle, wxPayOrder } from '../../../platform/testing'
 import { createWithdrawal } from './withdrawal'
 
 beforeEach(() => vi.useFakeTimers())
@@ -308,15 +308,7 @@ describe('withdrawal: sending it', () => {
 })
 
 describe('recharge', () => {
-  const WX = {
-    appid: 'wx1',
-    noncestr: 'n',
-    package: 'Sign=WXPay',
-    partnerid: 'p',
-    prepayid: 'pp',
-    timestamp: 1,
-    sign: 's',
-  }
+  const WX = wxPayOrder({ timestamp: 1 })
 
   async function recharge(setup: Setup = {}) {
     const t = await open({ type: '2', ...setup })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AddressRecord } from '../../../../contract/records'
+import { address } from '../../../components/addressCard/fixtures'
 import { goods } from '../../../components/goodsList/fixtures'
 import { parseTarget } from '../../../core/query'
 import { createTestContext, fail, ok, settle } from '../../../platform/testing'
@@ -7,16 +7,6 @@ import { createPointsOrder } from './order'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
-
-const address = (id: number, is_default: unknown): AddressRecord => ({
-  id,
-  user_name: `收件人${id}`,
-  mobile: '13800138000',
-  area: '北京市北京市东城区',
-  address: `东华门街道 ${id} 号`,
-  is_default: is_default as number,
-  label_id: 0,
-})
 
 const PRODUCT = goods(5, { buy_type: 2, price: 300, original_price: 990, label_type: '1,3' })
 

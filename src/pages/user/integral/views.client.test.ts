@@ -1,9 +1,8 @@
-import { createSSRApp, type Component } from 'vue'
-import { renderToString } from 'vue/server-renderer'
+import type { Component } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { goods } from '../../../components/goodsList/fixtures'
-import { CTX } from '../../../core/inject'
 import { createTestContext, ok, settle, type TestContext } from '../../../platform/testing'
+import { drawView } from '../../../platform/testing/drawView'
 import { createPointsMall } from './index'
 import MallView from './index.vue'
 import { createPointsHistory } from './list'
@@ -17,11 +16,7 @@ beforeEach(() => {
   t.platform.http.answer('GET my/userinfo', ok({ score: 1200, is_setpay: 1 }))
 })
 
-async function draw(view: Component, model: unknown) {
-  const app = createSSRApp(view, { model })
-  app.provide(CTX, t.ctx)
-  return renderToString(app)
-}
+const draw = (view: Component, model: unknown) => drawView(t.ctx, view, { model })
 
 const text = (html: string) =>
   html

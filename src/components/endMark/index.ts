@@ -1,0 +1,1 @@
+export { default as EndMark } from './EndMark.vue'

@@ -1,0 +1,1 @@
+export { default as MonthGroups } from './MonthGroups.vue'

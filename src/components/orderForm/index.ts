@@ -1,0 +1,1 @@
+export { default as OrderForm } from './OrderForm.vue'
