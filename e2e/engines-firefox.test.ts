@@ -1,0 +1,3 @@
+import { mainJourneys } from './engines/mainJourneys'
+
+mainJourneys('firefox')
