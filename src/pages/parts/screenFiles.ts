@@ -1,6 +1,3 @@
-// every screen but the home tab may call any endpoint or helper: they come with this table
-import '../../api/catalogue'
-import '../../core/screenHelpers'
 import type { Component } from 'vue'
 import type { ScreenFactory } from '../../core/context'
 
