@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { importCircles } from './import-circles'
+import { importCircles, sourceFiles } from './import-circles'
 
 let dir: string | undefined
 afterEach(() => {
@@ -41,5 +41,13 @@ describe('import circles', () => {
 
   it('should find none in the app when its modules load', () => {
     expect(importCircles(join(import.meta.dirname, '../src'))).toEqual([])
+  })
+
+  it('should find no import of the app layer when the request layer is read, types included', () => {
+    const api = join(import.meta.dirname, '../src/api')
+    const intoCore = sourceFiles(api).filter((file) =>
+      /from\s*['"](\.\.\/)+core\//.test(readFileSync(file, 'utf8')),
+    )
+    expect(intoCore).toEqual([])
   })
 })
