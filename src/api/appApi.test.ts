@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Request } from './request'
 import { createAppApi } from './appApi'
+import { orderApi } from './orderApi'
+import { userApi } from './userApi'
 
 /** a request layer that records the addresses asked for */
 function recorder() {
@@ -13,18 +15,15 @@ function recorder() {
   return { request, urls }
 }
 
-// this file imports no catalogue: its other groups are missing until it loads
 describe('the app endpoints', () => {
-  it('should serve the home group at once and the others only once the catalogue has loaded', async () => {
+  it('should bind each group once per request layer when its calls are asked for', async () => {
     const { request, urls } = recorder()
     const api = createAppApi(request)
     await api.index.goodsIndex({ page: 1 })
-    expect(() => api.user).toThrow('not loaded')
-
-    await import('./catalogue')
-    expect(api.user).toBe(api.user)
-    await api.user.userinfo()
-    await api.order.orderIndex()
+    expect(userApi(api)).toBe(userApi({ ...api }))
+    expect(userApi(api)).not.toBe(userApi(createAppApi(recorder().request)))
+    await userApi(api).userinfo()
+    await orderApi(api).orderIndex()
     expect(urls).toEqual([
       'http://test.local/api/goods/index',
       'http://test.local/api/my/userinfo',

@@ -1,33 +1,16 @@
-import type { Api, createOrderApi, createUserApi } from './catalogue'
 import { INDEX_ENDPOINTS } from '../../contract/endpoints/indexGroup'
-import { bindGroup } from './indexApi'
+import { bindGroup, type Bound } from './indexApi'
 import type { Request } from './request'
-import { registeredLater } from '../core/registeredLater'
-
-interface LaterGroups {
-  order: typeof createOrderApi
-  user: typeof createUserApi
-}
-
-const later = registeredLater<LaterGroups>('the endpoint catalogue')
-
-/** The catalogue's other groups, registered when its module runs (with the first other screen). */
-export const provideApiGroups = later.provide
 
 /**
- * The app's endpoints: the home tab's group at once, the others made on first use. Code that
- * calls them loads the catalogue along with itself, so they are there by then.
+ * The app's endpoints as every screen gets them: the home tab's group, and the request layer the
+ * other groups (`userApi`, `orderApi`) bind to when a module that calls them loads.
  */
+export interface Api {
+  index: Bound<typeof INDEX_ENDPOINTS>
+  request: Request
+}
+
 export function createAppApi(request: Request): Api {
-  let order: ReturnType<typeof createOrderApi> | undefined
-  let user: ReturnType<typeof createUserApi> | undefined
-  return {
-    index: bindGroup(request, INDEX_ENDPOINTS),
-    get order() {
-      return (order ??= later.get().order(request))
-    },
-    get user() {
-      return (user ??= later.get().user(request))
-    },
-  }
+  return { index: bindGroup(request, INDEX_ENDPOINTS), request }
 }

@@ -13,7 +13,7 @@ import { fakeXhr } from '../platform/testing/fakeXhr'
 import { proofCounter } from '../../contract/testing/proofs'
 import { createWebHttp } from '../platform/web/http'
 import { createRequest, TIMEOUT_MS } from './request'
-import { ReportedFailure } from '../core/failures'
+import { ReportedFailure } from './failures'
 
 /** FUZZ_RUNS sets the runs of each property for a long run. */
 const RUNS = Number(process.env.FUZZ_RUNS) || 1500

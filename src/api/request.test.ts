@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, fail, ok, settle, type TestContext } from '../platform/testing'
-import { ReportedFailure } from '../core/failures'
+import { ReportedFailure } from './failures'
+import { userApi } from './userApi'
 
 let t: TestContext
 beforeEach(() => {
@@ -146,10 +147,12 @@ describe('envelope codes', () => {
 
 describe('upload', () => {
   const upload = () =>
-    t.ctx.api.user.upLoadFile('blob:a', { kind: 'avatar' }).then(
-      (v) => ({ v }),
-      (e) => ({ e }),
-    )
+    userApi(t.ctx.api)
+      .upLoadFile('blob:a', { kind: 'avatar' })
+      .then(
+        (v) => ({ v }),
+        (e) => ({ e }),
+      )
 
   it.each(['10001', '"10001"'])('should send to login and reject when the code is %s', async (code) => {
     t.platform.http.uploadAnswer = `{"code":${code},"msg":"","data":null}`

@@ -1,8 +1,8 @@
 import type { HttpMethod, HttpPort, HttpRequest, SystemPort, UiPort } from '../platform'
-import { createServerClock, type ServerClock } from '../core/serverClock'
+import { createServerClock, type ServerClock } from './serverClock'
 import { CODE_LOGIN, CODE_OK, DEVICE_HEADER, TOKEN_HEADER, type DeviceType } from '../../contract/protocol'
 import type { ResponseEnvelope } from '../../contract/records'
-import { quietly, ReportedFailure } from '../core/failures'
+import { quietly, ReportedFailure } from './failures'
 
 export const TIMEOUT_MS = 60_000
 export const LOGIN_PATH = '/pages/user/login'

@@ -1,6 +1,7 @@
 import type { AddressRecord } from '../../contract/records'
 import type { AppContext } from './context'
 import { records } from './lists'
+import { userApi } from '../api/userApi'
 
 /** The first address of the list marked default (`is_default` the number 1). */
 export const firstDefault = (list: unknown): AddressRecord | undefined =>
@@ -11,4 +12,6 @@ export const firstDefault = (list: unknown): AddressRecord | undefined =>
  * undefined when there is none. Rejects when the list could not be read (already reported).
  */
 export const readDefaultAddress = ({ api }: Pick<AppContext, 'api'>): Promise<AddressRecord | undefined> =>
-  api.user.useraddressIndex({ page: 1, limit: 999 }).then((res) => firstDefault(res.data?.list))
+  userApi(api)
+    .useraddressIndex({ page: 1, limit: 999 })
+    .then((res) => firstDefault(res.data?.list))

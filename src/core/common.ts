@@ -3,18 +3,6 @@ import type { Platform, SystemInfo } from '../platform'
 import type { Navigator } from './navigator'
 import { copyAndTell } from './copy'
 import { Dismissal, dropExpected } from './failures'
-import { registeredLater } from './registeredLater'
-import type { cutArray, formatRichText } from './screenHelpers'
-
-interface LaterHelpers {
-  cutArray: typeof cutArray
-  formatRichText: typeof formatRichText
-}
-
-const later = registeredLater<LaterHelpers>('the screen helpers')
-
-/** Helpers only other screens call, registered when their module runs (with the first other screen). */
-export const provideScreenHelpers = later.provide
 
 export interface ModelOptions {
   title?: string
@@ -107,9 +95,6 @@ export function createCommon(platform: Platform, nav: Navigator) {
       (await import('./appPay')).appPay(platform, options),
     appLogin: async (options: LoginOptions = {}): Promise<Outcome> =>
       (await import('./appPay')).appLogin(platform, options),
-
-    cutArray: <T>(list: readonly T[], size: number): T[][] => later.get().cutArray(list, size),
-    formatRichText: (html: unknown): string => later.get().formatRichText(html),
   }
 }
 

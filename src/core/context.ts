@@ -1,5 +1,5 @@
 import type { Platform } from '../platform'
-import type { Api } from '../api/catalogue'
+import type { Api } from '../api/appApi'
 import type { Request } from '../api/request'
 import type { Common } from './common'
 import type { Config } from './config'

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { OverlayOwner } from '../platform'
 import { createTestApp, ok, settle, type FakePlatform } from '../platform/testing'
 import type { ScreenContext } from './context'
+import { orderApi } from '../api/orderApi'
 // the payment code is there, as on the screens that pay
 import './appPay'
 import { dropExpected } from './failures'
@@ -14,7 +15,7 @@ function createAsker(ctx: ScreenContext) {
   const outcomes: string[] = []
   const settled = (confirmed: boolean) => {
     outcomes.push(confirmed ? 'confirmed' : 'cancelled')
-    if (confirmed) void ctx.api.order.payScore({ order_id: 7, pay_pass: '123456' }).catch(dropExpected)
+    if (confirmed) void orderApi(ctx.api).payScore({ order_id: 7, pay_pass: '123456' }).catch(dropExpected)
   }
   const yes = () => settled(true)
   const no = () => settled(false)

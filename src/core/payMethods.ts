@@ -1,6 +1,7 @@
 import type { AppContext } from './context'
 import { appPay } from './appPay'
 import type { PayOptions, WxPayFields } from './common'
+import { orderApi } from '../api/orderApi'
 
 /** How a payment through the phone's platform is started: endpoint of the `order` group, provider, argument field. */
 export interface PlatformPayMethod {
@@ -41,7 +42,7 @@ export async function platformPay(
   orderId: unknown,
 ): Promise<boolean> {
   const method = PLATFORM_PAY_METHODS[code]
-  const res = await api.order[method.endpoint]({ order_id: orderId })
+  const res = await orderApi(api)[method.endpoint]({ order_id: orderId })
   return appPay(platform, appPayOptions(method, res.data)).then(
     () => true,
     () => false,
@@ -54,7 +55,7 @@ export async function platformPay(
  */
 export async function isOrderPaid({ api }: Pick<AppContext, 'api'>, orderId: unknown): Promise<boolean> {
   try {
-    const res = await api.order.orderState({ order_id: orderId })
+    const res = await orderApi(api).orderState({ order_id: orderId })
     return isRecord(res.data) && Number(res.data.pay_time) > 0
   } catch {
     return false

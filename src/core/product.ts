@@ -8,6 +8,7 @@ import { withQuery, type Query } from './query'
 import { lazyPictures } from './richText'
 import { ROUTES } from './routes'
 import { dropExpected } from './failures'
+import { formatRichText } from './screenHelpers'
 
 const BLANK = '\u3000'
 
@@ -50,7 +51,7 @@ export function createProduct({ api, common }: Pick<AppContext, 'api' | 'common'
     month: publishMonth(state.data.update_time),
     select: hasSelectTag(state.label_type_arr),
     marker: hasMarker(state.label_type_arr),
-    content: lazyPictures(common.formatRichText(state.data.content)),
+    content: lazyPictures(formatRichText(state.data.content)),
   }))
 
   function load() {

@@ -1,5 +1,3 @@
-import { provideScreenHelpers } from './common'
-
 /** Consecutive groups of `size`; a size below 1 keeps everything in one group. */
 export function cutArray<T>(list: readonly T[], size: number): T[][] {
   if (!Array.isArray(list)) return []
@@ -30,6 +28,3 @@ export function formatRichText(html: unknown): string {
     return ''
   }
 }
-
-// the home tab starts without these; they register when this module loads
-provideScreenHelpers({ cutArray, formatRichText })

@@ -7,13 +7,8 @@ type Lookup = (path: string) => ScreenEntry | undefined
 const TABS = new Map([HOME_SCREEN, ORDERS_TAB_SCREEN, USER_TAB_SCREEN].map((s) => [s.path, s]))
 let table: Lookup | undefined
 
-/** The whole table registers itself when its module runs (on first need, or at once in tests). */
-export function provideScreenTable(lookup: Lookup): void {
-  table = lookup
-}
-
-// a failed download is tried again by the next navigation
-const loadTable = onFirstUse(() => import('./screens').then(({ findScreen }) => findScreen))
+// a failed download is tried again by the next navigation; once there, lookups answer at once
+const loadTable = onFirstUse(() => import('./screens').then(({ findScreen }) => (table = findScreen)))
 
 /**
  * The screen of `path` ("/pages/x/y" or "pages/x/y"): at once for a tab or once the table is

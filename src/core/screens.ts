@@ -8,7 +8,6 @@ import {
   USER_TAB_SCREEN,
   type ScreenEntry,
 } from './screenEntry'
-import { provideScreenTable } from './screenIndex'
 
 export { ENTRY_SCREEN, TAB_BAR, type ScreenEntry, type TitleBarKind } from './screenEntry'
 
@@ -69,5 +68,3 @@ const byPath = new Map(SCREENS.map((s) => [s.path, s]))
 export function findScreen(path: string): ScreenEntry | undefined {
   return byPath.get(path.replace(/^\/+/, ''))
 }
-
-provideScreenTable(findScreen)

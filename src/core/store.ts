@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { SystemPort } from '../platform'
-import type { Api } from '../api/catalogue'
+import type { Api } from '../api/appApi'
 import type { Scope } from './scope'
 import { dropExpected } from './failures'
 

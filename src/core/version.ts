@@ -1,12 +1,13 @@
 // the version check calls the user group, which the home tab starts without
 import '../api/catalogue'
 import type { AppPort, HttpPort, SystemPort, UiPort } from '../platform'
-import type { Api } from '../api/catalogue'
+import type { Api } from '../api/appApi'
 import type { Common } from './common'
 import { dropExpected, quietly } from './failures'
+import { userApi } from '../api/userApi'
 
 export interface VersionDeps {
-  api: Pick<Api, 'user'>
+  api: Pick<Api, 'request'>
   common: Pick<Common, 'modelShow' | 'successToShow' | 'errorToShow'>
   system: SystemPort
   http: HttpPort
@@ -81,7 +82,7 @@ export function createUpdEdition(deps: VersionDeps): () => Promise<true> {
     } catch {
       // unknown system: the build's own version code and the non-Android path
     }
-    const res = await api.user.versionIndex({ version: Number(info.appVersionCode) })
+    const res = await userApi(api).versionIndex({ version: Number(info.appVersionCode) })
     if (res.data?.is_new_version === 1) return
     const url = addressOf(res.data?.list)
     // without an address there is nothing to fetch or open: an empty one would load the app itself

@@ -14,8 +14,6 @@ const TAB_VIEWS: Record<string, Component> = { [screenPath(SHELL_ROUTES.home)]: 
 /** fetched once the home tab is up, so switching tabs never waits for the network */
 const OTHER_TABS = [SHELL_ROUTES.ordersTab, SHELL_ROUTES.userTab]
 
-// as the keys of the file table, which sits in parts/
-const fileOf = (path: string) => `../${path.replace(/^pages\//, '')}`
 const emptyModel: ScreenFactory = () => ({})
 
 // the table of every screen's files (and what each one needs) is a download of its own: the home
@@ -26,7 +24,7 @@ const screenFiles = onFirstUse(() => import('./parts/screenFiles'))
 export async function loadModel(screen: ScreenEntry): Promise<ScreenFactory> {
   const tab = TAB_MODELS[screen.path]
   if (tab) return tab
-  const load = (await screenFiles()).models[`${fileOf(screen.path)}.ts`]
+  const load = (await screenFiles()).SCREEN_FILES[screen.path]?.model
   return load ? (await load()).default : emptyModel
 }
 
@@ -34,7 +32,7 @@ const viewCache = new Map<string, Component>()
 
 /** A screen without a view file shows the plain page. */
 const viewOrPlaceholder = async (path: string): Promise<Component> => {
-  const load = (await screenFiles()).views[`${fileOf(path)}.vue`] ?? (() => import('./Placeholder.vue'))
+  const load = (await screenFiles()).SCREEN_FILES[path]?.view ?? (() => import('./Placeholder.vue'))
   return (await load()).default
 }
 
@@ -51,10 +49,10 @@ export function viewOf(path: string): Component {
 
 /** Fetches the other tabs' code in the background. */
 export async function preloadTabs(): Promise<unknown> {
-  const { models, views } = await screenFiles()
+  const { SCREEN_FILES } = await screenFiles()
   const loads = OTHER_TABS.flatMap((route) => {
-    const file = fileOf(screenPath(route))
-    return [models[`${file}.ts`], views[`${file}.vue`]].filter((load) => load !== undefined)
+    const { model, view } = SCREEN_FILES[screenPath(route)] ?? {}
+    return [model, view].filter((load) => load !== undefined)
   })
   return Promise.all(
     loads.map((load) => load().catch(quietly('a preload that fails is fetched again when its screen opens'))),

@@ -5,6 +5,7 @@ import type { UserRecord } from '../../../contract/records'
 import type { ScreenContext } from '../../core/context'
 import { ROUTES } from '../../core/routes'
 import { dropExpected } from '../../core/failures'
+import { userApi } from '../../api/userApi'
 
 /** how long the repeat notice stays open */
 export const REPEAT_NOTICE_MS = 2500
@@ -63,10 +64,12 @@ export function createSign({ api, common, scope }: SignDeps) {
 
   /** Asks for the user record again and opens the offer with its `today_score`. */
   function signShow(): Promise<void> {
-    return api.user.userinfo().then((res) => {
-      state.userData = res.data ?? emptyUser()
-      state.show = true
-    }, dropExpected)
+    return userApi(api)
+      .userinfo()
+      .then((res) => {
+        state.userData = res.data ?? emptyUser()
+        state.show = true
+      }, dropExpected)
   }
 
   function showRepeatNotice() {
@@ -77,17 +80,19 @@ export function createSign({ api, common, scope }: SignDeps) {
 
   /** The offer card: checks in. Any failure, whatever its cause, shows the repeat notice (no toast). */
   function sign(): Promise<void> {
-    return api.user.sign().then(
-      (res) => {
-        state.user_score = res.data?.user_score ?? ''
-        state.show = false
-        state.show1 = true
-      },
-      () => {
-        state.show = false
-        showRepeatNotice()
-      },
-    )
+    return userApi(api)
+      .sign()
+      .then(
+        (res) => {
+          state.user_score = res.data?.user_score ?? ''
+          state.show = false
+          state.show1 = true
+        },
+        () => {
+          state.show = false
+          showRepeatNotice()
+        },
+      )
   }
 
   return {

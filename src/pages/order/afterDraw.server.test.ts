@@ -10,6 +10,7 @@ import { createLogisticsOrders } from './logisticsOrder'
 import { createLogisticsOrderDetail } from './logisticsOrderDetail'
 import { logisticsCard } from './parts/logisticsCard'
 import { createReturnGoods } from './returnGoods'
+import { orderApi } from '../../api/orderApi'
 
 let t: ServerTestContext
 
@@ -103,7 +104,7 @@ describe('after the draw with the reference server', () => {
     expect(snapUps.some(({ card }) => card?.refund)).toBe(true)
     expect(snapUps.some(({ card }) => !card?.refund)).toBe(true)
     for (const { order, card } of snapUps) {
-      const answer = await t.ctx.api.order
+      const answer = await orderApi(t.ctx.api)
         .orderAddrefund({ order_id: order.id, reason_id: 1, user_name: '张三', user_mobile: DEMO_MOBILE })
         .then(
           () => 'taken',

@@ -6,6 +6,7 @@ import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { withQuery } from '../../core/query'
 import { ROUTES } from '../../core/routes'
 import { dropExpected } from '../../core/failures'
+import { orderApi } from '../../api/orderApi'
 
 /** the largest count a badge spells out; above it reads "99+" */
 export const BADGE_MAX = 99
@@ -74,7 +75,9 @@ export function createOrdersHub(ctx: ScreenContext) {
 
   /** Counts of the logistics entries; only "待收货订单" and "退换/售后" show theirs. */
   function loadTotals(): Promise<void> {
-    return api.order.ordertotal().then((res) => showTotals({ ...emptyTotals(), ...res.data }), dropExpected)
+    return orderApi(api)
+      .ordertotal()
+      .then((res) => showTotals({ ...emptyTotals(), ...res.data }), dropExpected)
   }
 
   return {

@@ -10,6 +10,7 @@ import { ROUTES } from '../../core/routes'
 import { createCountdowns } from './parts/countdowns'
 import { guaranteeLeft } from './parts/guarantee'
 import type { LogisticsOrder } from './parts/logisticsCard'
+import { orderApi } from '../../api/orderApi'
 
 export const TABS = [
   { name: '全部订单' },
@@ -68,10 +69,12 @@ export function createLogisticsOrders(ctx: ScreenContext) {
     measureDelay: 300,
     emptyMeasureDelay: 0,
     fetch: (page, type) =>
-      api.order.orderIndex({ page, googs_status: googsStatusOf(type), order_status: 1 }).then((res) => {
-        const now = clock.seconds()
-        return records<OrderRecord>(res.data?.list).map((o) => prepare(o, now))
-      }),
+      orderApi(api)
+        .orderIndex({ page, googs_status: googsStatusOf(type), order_status: 1 })
+        .then((res) => {
+          const now = clock.seconds()
+          return records<OrderRecord>(res.data?.list).map((o) => prepare(o, now))
+        }),
   })
 
   const findLoad = () => list.findLoad()
@@ -123,7 +126,7 @@ export function createLogisticsOrders(ctx: ScreenContext) {
       if (confirming) return Promise.resolve()
       confirming = true
       const order = state.checkedOrder
-      return api.order
+      return orderApi(api)
         .orderConfirm({ order_id: order.id })
         .then((res) => {
           void findLoad()

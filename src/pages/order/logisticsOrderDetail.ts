@@ -9,6 +9,7 @@ import { ROUTES } from '../../core/routes'
 import { reloadBelow } from './parts/below'
 import { codeOf, emptyDetail, PAY_TYPE_OBJ, provincePrice } from './parts/orderFacts'
 import type { AmountLine } from './orderDetail'
+import { orderApi } from '../../api/orderApi'
 
 /** titles by the delivery state the list showed */
 export const TITLES: Readonly<Record<number, string>> = { 1: '待收货订单', 2: '已完成订单', 3: '退换/售后' }
@@ -96,7 +97,7 @@ export function createLogisticsOrderDetail(ctx: ScreenContext) {
     if (withdrawing) return
     withdrawing = true
     scope
-      .keep(api.order.canclerefund({ refund_id: state.data.refund_info?.id }))
+      .keep(orderApi(api).canclerefund({ refund_id: state.data.refund_info?.id }))
       .then(() => {
         void common.successToShow(TEXT.withdrawn).catch(scope.dropExpected)
         scope.later(() => {
@@ -119,7 +120,7 @@ export function createLogisticsOrderDetail(ctx: ScreenContext) {
       state.title = TITLES[state.type] ?? ''
       if (!state.id) return
       scope
-        .keep(api.order.orderDetail({ order_id: state.id }))
+        .keep(orderApi(api).orderDetail({ order_id: state.id }))
         .then((res) => {
           state.data = { ...emptyDetail(), ...res.data }
           if (res.data?.refund_info) Object.assign(state, refundSteps(res.data.refund_info))

@@ -8,6 +8,7 @@ import { fen, YUAN_FULL } from '../../core/money'
 import { createPagedList } from '../../core/pagedList'
 import { withQuery, type Query } from '../../core/query'
 import { ROUTES } from '../../core/routes'
+import { orderApi } from '../../api/orderApi'
 
 export const TEXT = {
   empty: '~ 您还没相关的订单信息 ~',
@@ -91,7 +92,7 @@ export function createDrawOrders(ctx: ScreenContext) {
     scope,
     measureOnShow: true,
     fetch: (page, type) =>
-      api.order
+      orderApi(api)
         .orderIndex({ page, order_status: orderStatusOf(type), type: 1 })
         .then((res) => ordersOf(res.data)),
   })

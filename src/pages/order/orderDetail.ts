@@ -6,6 +6,7 @@ import { fen, YUAN_FULL } from '../../core/money'
 import { withQuery, type Query } from '../../core/query'
 import { ROUTES } from '../../core/routes'
 import { codeOf, emptyDetail, PAY_TYPE_OBJ, provincePrice } from './parts/orderFacts'
+import { orderApi } from '../../api/orderApi'
 
 export const ORDER_SN_MISSING = '暂无订单编号'
 
@@ -61,7 +62,7 @@ export function createDrawOrderDetail(ctx: ScreenContext) {
       state.id = query.id ?? ''
       if (!state.id) return
       scope
-        .keep(api.order.orderDetail({ order_id: state.id }))
+        .keep(orderApi(api).orderDetail({ order_id: state.id }))
         .then((res) => {
           state.data = { ...emptyDetail(), ...res.data }
           state.label_type_arr = labelCodes(res.data?.goods?.label_type)

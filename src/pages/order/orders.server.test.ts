@@ -10,6 +10,8 @@ import {
 } from '../../platform/testing/serverContext'
 import { createOrdersHub } from './index'
 import { createDrawOrders, drawCard } from './order'
+import { orderApi } from '../../api/orderApi'
+import { userApi } from '../../api/userApi'
 
 const NINE_AM = serverTime(2025, 3, 10, 9, 0)
 // the demo's "8:00" slot ends at 10:00: its snap-ups are drawn then
@@ -26,9 +28,9 @@ beforeEach(async () => {
   const { api } = t.ctx
   const running = (await api.index.goodstimeIndex()).data[0]
   product = (await api.index.goodsIndex({ page: 1, goods_time_id: running.id })).data.list[0]
-  const [address] = (await api.user.useraddressIndex({ page: 1 })).data.list
-  const order = (await api.order.createOrder({ goods_id: product.id, address_id: address.id })).data
-  await api.order.payBalance({ order_id: order.order_id, pay_pass: t.demo.payPassword })
+  const [address] = (await userApi(api).useraddressIndex({ page: 1 })).data.list
+  const order = (await orderApi(api).createOrder({ goods_id: product.id, address_id: address.id })).data
+  await orderApi(api).payBalance({ order_id: order.order_id, pay_pass: t.demo.payPassword })
 })
 afterEach(async () => {
   await t.stop()

@@ -7,6 +7,7 @@ import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { records } from '../../core/lists'
 import type { Query } from '../../core/query'
 import { reloadBelow } from './parts/below'
+import { orderApi } from '../../api/orderApi'
 
 export const NOTICE_LINES = [
   '1.抢购特价会同步和订单一起取消',
@@ -47,7 +48,7 @@ export function createReturnGoods(ctx: ScreenContext) {
     sending = true
     scope
       .keep(
-        api.order.orderAddrefund({
+        orderApi(api).orderAddrefund({
           order_id: state.id,
           reason_id: reason.id,
           user_name: state.user_name,
@@ -73,7 +74,7 @@ export function createReturnGoods(ctx: ScreenContext) {
     onLoad(query: Query) {
       state.id = query.id ?? ''
       scope
-        .keep(api.order.refundreasonIndex())
+        .keep(orderApi(api).refundreasonIndex())
         .then((res) => {
           state.list = records<RefundReasonRecord>(res.data)
         })

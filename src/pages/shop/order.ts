@@ -7,6 +7,7 @@ import { hasMarker, hasSelectTag, labelCodes } from '../../core/goods'
 import { fen } from '../../core/money'
 import { withQuery, type Query } from '../../core/query'
 import { ROUTES } from '../../core/routes'
+import { orderApi } from '../../api/orderApi'
 
 export const ORDER_TIME_FORMAT = 'YYYY-MM-DD HH:mm'
 
@@ -121,7 +122,7 @@ export function createOrder(ctx: ScreenContext) {
       }
       state.postData.address_id = address.id
       common.loadToShow('下单中')
-      api.order
+      orderApi(api)
         .createOrder({ ...state.postData })
         // the product's price as known when the order is answered
         .then((res) => common.navigateTo(withQuery(ROUTES.cashier, cashierQuery(res.data, state.data.price))))

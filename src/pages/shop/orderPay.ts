@@ -5,6 +5,8 @@ import { isOrderPaid, isPlatformPay, platformPay } from '../../core/payMethods'
 import { askPayPassword, askToSetPayPassword, refusedByServer } from '../../core/payPassword'
 import { withQuery, type Query } from '../../core/query'
 import { ROUTES } from '../../core/routes'
+import { orderApi } from '../../api/orderApi'
+import { userApi } from '../../api/userApi'
 
 export const NEXT_SCREEN_MS = 800
 
@@ -78,7 +80,7 @@ export function createOrderPay(ctx: ScreenContext) {
   }
 
   function readPassWordFlag() {
-    api.user
+    userApi(api)
       .userinfo()
       .then((res) => void (state.passWordFlag = Boolean(res.data?.is_setpay)))
       .catch(scope.dropExpected)
@@ -90,7 +92,7 @@ export function createOrderPay(ctx: ScreenContext) {
       void common.errorToShow('请输入支付密码').catch(scope.dropExpected)
       return
     }
-    api.order
+    orderApi(api)
       .payBalance({ order_id: state.data.order_id, pay_pass: state.pay_pass })
       // a refusal has been shown; a lost answer or "already paid" may still mean paid
       .then(paid, (reason: unknown) => {

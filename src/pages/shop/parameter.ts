@@ -5,6 +5,7 @@ import { texts } from '../../core/lists'
 import type { Query } from '../../core/query'
 import { lazyPictures } from '../../core/richText'
 import { dropExpected } from '../../core/failures'
+import { formatRichText } from '../../core/screenHelpers'
 
 /** `goods_info` as far as it has arrived; empty until the answer. */
 export type ShownSpecInfo = Partial<Omit<GoodsSpecInfo, 'id'>> & {
@@ -33,7 +34,7 @@ export function createParameter(ctx: ScreenContext) {
   const view = computed(() => ({
     name: state.goods_info.name || '\u3000',
     /** fitted to the phone; the view still sanitises it */
-    content: lazyPictures(ctx.common.formatRichText(state.content)),
+    content: lazyPictures(formatRichText(state.content)),
   }))
 
   function load() {

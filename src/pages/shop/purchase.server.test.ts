@@ -12,6 +12,8 @@ import { createOrder } from './order'
 import { createOrderPay } from './orderPay'
 import { createOrderSuccess } from './orderSuccess'
 import { createParameter } from './parameter'
+import { orderApi } from '../../api/orderApi'
+import { userApi } from '../../api/userApi'
 
 // Monday 9:00 in the server's zone: the demo's "8:00" slot runs until 10:00
 const NINE_AM = serverTime(2025, 3, 10, 9, 0)
@@ -109,8 +111,9 @@ describe('a purchase with the reference server', () => {
   })
 
   it('should hand the signed WeChat Pay order of the server to the platform when paying by WeChat Pay', async () => {
-    const [address] = (await t.ctx.api.user.useraddressIndex({ page: 1 })).data.list
-    const order = (await t.ctx.api.order.createOrder({ goods_id: product.id, address_id: address.id })).data
+    const [address] = (await userApi(t.ctx.api).useraddressIndex({ page: 1 })).data.list
+    const order = (await orderApi(t.ctx.api).createOrder({ goods_id: product.id, address_id: address.id }))
+      .data
     const cashier = createOrderPay(t.ctx)
     cashier.onLoad({
       order_id: String(order.order_id),

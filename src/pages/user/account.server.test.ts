@@ -4,13 +4,14 @@ import { createAddress } from './address'
 import { createEditorAddress } from './editorAddress'
 import { createLogin } from './login'
 import { createRegister } from './register'
+import { userApi } from '../../api/userApi'
 
 const NEW_MOBILE = '13900139000'
 
 const t = serverEachTest({ signIn: false })
 
 /** The token now works for a call that needs a login. */
-const tokenWorks = async () => (await t.ctx.api.user.userinfo()).data.mobile
+const tokenWorks = async () => (await userApi(t.ctx.api).userinfo()).data.mobile
 
 describe('login with the reference server', () => {
   it('should sign in with the password and go home 800 ms later', async () => {
@@ -70,7 +71,7 @@ describe('registration with the reference server', () => {
 
     expect(t.platform.ui.lastToast()?.title).toBe('注册成功')
     expect(t.ctx.session.state.signedIn).toBe(false)
-    const res = await t.ctx.api.user.loginbypassword({ mobile: NEW_MOBILE, password: 'pass1234' })
+    const res = await userApi(t.ctx.api).loginbypassword({ mobile: NEW_MOBILE, password: 'pass1234' })
     expect(res.data.token).toMatch(/^[0-9a-f]{64}$/)
   })
 })
@@ -93,7 +94,7 @@ describe('delivery addresses with the reference server', () => {
   })
 
   it('should load the address with its label, save a change and show it in the list', async () => {
-    const [saved] = (await t.ctx.api.user.useraddressIndex({ page: 1 })).data.list
+    const [saved] = (await userApi(t.ctx.api).useraddressIndex({ page: 1 })).data.list
     const editor = createEditorAddress(t.ctx)
     editor.onLoad({ type: 'editor', id: String(saved.id) })
     await t.idle()

@@ -4,6 +4,7 @@ import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { records } from '../../core/lists'
 import { ROUTES } from '../../core/routes'
 import { withQuery } from '../../core/query'
+import { userApi } from '../../api/userApi'
 
 export function createAddress(ctx: ScreenContext) {
   // `loaded`: an answer has come, so an empty list means there is no address (not "not yet")
@@ -14,7 +15,7 @@ export function createAddress(ctx: ScreenContext) {
   function load() {
     // only the newest answer fills the list, however the answers arrive
     scope
-      .latest(ctx.api.user.useraddressIndex({ page: 1, limit: 999 }))
+      .latest(userApi(ctx.api).useraddressIndex({ page: 1, limit: 999 }))
       .then((res) => {
         state.dataList = records<AddressRecord>(res.data?.list)
         state.loaded = true
@@ -34,7 +35,7 @@ export function createAddress(ctx: ScreenContext) {
      */
     changeDefault(item: AddressRecord, on: boolean) {
       item.is_default = on ? 1 : 0
-      ctx.api.user
+      userApi(ctx.api)
         .setdefault({ id: item.id })
         .then(() => {
           void common.successToShow('修改成功').catch(scope.dropExpected)

@@ -4,6 +4,7 @@ import { withQuery } from '../../core/query'
 import { ROUTES, type Route } from '../../core/routes'
 import { cancelAccount } from './parts/cancelAccount'
 import { signOut } from './parts/signOut'
+import { userApi } from '../../api/userApi'
 
 export const SIGN_OUT_QUESTION = '确认退出登录吗?'
 
@@ -32,7 +33,7 @@ export function createAdmin(ctx: ScreenContext) {
   function loadVersion() {
     const code = versionCode()
     scope
-      .keep(api.user.versionIndex({ version: code }))
+      .keep(userApi(api).versionIndex({ version: code }))
       .then((res) => {
         if (res.data?.is_new_version === 1) {
           state.version = versionLabel(code)

@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { dropExpected } from '../../core/failures'
+import { formatRichText } from '../../core/screenHelpers'
+import { userApi } from '../../api/userApi'
 
 /** The announcements: the newest article the server offers. */
 export function createArticle(ctx: ScreenContext) {
@@ -9,10 +11,10 @@ export function createArticle(ctx: ScreenContext) {
     state,
     onLoad() {
       ctx.scope
-        .keep(ctx.api.user.articleIndex())
+        .keep(userApi(ctx.api).articleIndex())
         .then((res) => {
           state.title = typeof res.data?.title === 'string' ? res.data.title : ''
-          state.content = ctx.common.formatRichText(res.data?.content)
+          state.content = formatRichText(res.data?.content)
         })
         .catch(dropExpected)
     },

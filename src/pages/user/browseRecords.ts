@@ -9,6 +9,7 @@ import { createPagedList } from '../../core/pagedList'
 import { joinPeriods, type PeriodGroup } from '../../core/periodGroups'
 import { withQuery } from '../../core/query'
 import { ROUTES } from '../../core/routes'
+import { userApi } from '../../api/userApi'
 
 export const DELETE_RELOAD_MS = 500
 
@@ -50,7 +51,10 @@ export function createBrowseRecords(ctx: ScreenContext) {
   const { api, common, platform, scope } = ctx
   const paged = createPagedList<BrowseGroup>({
     tabs: [{ name: '浏览记录' }],
-    fetch: (page) => api.user.goodsscan({ page }).then((res) => toGroups(res.data?.list)),
+    fetch: (page) =>
+      userApi(api)
+        .goodsscan({ page })
+        .then((res) => toGroups(res.data?.list)),
     endRule: 'single',
     ui: platform.ui,
     scope,
@@ -79,7 +83,7 @@ export function createBrowseRecords(ctx: ScreenContext) {
 
   function remove(ids: number[]) {
     scope
-      .keep(api.user.delgoodsscan({ type: 2, id: ids.join(',') }))
+      .keep(userApi(api).delgoodsscan({ type: 2, id: ids.join(',') }))
       .then(() => {
         void common.successToShow('删除成功').catch(scope.dropExpected)
         scope.later(() => void findLoad(), DELETE_RELOAD_MS)

@@ -5,6 +5,7 @@ import { isRecord, records } from '../../core/lists'
 import { YUAN_FULL, yuan } from '../../core/money'
 import { createPagedList, settleTab, type PageAnswer } from '../../core/pagedList'
 import { joinPeriods, periodFigures, type PeriodGroup } from '../../core/periodGroups'
+import { userApi } from '../../api/userApi'
 
 export const COMMISSION_TEXT = {
   empty: '~ 您还没相关的记录 ~',
@@ -106,7 +107,7 @@ export function createCommission(ctx: ScreenContext) {
     ui: platform.ui,
     scope,
     fetch: (page, type) =>
-      api.user
+      userApi(api)
         .promotionlist({ page, type: commissionTypeOf(type) })
         .then((res) => groupsOf(res.data?.list, res.data?.totals)),
     join: joinPeriods<CommissionEntryRecord, CommissionGroup>(['income']),
@@ -114,7 +115,7 @@ export function createCommission(ctx: ScreenContext) {
 
   function loadTotals() {
     scope
-      .latest(api.user.promotion(), 'totals')
+      .latest(userApi(api).promotion(), 'totals')
       .then((res) => {
         if (!isRecord(res.data)) return
         state.data = { ...EMPTY_TOTALS, ...res.data }

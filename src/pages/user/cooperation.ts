@@ -4,6 +4,7 @@ import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { withQuery } from '../../core/query'
 import { ROUTES } from '../../core/routes'
 import { countsOf } from './parts/team'
+import { userApi } from '../../api/userApi'
 
 const emptyFigures = (): TeamFigures => ({
   direct_promotion_num: 0,
@@ -22,7 +23,7 @@ export function createCooperation(ctx: ScreenContext) {
     state,
     onLoad() {
       scope
-        .keep(api.user.myCooperatewin())
+        .keep(userApi(api).myCooperatewin())
         .then((res) => void (state.data = countsOf(emptyFigures(), res.data)))
         .catch(scope.dropExpected)
     },

@@ -7,6 +7,7 @@ import { hasVisibleText } from '../../../contract/visibleText'
 import type { Query } from '../../core/query'
 import { createConfirmHost } from '../../components/confirm'
 import { dropExpected } from '../../core/failures'
+import { userApi } from '../../api/userApi'
 
 export type EditorMode = 'create' | 'editor'
 
@@ -52,7 +53,7 @@ export function createEditorAddress(ctx: ScreenContext) {
     confirm: dialog.state,
   })
   const { common } = ctx
-  const { user } = ctx.api
+  const user = userApi(ctx.api)
   const say = (text: string) => void common.errorToShow(text).catch(dropExpected)
 
   function done(message: string) {

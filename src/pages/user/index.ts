@@ -4,6 +4,7 @@ import { createSign, emptyUser } from '../../components/sign'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { ROUTES, type Route } from '../../core/routes'
 import { mirrorAppStoreStatus } from '../../core/store'
+import { userApi } from '../../api/userApi'
 
 export interface UserNavEntry {
   imgUrl: string
@@ -45,7 +46,7 @@ export function createUserCentre(ctx: ScreenContext) {
 
   function load() {
     scope
-      .latest(api.user.userinfo(), 'userinfo')
+      .latest(userApi(api).userinfo(), 'userinfo')
       .then((res) => {
         if (res.data && typeof res.data === 'object') state.userData = res.data
       })

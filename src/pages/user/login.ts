@@ -5,6 +5,7 @@ import { withQuery, type Query } from '../../core/query'
 import { createSmsCountdown, requestSmsCode } from '../../components/smsCountdown'
 import { ROUTES } from '../../core/routes'
 import { dropExpected } from '../../core/failures'
+import { userApi } from '../../api/userApi'
 
 export type LoginMode = 1 | 2
 
@@ -50,7 +51,7 @@ export function createLogin(ctx: ScreenContext) {
       const mobile = plainPhone(state.mobile)
       if (!mobile) return say('请输入手机号')
       if (!isPhoneNumber(mobile)) return say('手机号验证失败')
-      void requestSmsCode(ctx, countdown, () => ctx.api.user.sendcode({ mobile, type: 2 }))
+      void requestSmsCode(ctx, countdown, () => userApi(ctx.api).sendcode({ mobile, type: 2 }))
     },
 
     login() {
@@ -60,13 +61,13 @@ export function createLogin(ctx: ScreenContext) {
       if (!isPhoneNumber(mobile)) return say('手机号格式错误')
       if (type === 1) {
         if (!code) return say('请输入验证码')
-        ctx.api.user
+        userApi(ctx.api)
           .loginbycode({ mobile, code })
           .then((res) => done(res.data.token))
           .catch(dropExpected)
       } else {
         if (!password) return say('请输入密码')
-        ctx.api.user
+        userApi(ctx.api)
           .loginbypassword({ mobile, password })
           .then((res) => done(res.data.token))
           .catch(dropExpected)

@@ -10,6 +10,7 @@ import { createUpdLoginPassword } from './updLoginPassword'
 import { createUpdPayPassword } from './updPayPassword'
 import { createUpdPhone } from './updPhone'
 import { ReportedFailure } from '../../core/failures'
+import { userApi } from '../../api/userApi'
 
 const t = serverEachTest()
 
@@ -73,14 +74,14 @@ describe('account cancellation with the reference server', () => {
 
   /** A new shopper registered through the real endpoints and logged in on the phone. */
   async function newShopper() {
-    await t.ctx.api.user.sendcode({ mobile: NEW, type: 1 })
-    await t.ctx.api.user.reg({
+    await userApi(t.ctx.api).sendcode({ mobile: NEW, type: 1 })
+    await userApi(t.ctx.api).reg({
       mobile: NEW,
       code: t.lastCode(NEW),
       invitation_code: t.demo.invitationCode,
       password: 'cancel-me',
     })
-    const login = await t.ctx.api.user.loginbypassword({ mobile: NEW, password: 'cancel-me' })
+    const login = await userApi(t.ctx.api).loginbypassword({ mobile: NEW, password: 'cancel-me' })
     t.ctx.session.signIn(login.data.token)
     return login.data.token
   }
@@ -94,7 +95,7 @@ describe('account cancellation with the reference server', () => {
     expect(t.nav.last()).toMatchObject({ op: 'reLaunch', url: '/pages/user/login' })
     expect(await codeFor(token)).toBe(CODE_LOGIN)
     await expect(
-      t.ctx.api.user.loginbypassword({ mobile: NEW, password: 'cancel-me' }),
+      userApi(t.ctx.api).loginbypassword({ mobile: NEW, password: 'cancel-me' }),
     ).rejects.toBeInstanceOf(ReportedFailure)
     await t.idle()
     expect(t.platform.ui.lastToast()?.title).toBe('手机号或密码错误')
@@ -129,7 +130,7 @@ describe('credential changes with the reference server', () => {
   it('should change the login password with the code sent to the own number and refuse the old token', async () => {
     expect(await changePassword(createUpdLoginPassword, 'newpass99')).toBe(CODE_LOGIN)
 
-    const login = await t.ctx.api.user.loginbypassword({ mobile: DEMO_MOBILE, password: 'newpass99' })
+    const login = await userApi(t.ctx.api).loginbypassword({ mobile: DEMO_MOBILE, password: 'newpass99' })
     expect(login.data.token).toBeTruthy()
   })
 
@@ -150,7 +151,7 @@ describe('credential changes with the reference server', () => {
     screen.submit()
     await t.idle()
     expect(screen.state.show).toBe(true)
-    const login = await t.ctx.api.user.loginbypassword({ mobile: next, password: t.demo.password })
+    const login = await userApi(t.ctx.api).loginbypassword({ mobile: next, password: t.demo.password })
     expect(login.data.token).toBeTruthy()
   })
 })

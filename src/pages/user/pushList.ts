@@ -4,6 +4,7 @@ import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { records } from '../../core/lists'
 import { createPagedList } from '../../core/pagedList'
 import type { Query } from '../../core/query'
+import { userApi } from '../../api/userApi'
 
 export const TYPE_OBJ: Readonly<Record<string, string>> = { 1: '直推好友', 2: '分推好友' }
 export const NO_DATA = '暂无数据'
@@ -20,7 +21,7 @@ export function createPushList(ctx: ScreenContext) {
     scope,
     measureOnEmpty: false,
     fetch(page) {
-      const endpoint = state.type === '2' ? api.user.myIndirectpromotion : api.user.myDirectpromotion
+      const endpoint = state.type === '2' ? userApi(api).myIndirectpromotion : userApi(api).myDirectpromotion
       return endpoint({ page, limit: FRIENDS_PAGE_SIZE }).then((res) => {
         const friends = records<FriendRecord>(res.data?.list)
         if (!friends.length) void common.errorToShow(NO_DATA).catch(scope.dropExpected)

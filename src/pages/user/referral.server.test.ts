@@ -6,6 +6,7 @@ import { POSTER_PICTURES } from './parts/poster'
 import { createPushList } from './pushList'
 import { createShare } from './share'
 import { createTeamMoney } from './teamMoney'
+import { userApi } from '../../api/userApi'
 
 // the referral tree and its commissions are part of the demo history
 const t = serverEachTest({ build: { demoHistory: true } })
@@ -15,7 +16,7 @@ describe('referral screens with the reference server', () => {
     const screen = createCommission(t.ctx)
     screen.onLoad()
     await t.idle()
-    const user = (await t.ctx.api.user.userinfo()).data
+    const user = (await userApi(t.ctx.api).userinfo()).data
     const totals = screen.totals()
     expect(totals.promotion).toBe(Number(user.promotion_price).toFixed(2))
     const parts = [totals.direct, totals.indirect, totals.team, totals.reward].map(Number)

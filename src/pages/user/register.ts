@@ -6,6 +6,7 @@ import { ROUTES } from '../../core/routes'
 import { screenPath } from '../../core/shellRoutes'
 import { createSmsCountdown, requestSmsCode } from '../../components/smsCountdown'
 import { dropExpected } from '../../core/failures'
+import { userApi } from '../../api/userApi'
 
 export interface RegisterForm {
   mobile: string
@@ -68,13 +69,13 @@ export function createRegister(ctx: ScreenContext) {
       const mobile = plainPhone(state.data.mobile)
       if (!mobile) return say('请输入手机号')
       if (!isPhoneNumber(mobile)) return say('手机号验证失败')
-      void requestSmsCode(ctx, countdown, () => ctx.api.user.sendcode({ mobile, type: 1 }))
+      void requestSmsCode(ctx, countdown, () => userApi(ctx.api).sendcode({ mobile, type: 1 }))
     },
 
     submit() {
       const problem = firstProblem()
       if (problem) return say(problem)
-      ctx.api.user
+      userApi(ctx.api)
         .reg({ ...state.data, mobile: plainPhone(state.data.mobile) })
         .then(() => {
           void common.successToShow('注册成功').catch(dropExpected)

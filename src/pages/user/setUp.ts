@@ -8,6 +8,7 @@ import { isRecord } from '../../core/lists'
 import { ROUTES } from '../../core/routes'
 import { mirrorAppStoreStatus } from '../../core/store'
 import { ReportedFailure } from '../../core/failures'
+import { userApi } from '../../api/userApi'
 
 export const NICKNAME_MAX = 6
 export const SEX_CHOICES = ['男', '女'] as const
@@ -39,7 +40,7 @@ export function createSetUp(ctx: ScreenContext) {
 
   function load() {
     scope
-      .latest(api.user.userinfo(), 'userinfo')
+      .latest(userApi(api).userinfo(), 'userinfo')
       .then((res) => {
         if (isRecord(res.data)) state.userData = res.data
       })
@@ -48,7 +49,7 @@ export function createSetUp(ctx: ScreenContext) {
 
   function edit(change: { avatar: string } | { user_nickname: string } | { sex: 1 | 2 }): Promise<void> {
     return scope
-      .keep(api.user.editinfo(change))
+      .keep(userApi(api).editinfo(change))
       .then(() => {
         void common.successToShow('修改成功').catch(scope.dropExpected)
         load()
@@ -71,7 +72,7 @@ export function createSetUp(ctx: ScreenContext) {
       }
       // a screen closed while the picker was open sends nothing
       if (scope.disposed || !paths[0]) return platform.media.releaseImages(paths)
-      const sent = api.user.upLoadFile(paths[0])
+      const sent = userApi(api).upLoadFile(paths[0])
       // the pictures are only sent, never shown: freed once the transfer is over, even after the screen
       const release = () => platform.media.releaseImages(paths)
       void sent.then(release, release)

@@ -5,6 +5,7 @@ import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isRecord } from '../../core/lists'
 import { drawPoster, posterScale } from './parts/poster'
 import { tierPairs } from './parts/team'
+import { userApi } from '../../api/userApi'
 
 export const SHARE_TEXT = {
   saved: '保存成功',
@@ -55,11 +56,11 @@ export function createShare(ctx: ScreenContext) {
     canvas,
     onLoad() {
       scope
-        .keep(api.user.teambonus())
+        .keep(userApi(api).teambonus())
         .then((res) => void (state.list = tierPairs(isRecord(res.data) ? res.data.list : [])))
         .catch(scope.dropExpected)
       scope
-        .keep(api.user.qrcode())
+        .keep(userApi(api).qrcode())
         .then((res) => {
           if (!isRecord(res.data)) return
           state.data = { ...emptyInvitation(), ...res.data }

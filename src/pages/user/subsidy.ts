@@ -4,6 +4,7 @@ import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isRecord } from '../../core/lists'
 import { tierPairs } from './parts/team'
 import { dropExpected } from '../../core/failures'
+import { userApi } from '../../api/userApi'
 
 export const SUBSIDY_TEXT = {
   ambassador: '推广大使',
@@ -28,7 +29,7 @@ export function createSubsidy(ctx: ScreenContext) {
     text: SUBSIDY_TEXT,
     onLoad() {
       ctx.scope
-        .keep(ctx.api.user.teambonus())
+        .keep(userApi(ctx.api).teambonus())
         .then((res) => {
           state.list[0].list = tierPairs(isRecord(res.data) ? res.data.list : [])
         })

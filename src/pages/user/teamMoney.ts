@@ -4,6 +4,7 @@ import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isRecord } from '../../core/lists'
 import { countsOf, emptyCounts, tierPairs } from './parts/team'
 import { dropExpected } from '../../core/failures'
+import { userApi } from '../../api/userApi'
 
 /** The bonus tiers and the team's size. */
 export function createTeamMoney(ctx: ScreenContext) {
@@ -13,7 +14,7 @@ export function createTeamMoney(ctx: ScreenContext) {
     state,
     onLoad() {
       ctx.scope
-        .keep(ctx.api.user.teambonus())
+        .keep(userApi(ctx.api).teambonus())
         .then((res) => {
           const data: Record<string, unknown> = isRecord(res.data) ? res.data : {}
           state.user_data = countsOf(emptyCounts(), data.user_data)

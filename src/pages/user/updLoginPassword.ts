@@ -1,12 +1,13 @@
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { createPasswordChange } from './parts/passwordChange'
 import { signOut } from './parts/signOut'
+import { userApi } from '../../api/userApi'
 
 /** A new login password ends every session, this one included: the shopper logs in again. */
 export function createUpdLoginPassword(ctx: ScreenContext) {
   return createPasswordChange(ctx, {
     codeType: 4,
-    change: ctx.api.user.editloginpass,
+    change: userApi(ctx.api).editloginpass,
     afterSuccess: () => signOut(ctx),
   })
 }

@@ -1,12 +1,13 @@
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { createPasswordChange } from './parts/passwordChange'
 import { dropExpected } from '../../core/failures'
+import { userApi } from '../../api/userApi'
 
 /** A new pay password keeps the login: back to the screen that asked for it. */
 export function createUpdPayPassword(ctx: ScreenContext) {
   return createPasswordChange(ctx, {
     codeType: 3,
-    change: ctx.api.user.editpaypass,
+    change: userApi(ctx.api).editpaypass,
     afterSuccess: () => void ctx.common.navigateBack(1).catch(dropExpected),
   })
 }

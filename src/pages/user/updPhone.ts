@@ -6,6 +6,7 @@ import { createSmsCountdown, requestSmsCode } from '../../components/smsCountdow
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isRecord } from '../../core/lists'
 import { signOut } from './parts/signOut'
+import { userApi } from '../../api/userApi'
 
 export interface PhoneForm {
   new_mobile: string
@@ -47,7 +48,7 @@ export function createUpdPhone(ctx: ScreenContext) {
     newCountdown,
     onLoad() {
       scope
-        .keep(api.user.userinfo())
+        .keep(userApi(api).userinfo())
         .then((res) => {
           if (isRecord(res.data)) state.userData = res.data
         })
@@ -58,20 +59,20 @@ export function createUpdPhone(ctx: ScreenContext) {
       state.statusType = 1
     },
     getOldCode() {
-      void requestSmsCode(ctx, oldCountdown, () => api.user.mySendcode({ type: 5 }))
+      void requestSmsCode(ctx, oldCountdown, () => userApi(api).mySendcode({ type: 5 }))
     },
     getNewCode() {
       const mobile = plainPhone(state.new_mobile)
       if (!mobile) return say('请输入手机号')
       if (!isPhoneNumber(mobile)) return say('手机号验证失败')
-      void requestSmsCode(ctx, newCountdown, () => api.user.sendcode({ mobile, type: 1 }))
+      void requestSmsCode(ctx, newCountdown, () => userApi(api).sendcode({ mobile, type: 1 }))
     },
     submit() {
       const problem = phoneFormProblem(state)
       if (problem) return say(problem)
       const { old_code, new_code } = state
       scope
-        .keep(api.user.editmobile({ old_code, new_code, new_mobile: plainPhone(state.new_mobile) }))
+        .keep(userApi(api).editmobile({ old_code, new_code, new_mobile: plainPhone(state.new_mobile) }))
         .then(() => void (state.show = true))
         .catch(scope.dropExpected)
     },

@@ -6,6 +6,7 @@ import type { SystemInfo } from '../system'
 import { createFakePlatform } from './fakePlatform'
 import { createServerHttp } from './serverHttp'
 import { createTestContext, type TestContext } from './testContext'
+import { userApi } from '../../api/userApi'
 
 // Kept out of the testing index: only tests that talk to the reference server load Fastify.
 
@@ -78,7 +79,7 @@ export async function createServerTestContext(
         .at(-1)
         ?.split(' ')[2],
     async signInDemo() {
-      const res = await t.ctx.api.user.loginbypassword({
+      const res = await userApi(t.ctx.api).loginbypassword({
         mobile: DEMO_MOBILE,
         password: settings.demoPassword,
       })

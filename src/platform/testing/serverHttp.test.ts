@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ok } from './fakeHttp'
 import { createServerTestContext, type ServerTestContext } from './serverContext'
+import { userApi } from '../../api/userApi'
 
 let t: ServerTestContext
 beforeEach(async () => {
@@ -25,10 +26,12 @@ describe('http port over the reference server', () => {
 
   it("should bring the server's failure envelope to the request layer when a login is refused", async () => {
     t.ctx.db.set('token', 'f'.repeat(64))
-    const settled = t.ctx.api.user.userinfo().then(
-      () => 'resolved',
-      () => 'rejected',
-    )
+    const settled = userApi(t.ctx.api)
+      .userinfo()
+      .then(
+        () => 'resolved',
+        () => 'rejected',
+      )
     await t.idle()
     expect(t.platform.ui.lastToast()?.title).toBe('登录过期，请重新登录')
     expect(await Promise.race([settled, Promise.resolve('waiting')])).toBe('waiting')

@@ -1,6 +1,3 @@
-// every endpoint group and helper is there from the start, as once the app has opened a screen
-import '../../api/catalogue'
-import '../../core/screenHelpers'
 import { readSettings } from '../../core/config'
 import type { AppContext, ScreenFactory } from '../../core/context'
 import { createAppContext } from '../../core/launch'

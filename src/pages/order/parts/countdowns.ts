@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Scope } from '../../../core/scope'
-import type { ServerClock } from '../../../core/serverClock'
+import type { ServerClock } from '../../../api/serverClock'
 
 interface Counted {
   /** seconds left when the item was listed */

@@ -7,6 +7,7 @@ import { createPagedList } from '../../../core/pagedList'
 import { withQuery } from '../../../core/query'
 import { ROUTES } from '../../../core/routes'
 import { channelName, isRejected, statusText } from './parts/channels'
+import { orderApi } from '../../../api/orderApi'
 
 export const TEXT = {
   empty: '~ 您还没相关的提现记录 ~',
@@ -33,7 +34,9 @@ export function createWithdrawalList(ctx: ScreenContext) {
     ui: platform.ui,
     scope,
     fetch: (page) =>
-      api.order.wdlist({ page }).then((res) => records<WithdrawalRecord>(res.data?.list).map(markRaw)),
+      orderApi(api)
+        .wdlist({ page })
+        .then((res) => records<WithdrawalRecord>(res.data?.list).map(markRaw)),
   })
 
   return {

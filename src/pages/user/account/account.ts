@@ -1,10 +1,16 @@
 import { reactive } from 'vue'
-import type { WalletBalanceRecord, WithdrawalFeeTier, WithdrawalRuleData } from '../../../../contract/answers/wallet'
+import type {
+  WalletBalanceRecord,
+  WithdrawalFeeTier,
+  WithdrawalRuleData,
+} from '../../../../contract/answers/wallet'
 import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { withQuery } from '../../../core/query'
 import { ROUTES } from '../../../core/routes'
 import { balanceOr, emptyBalance } from './parts/balance'
 import { feeRows, type FeeRow } from './parts/feeRows'
+import { orderApi } from '../../../api/orderApi'
+import { userApi } from '../../../api/userApi'
 
 export interface WalletState {
   /** the fee-rule popup is open */
@@ -29,11 +35,11 @@ export function createWallet(ctx: ScreenContext) {
 
   function load() {
     scope
-      .latest(api.user.myBalance(), 'balance')
+      .latest(userApi(api).myBalance(), 'balance')
       .then((res) => void (state.data = balanceOr(res.data, state.data)))
       .catch(scope.dropExpected)
     scope
-      .latest(api.order.withdrawalIndex(), 'rules')
+      .latest(orderApi(api).withdrawalIndex(), 'rules')
       .then((res) => {
         const data = res.data
         if (!data) return

@@ -7,6 +7,7 @@ import { withQuery } from '../../../core/query'
 import { ROUTES } from '../../../core/routes'
 import { balanceOr, emptyBalance } from './parts/balance'
 import { filterOf, monthGroups, STATEMENT_TABS, tabNames, type MonthGroup } from './parts/monthGroups'
+import { userApi } from '../../../api/userApi'
 
 export const MONTH_PAGE_SIZE = 20
 
@@ -21,7 +22,7 @@ export function createStatements(ctx: ScreenContext) {
     // only the 1000 ms timer stops the pull-down indicator here
     answerStopsRefresh: false,
     fetch: (page, type) =>
-      api.user
+      userApi(api)
         .balancenewdate({ page, limit: MONTH_PAGE_SIZE, type: filterOf(type) })
         .then((res) => monthGroups(res.data?.list)),
   })
@@ -36,7 +37,10 @@ export function createStatements(ctx: ScreenContext) {
     }
     common.loadToShow('获取数据中')
     scope
-      .latest(api.user.balancenewlog({ date_time: m.date_time, type: filterOf(list.state.type) }), 'month')
+      .latest(
+        userApi(api).balancenewlog({ date_time: m.date_time, type: filterOf(list.state.type) }),
+        'month',
+      )
       .then((res) => {
         common.loadToHide()
         m.list = records<StatementEntryRecord>(res.data?.list)
@@ -68,7 +72,7 @@ export function createStatements(ctx: ScreenContext) {
 
   function loadBalance() {
     scope
-      .latest(api.user.myBalance(), 'balance')
+      .latest(userApi(api).myBalance(), 'balance')
       .then((res) => void (state.data = balanceOr(res.data, state.data)))
       .catch(scope.dropExpected)
   }

@@ -3,6 +3,7 @@ import type { StatementDetailRecord } from '../../../../contract/answers/wallet'
 import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import type { Query } from '../../../core/query'
 import { detailAmount, kindText } from './parts/statementAmount'
+import { userApi } from '../../../api/userApi'
 
 type ShownDetail = Omit<StatementDetailRecord, 'transaction_type'> & { transaction_type: number }
 
@@ -31,7 +32,7 @@ export function createStatementDetail(ctx: ScreenContext) {
       const id = query.id ?? ''
       if (id === '') return
       scope
-        .keep(api.user.balancedetail({ id }))
+        .keep(userApi(api).balancedetail({ id }))
         .then((res) => void (res.data && (state.data = { ...emptyDetail(), ...res.data })))
         .catch(scope.dropExpected)
     },

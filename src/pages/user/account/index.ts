@@ -5,6 +5,7 @@ import { withQuery } from '../../../core/query'
 import { ROUTES } from '../../../core/routes'
 import { mirrorAppStoreStatus } from '../../../core/store'
 import { balanceOr, emptyBalance } from './parts/balance'
+import { userApi } from '../../../api/userApi'
 
 export interface WalletOverviewState {
   data: WalletBalanceRecord
@@ -23,7 +24,7 @@ export function createWalletOverview(ctx: ScreenContext) {
     /** also on return: a withdrawal or recharge made since shows at once */
     onShow() {
       scope
-        .latest(api.user.myBalance(), 'balance')
+        .latest(userApi(api).myBalance(), 'balance')
         .then((res) => void (state.data = balanceOr(res.data, state.data)))
         .catch(scope.dropExpected)
     },

@@ -9,6 +9,7 @@ import { records } from '../../../core/lists'
 import type { Query } from '../../../core/query'
 import { isBankCardNumber } from './parts/bankCard'
 import { CHANNEL_NAMES } from './parts/channels'
+import { userApi } from '../../../api/userApi'
 
 export const NEXT_SCREEN_MS = 800
 
@@ -69,7 +70,7 @@ export function createPayoutAccount(ctx: ScreenContext) {
   function save() {
     scope
       .keep(
-        api.user.balanceAdd({
+        userApi(api).balanceAdd({
           user_name: state.user_name,
           user_account: account(),
           bank_id: state.account_type === 3 ? state.bank_id : '',
@@ -89,13 +90,13 @@ export function createPayoutAccount(ctx: ScreenContext) {
     onLoad(query: Query) {
       state.type = state.account_type = channelOf(query.type)
       scope
-        .keep(api.user.balanceIndex())
+        .keep(userApi(api).balanceIndex())
         .then((res) => {
           state.balanceIndexList = records<BankRecord>(res.data).map((b) => ({ value: b.id, label: b.name }))
         })
         .catch(scope.dropExpected)
       scope
-        .keep(api.user.balanceDetail({ account_type: state.account_type }))
+        .keep(userApi(api).balanceDetail({ account_type: state.account_type }))
         .then((res) => {
           const account = res.data
           if (!account) {
@@ -118,7 +119,7 @@ export function createPayoutAccount(ctx: ScreenContext) {
         .keep(appLogin(platform, { provider: 'weixin', onlyAuthorize: true }))
         .then((res) => {
           const code = (res.data as { code?: unknown } | null)?.code
-          return scope.keep(api.user.wxbind({ code: typeof code === 'string' ? code : '' }))
+          return scope.keep(userApi(api).wxbind({ code: typeof code === 'string' ? code : '' }))
         })
         .then(() => saved('绑定成功'))
         .catch(scope.dropExpected)

@@ -9,13 +9,20 @@ import { createPayoutAccount } from './setUpAccount'
 import { createWithdrawal } from './withdrawal'
 import { createWithdrawalProgress } from './withdrawalProgress'
 import { createWithdrawalList, recordCard } from './WithdrawalList'
+import { orderApi } from '../../../api/orderApi'
+import { userApi } from '../../../api/userApi'
 
 const t = serverEachTest()
 
 const toasts = () => t.platform.ui.toasts.map((x) => x.title)
 /** The shopper's Alipay account, where withdrawals go. */
 const addAlipayAccount = () =>
-  t.ctx.api.user.balanceAdd({ user_name: '张三', user_account: '13800138000', bank_id: '', account_type: 2 })
+  userApi(t.ctx.api).balanceAdd({
+    user_name: '张三',
+    user_account: '13800138000',
+    bank_id: '',
+    account_type: 2,
+  })
 
 describe('wallet screens with the reference server', () => {
   it('should bind Alipay, withdraw 100 and show the request, the new balance and the movement', async () => {
@@ -117,7 +124,7 @@ describe('wallet screens with the reference server', () => {
 
   it('should show a rejected request without a fee, with its amount back and the reason', async () => {
     await addAlipayAccount()
-    const added = await t.ctx.api.order.withdrawalAdd({
+    const added = await orderApi(t.ctx.api).withdrawalAdd({
       type: 2,
       price: ' 100 ',
       pay_pass: t.demo.payPassword,

@@ -11,6 +11,8 @@ import { CHANNEL_NAMES, channelName } from './parts/channels'
 import { emptyQuote, watchFeeQuote } from './parts/feeQuote'
 import { queryPayoutAccount } from './parts/payoutQuery'
 import { payRecharge } from './parts/recharge'
+import { orderApi } from '../../../api/orderApi'
+import { userApi } from '../../../api/userApi'
 
 export const NEXT_SCREEN_MS = 800
 
@@ -117,7 +119,7 @@ export function createWithdrawal(ctx: ScreenContext) {
 
   function readPassWordFlag() {
     scope
-      .latest(api.user.userinfo(), 'userinfo')
+      .latest(userApi(api).userinfo(), 'userinfo')
       .then((res) => void (state.passWordFlag = Boolean(res.data?.is_setpay)))
       .catch(scope.dropExpected)
   }
@@ -137,7 +139,7 @@ export function createWithdrawal(ctx: ScreenContext) {
     state.busy = true
     scope
       .keep(
-        api.order.withdrawalAdd({
+        orderApi(api).withdrawalAdd({
           type: state.moneyType,
           price: sentAmount(state.price),
           pay_pass: state.pay_pass,
@@ -193,7 +195,7 @@ export function createWithdrawal(ctx: ScreenContext) {
     onLoad(query: Query) {
       state.type = Number(query.type) === 2 ? 2 : 1
       scope
-        .keep(api.user.myBalance())
+        .keep(userApi(api).myBalance())
         .then((res) => void (state.data = balanceOr(res.data, state.data)))
         .catch(scope.dropExpected)
     },

@@ -5,6 +5,7 @@ import { YUAN_FULL, yuan } from '../../../core/money'
 import type { Query } from '../../../core/query'
 import { channelName, isRejected, statusText } from './parts/channels'
 import { stepIndex, stepLook, type StepLook } from './parts/steps'
+import { orderApi } from '../../../api/orderApi'
 
 export interface ProgressStep {
   label: string
@@ -73,7 +74,7 @@ export function createWithdrawalProgress(ctx: ScreenContext) {
       state.id = query.id ?? ''
       if (state.id === '') return
       scope
-        .keep(api.order.withdrawalDetail({ id: state.id }))
+        .keep(orderApi(api).withdrawalDetail({ id: state.id }))
         .then((res) => {
           if (!res.data) return
           state.data = { ...emptyRecord(), ...res.data }

@@ -8,6 +8,7 @@ import { createPagedList } from '../../../core/pagedList'
 import { withQuery } from '../../../core/query'
 import { ROUTES } from '../../../core/routes'
 import { dropExpected } from '../../../core/failures'
+import { userApi } from '../../../api/userApi'
 
 /** The mall's fixed filter: points products only, nothing else narrowed. */
 export const MALL_FIND: Readonly<GoodsFind> = { ...defaultFind(), buy_type: 2 }
@@ -37,7 +38,7 @@ export function createPointsMall(ctx: ScreenContext) {
     items: () => list.state.dataList[0],
     onLoad() {
       void list.findLoad()
-      api.user
+      userApi(api)
         .userinfo()
         .then((res) => void (state.userData = { score: res.data?.score ?? '' }))
         .catch(dropExpected)

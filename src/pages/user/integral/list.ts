@@ -6,6 +6,7 @@ import { isRecord, records } from '../../../core/lists'
 import { createPagedList } from '../../../core/pagedList'
 import { joinPeriods, periodFigures, type PeriodGroup } from '../../../core/periodGroups'
 import { dropExpected } from '../../../core/failures'
+import { userApi } from '../../../api/userApi'
 
 /** The movements of one period key of an answer page, with the period's totals. */
 export interface PointsGroup extends PeriodGroup<PointsEntryRecord> {
@@ -64,7 +65,9 @@ export function createPointsHistory(ctx: ScreenContext) {
     scope: ctx.scope,
     measureOnEmpty: false,
     fetch: (page) =>
-      api.user.scorelist({ page }).then((res) => pointsGroups(res.data?.list, res.data?.totals)),
+      userApi(api)
+        .scorelist({ page })
+        .then((res) => pointsGroups(res.data?.list, res.data?.totals)),
     join: joinPeriods<PointsEntryRecord, PointsGroup>(['income', 'expenditure']),
   })
 
@@ -74,7 +77,7 @@ export function createPointsHistory(ctx: ScreenContext) {
     /** the groups shown, in order */
     groups: () => list.state.dataList[0],
     onLoad() {
-      api.user
+      userApi(api)
         .userinfo()
         .then((res) => void (state.userData = { score: res.data?.score ?? '' }))
         .catch(dropExpected)

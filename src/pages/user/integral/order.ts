@@ -8,6 +8,8 @@ import { askPayPassword, askToSetPayPassword, refusedByServer } from '../../../c
 import { createProduct } from '../../../core/product'
 import { withQuery, type Query } from '../../../core/query'
 import { ROUTES } from '../../../core/routes'
+import { orderApi } from '../../../api/orderApi'
+import { userApi } from '../../../api/userApi'
 
 export const NEXT_SCREEN_MS = 800
 
@@ -70,7 +72,7 @@ export function createPointsOrder(ctx: ScreenContext) {
       .then((address) => void (address && (state.address = address)))
       .catch(scope.dropExpected)
     scope
-      .latest(api.user.userinfo(), 'user')
+      .latest(userApi(api).userinfo(), 'user')
       .then((res) => {
         state.userData = { score: res.data?.score ?? '' }
         state.passWordFlag = Boolean(res.data?.is_setpay)
@@ -93,7 +95,7 @@ export function createPointsOrder(ctx: ScreenContext) {
       return Promise.resolve()
     }
     const orderId = state.order_id
-    return api.order
+    return orderApi(api)
       .payScore({ order_id: orderId, pay_pass: state.pay_pass })
       .then(paid, (reason: unknown) => {
         if (refusedByServer(reason)) state.pay_pass = ''
@@ -129,7 +131,7 @@ export function createPointsOrder(ctx: ScreenContext) {
     common.loadToShow('下单中')
     // an order answered after the screen has closed opens no dialog over another screen
     scope
-      .keep(api.order.createOrder({ ...state.postData }))
+      .keep(orderApi(api).createOrder({ ...state.postData }))
       .then((res) => {
         common.loadToHide()
         state.order_id = res.data?.order_id ?? ''

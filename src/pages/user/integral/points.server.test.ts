@@ -6,10 +6,11 @@ import { createPointsProduct } from './detail'
 import { createPointsMall } from './index'
 import { createPointsHistory } from './list'
 import { createPointsOrder } from './order'
+import { userApi } from '../../../api/userApi'
 
 const t = serverEachTest()
 
-const score = async () => (await t.ctx.api.user.userinfo()).data.score
+const score = async () => (await userApi(t.ctx.api).userinfo()).data.score
 const orderCount = () => t.server.ctx.db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number
 
 /** The mall, scrolled until its end marker shows. */

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../../core/context'
 import { signOut } from './signOut'
+import { userApi } from '../../../api/userApi'
 
 export const CANCEL_ACCOUNT_QUESTION = '确认注销账户吗?'
 export const CANCEL_NOTICE =
@@ -37,10 +38,12 @@ export function cancelAccount(ctx: Needs): void {
       if (!res.confirm) return
       const password = typeof res.content === 'string' ? res.content : ''
       if (!password) return void common.errorToShow(PASSWORD_PLACEHOLDER).catch(scope.dropExpected)
-      return api.user.cancelAccount({ password }).then(() => {
-        void common.successToShow('账户已注销').catch(scope.dropExpected)
-        signOut(ctx, { ended: true })
-      })
+      return userApi(api)
+        .cancelAccount({ password })
+        .then(() => {
+          void common.successToShow('账户已注销').catch(scope.dropExpected)
+          signOut(ctx, { ended: true })
+        })
     })
     .catch(scope.dropExpected)
 }

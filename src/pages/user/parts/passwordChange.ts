@@ -4,6 +4,7 @@ import type { NoAnswer } from '../../../../contract/answers/profile'
 import { createSmsCountdown, requestSmsCode } from '../../../components/smsCountdown'
 import type { ScreenContext } from '../../../core/context'
 import { dropExpected } from '../../../core/failures'
+import { userApi } from '../../../api/userApi'
 
 export interface PasswordChangeOptions {
   /** the purpose of the code sent to the account's own number */
@@ -40,7 +41,7 @@ export function createPasswordChange(ctx: ScreenContext, options: PasswordChange
     state,
     countdown,
     getCode() {
-      void requestSmsCode(ctx, countdown, () => ctx.api.user.mySendcode({ type: options.codeType }))
+      void requestSmsCode(ctx, countdown, () => userApi(ctx.api).mySendcode({ type: options.codeType }))
     },
     submit() {
       const problem = passwordFormProblem(state)

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../../core/context'
 import { ROUTES } from '../../../core/routes'
 import { dropExpected, quietly } from '../../../core/failures'
+import { userApi } from '../../../api/userApi'
 
 /** between clearing the app's storage and restarting on the login screen */
 export const SIGN_OUT_DELAY_MS = 300
@@ -16,7 +17,7 @@ export function signOut(
 ): void {
   if (!ended && ctx.session.token()) {
     // sent before the token is cleared, so it goes out with the request
-    ctx.api.user.logout().catch(quietly('the shopper is signed out here whatever the server answers'))
+    userApi(ctx.api).logout().catch(quietly('the shopper is signed out here whatever the server answers'))
   }
   ctx.session.signOut()
   const restart = () => void ctx.common.reLaunch(ROUTES.login).catch(dropExpected)

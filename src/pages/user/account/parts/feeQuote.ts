@@ -2,6 +2,7 @@ import type { WithdrawalChargeAnswer } from '../../../../../contract/answers/wal
 import type { ScreenContext } from '../../../../core/context'
 import { isEmptyAmount } from './amount'
 import { dropExpected } from '../../../../core/failures'
+import { orderApi } from '../../../../api/orderApi'
 
 export const QUOTE_DELAY_MS = 500
 
@@ -22,7 +23,7 @@ export function watchFeeQuote(
     if (isEmptyAmount(value)) return
     cancel = scope.later(() => {
       scope
-        .latest(api.order.withdrawalCharge({ price: value }), 'quote')
+        .latest(orderApi(api).withdrawalCharge({ price: value }), 'quote')
         .then((res) => res.data && show(res.data))
         .catch(dropExpected)
     }, QUOTE_DELAY_MS)

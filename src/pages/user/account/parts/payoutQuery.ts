@@ -1,5 +1,6 @@
 import type { PayoutAccountRecord } from '../../../../../contract/answers/wallet'
 import type { ScreenContext } from '../../../../core/context'
+import { userApi } from '../../../../api/userApi'
 
 /**
  * The bound account of `channel`; null when nothing is bound. Only the newest query counts, so a
@@ -10,6 +11,6 @@ export function queryPayoutAccount(
   channel: number,
 ): Promise<PayoutAccountRecord | null> {
   return scope
-    .latest(api.user.balanceDetail({ account_type: channel }), 'payout-account')
+    .latest(userApi(api).balanceDetail({ account_type: channel }), 'payout-account')
     .then((res) => (res.data && typeof res.data === 'object' ? res.data : null))
 }

@@ -1,10 +1,11 @@
 import type { ScreenContext } from '../../../../core/context'
 import { platformPay, type PlatformPayCode } from '../../../../core/payMethods'
+import { orderApi } from '../../../../api/orderApi'
 
 /** Whether the server has the recharge paid; a refusal or no answer reads as not paid. */
 async function isRechargePaid({ api }: Pick<ScreenContext, 'api'>, orderId: string): Promise<boolean> {
   try {
-    const res = await api.order.rechargeState({ order_id: orderId })
+    const res = await orderApi(api).rechargeState({ order_id: orderId })
     return res.data?.pay_status === 1
   } catch {
     return false
@@ -21,7 +22,7 @@ export async function payRecharge(
   channel: PlatformPayCode,
   amount: unknown,
 ): Promise<boolean> {
-  const res = await ctx.api.order.myRecharge({ recharge_amount: amount })
+  const res = await orderApi(ctx.api).myRecharge({ recharge_amount: amount })
   const orderId = res.data?.order_id ?? ''
   if (await platformPay(ctx, channel, orderId)) return true
   return isRechargePaid(ctx, orderId)
