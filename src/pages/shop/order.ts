@@ -1,10 +1,10 @@
 import { computed, reactive } from 'vue'
 import type { AddressRecord, GoodsRecord } from '../../../contract/records'
-import { readDefaultAddress } from '../../core/address'
+import { readDefaultAddress } from '../../domain/address'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { formatDate } from '../../core/dates'
-import { hasMarker, hasSelectTag, labelCodes } from '../../core/goods'
-import { fen } from '../../core/money'
+import { hasMarker, hasSelectTag, labelCodes } from '../../domain/goods'
+import { fen } from '../../domain/money'
 import { withQuery, type Query } from '../../core/query'
 import { ROUTES } from '../../core/routes'
 

@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
-import { fen, YUAN_FULL } from '../../core/money'
-import { isOrderPaid, isPlatformPay, platformPay } from '../../core/payMethods'
-import { askPayPassword, askToSetPayPassword, refusedByServer } from '../../core/payPassword'
+import { fen, YUAN_FULL } from '../../domain/money'
+import { isOrderPaid, isPlatformPay, platformPay } from '../../domain/payMethods'
+import { askPayPassword, askToSetPayPassword, refusedByServer } from '../../domain/payPassword'
 import { withQuery, type Query } from '../../core/query'
 import { ROUTES } from '../../core/routes'
 

@@ -2,7 +2,7 @@ import { markRaw, reactive } from 'vue'
 import type { CommissionEntryRecord, PromotionTotals } from '../../../contract/answers/referral'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isRecord, records } from '../../core/lists'
-import { YUAN_FULL, yuan } from '../../core/money'
+import { YUAN_FULL, yuan } from '../../domain/money'
 import { createPagedList, settleTab, type PageAnswer } from '../../core/pagedList'
 import { joinPeriods, periodFigures, type PeriodGroup } from '../../core/periodGroups'
 
