@@ -19,6 +19,11 @@ function serverRules() {
   }
 }
 
+/** Imports the files of one folder may not make: each pattern is a regex on the import's path. */
+function boundary(files, patterns, rule = 'no-restricted-imports') {
+  return { files, rules: { [rule]: ['error', { patterns }] } }
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -70,5 +75,58 @@ export default tseslint.config(
       ],
     },
   },
+  // the shop's rules know nothing of screens, the shell or the phone's implementations; the
+  // runtime's state reaches them through the context, so from core/ they take types and the
+  // plain helpers only
+  boundary(
+    ['src/domain/**/*.ts'],
+    [
+      {
+        regex: '^\\.\\./(pages|app|components)(/|$)',
+        message: 'domain/ imports no screens, shell or components.',
+      },
+      {
+        regex: '^\\.\\./platform/(web|native)(/|$)',
+        message: 'domain/ uses the ports in platform/, not their implementations.',
+      },
+      {
+        regex: '^\\.\\./core/(?!(failures|dates|lists|query|richText|screenHelpers|routes|appPay)$)',
+        allowTypeImports: true,
+        message:
+          'domain/ takes from core/ only types and the plain helpers; the runtime comes in through the context.',
+      },
+    ],
+    '@typescript-eslint/no-restricted-imports',
+  ),
+  boundary(
+    ['src/api/**/*.ts'],
+    [
+      {
+        regex: '^\\.\\./(pages|app|components|domain)(/|$)',
+        message: 'api/ imports no screens, shell, components or rules.',
+      },
+      {
+        regex: '^\\.\\./core(/|$)',
+        message: 'api/ imports nothing from core/: the request layer keeps its clock and failure kinds itself.',
+      },
+    ],
+  ),
+  boundary(
+    ['src/components/**/*.ts', 'src/components/**/*.vue'],
+    [{ regex: '^(\\.\\./)+(pages|app)(/|$)', message: 'components/ imports no screens and no shell.' }],
+  ),
+  boundary(
+    ['src/core/**/*.ts'],
+    [
+      {
+        regex: '^\\.\\./(pages|app|components)(/|$)',
+        message: 'core/ imports no screens, shell or components.',
+      },
+    ],
+  ),
+  boundary(
+    ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+    [{ regex: '^(\\.\\./)+app(/|$)', message: 'A screen imports nothing from the shell (app/).' }],
+  ),
   prettier,
 )

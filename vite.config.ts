@@ -32,6 +32,22 @@ function staticPictures(): Plugin {
   }
 }
 
+const THEME = resolve(import.meta.dirname, 'src/components/theme.css')
+
+/** The browser's bar takes the colour the title bar starts from, read from the theme. */
+function brandColour(css = readFileSync(THEME, 'utf8')): string {
+  const found = /--color-brand-light:\s*(#[0-9a-f]{6})/i.exec(css)
+  if (!found) throw new Error('theme.css has no hex --color-brand-light')
+  return found[1]
+}
+
+function themeColour(): Plugin {
+  return {
+    name: 'theme-colour',
+    transformIndexHtml: { order: 'pre', handler: (html) => html.replace('%BRAND_COLOUR%', brandColour()) },
+  }
+}
+
 const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.svg', '.json'])
 const MIN_COMPRESS_BYTES = 1024
 
@@ -184,6 +200,7 @@ export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     offlineIconFont(),
+    themeColour(),
     staticPictures(),
     pictureVersions(staticRoot),
     fontFiles(),

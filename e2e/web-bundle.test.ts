@@ -33,6 +33,14 @@ describe('the web build', () => {
     expect(readFileSync(join(DIST, 'index.html'), 'utf8')).not.toMatch(new RegExp(native.join('|')))
   })
 
+  it('should give the browser bar the theme colour the title bar starts from when built', () => {
+    const theme = readFileSync(join(import.meta.dirname, '..', 'src/components/theme.css'), 'utf8')
+    const brandLight = /--color-brand-light:\s*(#[0-9a-f]{6})/i.exec(theme)?.[1]
+    const html = readFileSync(join(DIST, 'index.html'), 'utf8')
+    expect(brandLight).toBeDefined()
+    expect(html).toContain(`<meta name="theme-color" content="${brandLight}" />`)
+  })
+
   it('should never preload again a script the page loads itself', () => {
     const html = readFileSync(join(DIST, 'index.html'), 'utf8')
     const pageScripts = [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((m) => m[1])

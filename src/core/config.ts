@@ -1,3 +1,5 @@
+import { version } from '../../package.json'
+
 /** Settings fixed per build (Vite env variables), with defaults that work against the local server. */
 export interface Settings {
   /** backend base address: scheme and host, no trailing "/" */
@@ -12,14 +14,15 @@ export interface Settings {
 export interface Config {
   apiUrl: { url: string }
   navigationBarTextStyle: 'white'
-  backgroundImage: string
   versionName: string
   versionCode: number
   settings: Settings
 }
 
-export const VERSION_NAME = '1.3.9'
-export const VERSION_CODE = 139
+// package.json holds the version; the bundler keeps only this one field of it
+export const VERSION_NAME: string = version
+/** the build number the version check compares: "1.3.9" is 139 (each part one digit) */
+export const VERSION_CODE = Number(version.split('.').join(''))
 
 type Env = Record<string, string | undefined>
 
@@ -40,7 +43,6 @@ export function createConfig(settings: Settings): Config {
   return Object.freeze({
     apiUrl: Object.freeze({ url: settings.apiUrl }),
     navigationBarTextStyle: 'white',
-    backgroundImage: 'linear-gradient(45deg, rgb(46,231,182), rgb(25,216,203))',
     versionName: VERSION_NAME,
     versionCode: VERSION_CODE,
     settings: Object.freeze({ ...settings }),

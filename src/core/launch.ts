@@ -23,7 +23,7 @@ function onFirstRun(load: () => Promise<() => Promise<true>>): () => Promise<tru
     )
 }
 
-export type VersionLoader = () => Promise<Pick<typeof import('./version'), 'createUpdEdition'>>
+export type VersionLoader = () => Promise<Pick<typeof import('../domain/version'), 'createUpdEdition'>>
 
 export type ScreenLoader = (screen: ScreenEntry) => ScreenFactory | Promise<ScreenFactory>
 
@@ -33,7 +33,7 @@ export function createAppContext(
   settings: Settings,
   loadScreen: ScreenLoader,
   navigator?: Navigator,
-  loadVersion: VersionLoader = () => import('./version'),
+  loadVersion: VersionLoader = () => import('../domain/version'),
 ): AppContext {
   const config = createConfig(settings)
   const db = createDb(platform.storage, platform.system)

@@ -33,8 +33,6 @@ export const ORDERS_TAB_SCREEN = screen(SHELL_ROUTES.ordersTab, '我的订单', 
 export const USER_TAB_SCREEN = screen(SHELL_ROUTES.userTab, '个人中心', TAB)
 
 export const TAB_BAR = {
-  color: '#909399',
-  selectedColor: '#19D8CB',
   backgroundColor: '#ffffff',
   height: 50,
   list: [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { withLabels } from '../../core/goods'
+import { withLabels } from '../../domain/goods'
 import { asDocument, asElement, FakeDocument, type FakeElement } from '../../platform/testing/fakeDom'
 import { CARD_DEFAULTS, type CardTap } from './card'
 import { cardTap, drawCard, elements, type DrawOptions } from './drawCard'

@@ -1,5 +1,5 @@
-import { cardButton, hasMarker, hasSelectTag, type ButtonRule, type CardButton } from '../../core/goods'
-import { fen, YUAN_FULL, YUAN_HALF } from '../../core/money'
+import { cardButton, hasMarker, hasSelectTag, type ButtonRule, type CardButton } from '../../domain/goods'
+import { fen, YUAN_FULL, YUAN_HALF } from '../../domain/money'
 import type { GoodsItem } from './model'
 
 /** row: picture left, text right (lists); cell: picture on top (two-column grids) */

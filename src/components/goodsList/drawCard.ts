@@ -1,5 +1,5 @@
 import { pictureSrcset } from '../../../contract/pictures'
-import { MARKER_ICON } from '../../core/goods'
+import { MARKER_ICON } from '../../domain/goods'
 import { goodsCard, type CardOptions } from './card'
 import type { GoodsItem } from './model'
 import '../labelMarks/marks.css'

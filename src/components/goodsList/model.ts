@@ -1,7 +1,7 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
 import type { GoodsRecord } from '../../../contract/records'
 import type { ScreenContext } from '../../core/context'
-import { withLabels, type Labelled } from '../../core/goods'
+import { withLabels, type Labelled } from '../../domain/goods'
 import { records } from '../../core/lists'
 import { withQuery } from '../../core/query'
 import { SHELL_ROUTES } from '../../core/shellRoutes'

@@ -6,7 +6,7 @@ import { mountFake } from '../../platform/testing/fakeDom'
 import { goods, page } from './fixtures'
 import GoodsCards from './GoodsCards.vue'
 import GoodsList from './GoodsList.vue'
-import { withLabels } from '../../core/goods'
+import { withLabels } from '../../domain/goods'
 import { createGoodsList, type GoodsItem, type GoodsListModel } from './model'
 
 let t: TestContext

@@ -1,12 +1,12 @@
 import { computed } from 'vue'
-import { createProduct, present, type ProductGoods, type ProductState } from '../../core/product'
+import { createProduct, present, type ProductGoods, type ProductState } from '../../domain/product'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
-import { buyState, DETAIL_BUTTON, type BuyState } from '../../core/goods'
-import { fenPlain, YUAN_FULL } from '../../core/money'
+import { buyState, DETAIL_BUTTON, type BuyState } from '../../domain/goods'
+import { fenPlain, YUAN_FULL } from '../../domain/money'
 import { withQuery } from '../../core/query'
 import { ROUTES } from '../../core/routes'
 
-export { publishMonth } from '../../core/product'
+export { publishMonth } from '../../domain/product'
 
 /** The product as far as it has arrived; empty until the answer. */
 export type DetailGoods = ProductGoods

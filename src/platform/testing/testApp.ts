@@ -1,7 +1,7 @@
 import { readSettings } from '../../core/config'
 import type { AppContext, ScreenFactory } from '../../core/context'
 import { createAppContext } from '../../core/launch'
-import * as version from '../../core/version'
+import * as version from '../../domain/version'
 import type { Page } from '../../core/navigator'
 import { createFakePlatform, type FakePlatform } from './fakePlatform'
 import { TEST_ORIGIN } from './testContext'

@@ -1,6 +1,6 @@
 import type { OrderRecord } from '../../../../contract/records'
-import { hasMarker, hasSelectTag } from '../../../core/goods'
-import { fen, YUAN_FULL } from '../../../core/money'
+import { hasMarker, hasSelectTag } from '../../../domain/goods'
+import { fen, YUAN_FULL } from '../../../domain/money'
 import { awaitingReceipt, countdownText } from './guarantee'
 
 /** the word of each delivery state */

@@ -1,7 +1,7 @@
 import type { OrderDetailAnswer } from '../../../../contract/answers/orders'
 import type { OrderRecord } from '../../../../contract/records'
 import { formatSeconds } from '../../../core/dates'
-import { fen, YUAN_FULL } from '../../../core/money'
+import { fen, YUAN_FULL } from '../../../domain/money'
 
 /** the text of each payment method; another code shows nothing after the label */
 export const PAY_TYPE_OBJ: Readonly<Record<string, string>> = {

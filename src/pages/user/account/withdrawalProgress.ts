@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { WithdrawalRecord } from '../../../../contract/answers/wallet'
 import type { ScreenContext, ScreenFactory } from '../../../core/context'
-import { YUAN_FULL, yuan } from '../../../core/money'
+import { YUAN_FULL, yuan } from '../../../domain/money'
 import type { Query } from '../../../core/query'
 import { channelName, isRejected, statusText } from './parts/channels'
 import { stepIndex, stepLook, type StepLook } from './parts/steps'

@@ -1,6 +1,6 @@
 import { computed } from 'vue'
 import type { ScreenContext, ScreenFactory } from '../../../core/context'
-import { createProduct, present, type ProductMarks } from '../../../core/product'
+import { createProduct, present, type ProductMarks } from '../../../domain/product'
 import { withQuery } from '../../../core/query'
 import { ROUTES } from '../../../core/routes'
 

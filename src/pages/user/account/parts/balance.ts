@@ -1,5 +1,5 @@
 import type { WalletBalanceRecord } from '../../../../../contract/answers/wallet'
-import { YUAN_FULL, yuan } from '../../../../core/money'
+import { YUAN_FULL, yuan } from '../../../../domain/money'
 
 /** What a wallet screen shows until my/balance answers. */
 export const emptyBalance = (): WalletBalanceRecord => ({

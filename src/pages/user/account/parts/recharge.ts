@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../../../core/context'
-import { platformPay, type PlatformPayCode } from '../../../../core/payMethods'
+import { platformPay, type PlatformPayCode } from '../../../../domain/payMethods'
 import { orderApi } from '../../../../api/orderApi'
 
 /** Whether the server has the recharge paid; a refusal or no answer reads as not paid. */

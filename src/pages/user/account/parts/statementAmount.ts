@@ -1,4 +1,4 @@
-import { fen, yuan } from '../../../../core/money'
+import { fen, yuan } from '../../../../domain/money'
 
 export interface EntryAmount {
   /** no icon and no amount when none */

@@ -1,6 +1,6 @@
-import type { AppContext } from './context'
-import { appPay } from './appPay'
-import type { PayOptions, WxPayFields } from './common'
+import type { AppContext } from '../core/context'
+import { appPay } from '../core/appPay'
+import type { PayOptions, WxPayFields } from '../core/common'
 import { orderApi } from '../api/orderApi'
 
 /** How a payment through the phone's platform is started: endpoint of the `order` group, provider, argument field. */

@@ -1,6 +1,6 @@
 import type { AddressRecord } from '../../contract/records'
-import type { AppContext } from './context'
-import { records } from './lists'
+import type { AppContext } from '../core/context'
+import { records } from '../core/lists'
 import { userApi } from '../api/userApi'
 
 /** The first address of the list marked default (`is_default` the number 1). */

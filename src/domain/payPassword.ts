@@ -1,7 +1,7 @@
 import type { ModalOptions, UiPort } from '../platform'
-import type { Common } from './common'
-import { ROUTES } from './routes'
-import { dropExpected } from './failures'
+import type { Common } from '../core/common'
+import { ROUTES } from '../core/routes'
+import { dropExpected } from '../core/failures'
 
 /** What was typed and whether the dialog was confirmed. */
 export interface PasswordAnswer {

@@ -2,8 +2,8 @@
 import '../api/catalogue'
 import type { AppPort, HttpPort, SystemPort, UiPort } from '../platform'
 import type { Api } from '../api/appApi'
-import type { Common } from './common'
-import { dropExpected, quietly } from './failures'
+import type { Common } from '../core/common'
+import { dropExpected, quietly } from '../core/failures'
 import { userApi } from '../api/userApi'
 
 export interface VersionDeps {
