@@ -21,7 +21,7 @@ function describe(id: number, name: string, subsidyFen: number | null): string {
   ].join('')
 }
 
-/** What the specification table promises after sale: points orders cannot be refunded. */
+/** What the product promises after sale: points orders cannot be refunded. */
 export const AFTER_SALES_TEXT = {
   snapUp: `签收后${AFTER_SALES_DAYS}天内，质量问题可申请退款`,
   points: '积分兑换商品不支持退款',
