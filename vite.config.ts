@@ -200,7 +200,9 @@ const shellWorker = () =>
       cleanupOutdatedCaches: true,
       runtimeCaching: [
         {
-          urlPattern: ({ request, url }) => request.mode === 'navigate' && !url.pathname.startsWith('/api/'),
+          // the app's own page only (its screens are in the hash): a framed policy page or an
+          // opened upload must fail as itself, not turn into the app
+          urlPattern: ({ request, url }) => request.destination === 'document' && url.pathname === '/',
           handler: 'NetworkOnly',
           options: { precacheFallback: { fallbackURL: '/index.html' } },
         },
