@@ -1,5 +1,6 @@
 import { defineConfig, type IndexHtmlTransformContext, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { cpSync, createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { createHash } from 'node:crypto'
 import { extname, join, normalize, resolve } from 'node:path'
@@ -189,6 +190,42 @@ function compileOnLoad(app: string): Plugin {
   }
 }
 
+/**
+ * The service worker keeps the built shell (the page as built, scripts, styles, fonts, pictures)
+ * so a repeat start fetches no script and an offline start still opens the app. It never answers
+ * for the API, and a navigation goes to the server first: the page at `/` carries fresh answers,
+ * and the kept page stands in only when the network fails. A new build's worker takes over at
+ * once; the open page keeps its scripts, and the next start loads the new shell.
+ */
+const shellWorker = () =>
+  VitePWA({
+    injectRegister: false,
+    manifest: false,
+    strategies: 'generateSW',
+    filename: 'sw.js',
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,svg,png,jpg,webp}'],
+      // `/` is the server's written page, never the kept copy of index.html
+      directoryIndex: '',
+      navigateFallback: null,
+      // pictures are asked for by the version of their bytes, which the kept copy already is
+      ignoreURLParametersMatching: [/^v$/],
+      inlineWorkboxRuntime: true,
+      skipWaiting: true,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          // the app's own page only (its screens are in the hash): a framed policy page or an
+          // opened upload must fail as itself, not turn into the app
+          urlPattern: ({ request, url }) => request.destination === 'document' && url.pathname === '/',
+          handler: 'NetworkOnly',
+          options: { precacheFallback: { fallbackURL: '/index.html' } },
+        },
+      ],
+    },
+  })
+
 /** the app itself, loaded beside the first script */
 const BOOT = resolve(import.meta.dirname, 'src/app/boot.ts')
 
@@ -207,6 +244,7 @@ export default defineConfig({
     compileOnLoad(BOOT),
     precompress(),
     earlyStart(BOOT),
+    shellWorker(),
   ],
   publicDir: false,
   // the app is written with the Composition API only: Vue's options-API code is dead weight

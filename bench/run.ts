@@ -13,6 +13,7 @@ import { jsSize } from './figures/jsSize'
 import { layoutShift } from './figures/layoutShift'
 import { lighthouseAccessibility, lighthousePerformance } from './figures/lighthouse'
 import { detailHeap, heapPerCard } from './figures/memory'
+import { repeatStart } from './figures/repeatStart'
 import { requestLayer } from './figures/requestLayer'
 import { tabActive, tabSwitch } from './figures/tabSwitch'
 import { throughput } from './figures/throughput'
@@ -26,6 +27,7 @@ import { durations, table } from './lib/table'
 const ALL: Figure[] = [
   jsSize,
   coldStart,
+  repeatStart,
   layoutShift,
   lighthousePerformance,
   lighthouseAccessibility,

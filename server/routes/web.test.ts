@@ -21,6 +21,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'dist', 'assets', 'index-D-k3Xa9q.js'), SCRIPT)
   writeFileSync(join(root, 'dist', 'assets', 'index-D-k3Xa9q.js.br'), brotliCompressSync(SCRIPT))
   writeFileSync(join(root, 'dist', 'assets', 'font-0a1b2c3d4e.woff2'), 'woff2')
+  writeFileSync(join(root, 'dist', 'sw.js'), 'self.skipWaiting()')
   writeFileSync(join(root, 'dist', 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
   mkdirSync(join(root, 'static', 'img'), { recursive: true })
   writeFileSync(join(root, 'static', 'img', 'icon-1.png'), 'png')
@@ -284,6 +285,8 @@ describe('cache lifetimes', () => {
     ['the page by its name', '/index.html', REVALIDATE],
     ['a build file without a hash', '/assets/app.js', REVALIDATE],
     ['a file at the root of the build', '/favicon.svg', REVALIDATE],
+    // a kept worker script would hold every phone on the old shell
+    ['the service worker', '/sw.js', REVALIDATE],
     ['a picture', '/static/img/icon-1.png', REVALIDATE],
     ['the policy page', '/policy/index.html', REVALIDATE],
   ])('should send %s with its cache lifetime', async (what, url, cacheControl) => {
