@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { journey, PHONE, SMALL_PHONE, top, topRoute, type Viewport } from './harness'
+import { journey, PHONE, PHONE_SIZES, top, topRoute } from './harness'
 import { call, loggedInPhone, type Shopper } from './shopper'
 
 const j = journey()
@@ -33,10 +33,7 @@ const EMPTY_LISTS: { route: string; text: string }[] = [
   { route: 'pages/order/logisticsOrder', text: '~ 您还没相关的订单信息 ~' },
 ]
 
-describe.each<{ name: string; viewport: Viewport }>([
-  { name: '390×844', viewport: PHONE },
-  { name: '320×640', viewport: SMALL_PHONE },
-])('an empty list at $name', ({ viewport }) => {
+describe.each(PHONE_SIZES)('an empty list at $name', ({ viewport }) => {
   let context: BrowserContext
   let page: Page
   beforeAll(async () => {

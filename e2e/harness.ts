@@ -56,6 +56,11 @@ export interface Viewport {
 export const PHONE: Viewport = { width: 390, height: 844 }
 /** the smallest phone the app is drawn for */
 export const SMALL_PHONE: Viewport = { width: 320, height: 640 }
+/** The two phone sizes a layout is checked at, for `describe.each`. */
+export const PHONE_SIZES: { name: string; viewport: Viewport }[] = [
+  { name: '390×844', viewport: PHONE },
+  { name: '320×640', viewport: SMALL_PHONE },
+]
 
 /** A phone: 390×844 unless told, touch, the given user agent. */
 export function phone(browser: Browser, userAgent = IPHONE_UA, viewport = PHONE): Promise<BrowserContext> {

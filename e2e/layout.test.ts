@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { AxeBuilder } from '@axe-core/playwright'
-import { journey, PHONE, settled, SMALL_PHONE, toastText, top, topRoute, type Viewport } from './harness'
+import { journey, PHONE_SIZES, settled, toastText, top, topRoute } from './harness'
 import { DEMO, loggedInPhone } from './shopper'
 
 const j = journey()
@@ -155,10 +155,7 @@ describe('screens that fit', () => {
   })
 })
 
-describe.each<{ name: string; viewport: Viewport }>([
-  { name: '390×844', viewport: PHONE },
-  { name: '320×640', viewport: SMALL_PHONE },
-])('toasts at $name', ({ viewport }) => {
+describe.each(PHONE_SIZES)('toasts at $name', ({ viewport }) => {
   let context: BrowserContext
   let page: Page
   beforeAll(async () => {

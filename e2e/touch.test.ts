@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { journey, PHONE, settled, SMALL_PHONE, top, topRoute, type Viewport } from './harness'
+import { journey, PHONE, PHONE_SIZES, settled, top, topRoute } from './harness'
 import { loggedInPhone } from './shopper'
 import { classesAt, drag, pagerAtRest } from './gestures'
 
@@ -20,10 +20,7 @@ const open = async (page: Page, route: string, query = '') => {
 const shownPane = (page: Page) =>
   top(page).locator('.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive) [data-test="pane"]')
 
-describe.each<{ name: string; viewport: Viewport }>([
-  { name: '390×844', viewport: PHONE },
-  { name: '320×640', viewport: SMALL_PHONE },
-])('hands on a phone at $name', ({ viewport }) => {
+describe.each(PHONE_SIZES)('hands on a phone at $name', ({ viewport }) => {
   let context: BrowserContext
   let page: Page
   beforeAll(async () => {

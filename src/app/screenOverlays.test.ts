@@ -4,6 +4,7 @@ import { settle } from '../platform/testing'
 import { createFeedback } from '../platform/web/feedback'
 import { openPrompt } from '../platform/web/prompts'
 import { askInSheet, createSandboxPayment } from '../platform/web/sandboxPayment'
+import { payPasswordModal } from '../domain/payPassword'
 import { bindBackButton } from './backButton'
 
 /** A window with just what the back button uses: a history whose `back()` fires popstate as a browser would. */
@@ -61,15 +62,7 @@ async function setup() {
   return { nav, feedback, back: browser.back, cashier }
 }
 
-const PASSWORD_DIALOG = {
-  title: '输入支付密码',
-  content: '',
-  showCancel: true,
-  cancelText: '取消',
-  confirmText: '确定',
-  editable: true,
-  password: true,
-}
+const PASSWORD_DIALOG = payPasswordModal('')
 
 /** A sandbox server that offers every payment and records a settlement. */
 const server = (settled: string[]) =>
