@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, PHONE, SMALL_PHONE, toastText, top, topRoute, type Viewport } from './harness'
+import { journey, PHONE, settled, SMALL_PHONE, toastText, top, topRoute, type Viewport } from './harness'
 import { logIn } from './shopper'
 
 const j = journey()
@@ -15,6 +15,8 @@ async function openShare(viewport: Viewport = PHONE, before?: (page: Page) => Pr
   await page.goto('about:blank')
   await page.goto(`${j.env.server.url}/#/pages/user/share`)
   await expect.poll(() => topRoute(page)).toBe('pages/user/share')
+  // the screen slides in over the tab it opened above: judged once it rests
+  await settled(page)
   return page
 }
 
