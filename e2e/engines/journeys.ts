@@ -59,8 +59,11 @@ export async function toCashier(phone: Phone) {
 /** The cashier's wallet payment with the pay password, to the result screen. */
 export async function payFromWallet(phone: Phone, payPassword: string) {
   await expect.poll(() => frontText(phone)).toMatch(/钱包支付￥\d+\.\d{2}/)
+  // the dialog opens once the button takes the tap; a tap drawn over is given again
+  const field = { css: '.van-dialog input[type=password]', within: 'page' as const }
   await phone.tap({ css: '[data-test="pay"]' })
-  await phone.fill({ css: '.van-dialog input[type=password]', within: 'page' }, payPassword)
+  await find(phone, field, 4000).catch(() => phone.tap({ css: '[data-test="pay"]' }))
+  await phone.fill(field, payPassword)
   await phone.tap({ css: '.van-dialog button', text: '确定', within: 'page' })
   await onScreen(phone, 'pages/shop/orderSuccess')
   await expect.poll(() => frontText(phone)).toContain('实付¥')
