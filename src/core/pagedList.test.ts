@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '../platform/testing'
-import { createPagedList, type EndRule, type PageAnswer, type PagedListOptions } from './pagedList'
+import { createPagedList, type EndRule, type PageAnswer, type PagedList, type PagedListOptions } from './pagedList'
 import { createScope } from './scope'
 
 type Answer = number[] | PageAnswer<number> | Error | Promise<number[]>
@@ -30,6 +30,18 @@ function setup(
   return { list, asked, ui, script, scope }
 }
 
+/** Reaches the bottom `times` times, each after the one before has settled. */
+async function reach(list: PagedList<number>, times: number) {
+  for (let i = 0; i < times; i++) await list.onReachBottom()
+}
+
+/** Swipes to `tab` and lets its delayed reload run. */
+async function swipeTo(list: PagedList<number>, tab: number) {
+  list.swiperChange(tab)
+  vi.advanceTimersByTime(500)
+  await settle()
+}
+
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
@@ -46,9 +58,7 @@ describe('paged tab list', () => {
     await list.findLoad()
     await list.onReachBottom()
     expect(list.state.dataNone).toBe(true)
-    list.swiperChange(1)
-    vi.advanceTimersByTime(500)
-    await settle()
+    await swipeTo(list, 1)
     expect(list.state.dataList).toEqual([[], [7], []])
     expect(list.state.dataNone).toBe(true)
     await list.onPullDownRefresh()
@@ -64,9 +74,7 @@ describe('paged tab list', () => {
     await list.findLoad()
     await list.onReachBottom()
     expect(list.state.dataNone).toBe(true)
-    list.swiperChange(1)
-    vi.advanceTimersByTime(500)
-    await settle()
+    await swipeTo(list, 1)
     if (reachAgain) await list.onReachBottom()
     expect(asked.slice(2)).toEqual(reachAgain ? ['1:1', '1:2'] : ['1:1'])
     expect(list.state.dataNone).toBe(false)
@@ -87,16 +95,13 @@ describe('paged tab list', () => {
     async (rule) => {
       const { list, asked, script } = setup(rule, { '0:1': [1] })
       await list.findLoad()
-      await list.onReachBottom()
-      await list.onReachBottom()
-      await list.onReachBottom()
+      await reach(list, 3)
       expect(asked).toEqual(['0:1', '0:2'])
       expect(list.state.page).toBe(2)
       expect(list.state.dataList[0]).toEqual([1])
       script['0:2'] = [2]
       await list.onPullDownRefresh()
-      await list.onReachBottom()
-      await list.onReachBottom()
+      await reach(list, 2)
       expect(asked).toEqual(['0:1', '0:2', '0:1', '0:2', '0:3'])
       expect(list.state.dataList[0]).toEqual([1, 2])
     },
@@ -106,9 +111,7 @@ describe('paged tab list', () => {
     const { list, asked } = setup('tab', { '1:1': [7] })
     await list.findLoad()
     await list.onReachBottom()
-    list.swiperChange(1)
-    vi.advanceTimersByTime(500)
-    await settle()
+    await swipeTo(list, 1)
     await list.onReachBottom()
     expect(asked).toEqual(['0:1', '1:1', '1:2'])
   })
@@ -121,11 +124,7 @@ describe('paged tab list', () => {
       '0:4': [4],
     })
     await list.findLoad()
-    await list.onReachBottom()
-    await list.onReachBottom()
-    await list.onReachBottom()
-    await list.onReachBottom()
-    await list.onReachBottom()
+    await reach(list, 5)
     expect(asked).toEqual(['0:1', '0:2', '0:3', '0:4', '0:5'])
     expect(list.state.dataList[0]).toEqual([1, 4])
   })

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ScreenContext } from '../core/context'
+import type { Query } from '../core/query'
 import { goods } from '../components/goodsList/fixtures'
 import { createGoodsList } from '../components/goodsList'
 import { createTestContext, ok, settle, type TestContext } from '../platform/testing'
@@ -41,6 +43,29 @@ interface Case {
 }
 
 const ids = (list: { id: unknown }[]) => list.map((x) => x.id)
+
+/** A screen that asks its lists as it is opened with `query`; `read` tells what it then shows. */
+function onLoadCase<M extends { onLoad(query: Query): void }>(c: {
+  screen: string
+  /** the body of each route's answer */
+  answers: Record<string, unknown>
+  create(ctx: ScreenContext): M
+  query: Query
+  read(model: M): unknown
+  shows: unknown
+}): Case {
+  return {
+    screen: c.screen,
+    async run(t) {
+      for (const [route, body] of Object.entries(c.answers)) t.platform.http.answer(route, ok(body))
+      const model = c.create(t.ctx)
+      model.onLoad(c.query)
+      await settle()
+      return c.read(model)
+    },
+    shows: c.shows,
+  }
+}
 
 const CASES: Case[] = [
   {
@@ -105,47 +130,37 @@ const CASES: Case[] = [
     },
     shows: [[1, 2], false],
   },
-  {
+  onLoadCase({
     screen: 'category tabs, popular and recommended lists',
-    async run(t) {
-      t.platform.http.answer(
-        'GET goodstype/index',
-        ok(around({ id: 11, name: '数码', image: '' }, { id: 12, name: '家居', image: '' })),
-      )
-      t.platform.http.answer('GET goods/index', ok({ list: around(goods(1), goods(2)) }))
-      const model = createNavList(t.ctx)
-      model.onLoad({ current: '0', id: '11' })
-      await settle()
-      return [ids(model.state.swiperList), ids(model.state.arrList), ids(model.state.dataList[0])]
+    answers: {
+      'GET goodstype/index': around({ id: 11, name: '数码', image: '' }, { id: 12, name: '家居', image: '' }),
+      'GET goods/index': { list: around(goods(1), goods(2)) },
     },
+    create: createNavList,
+    query: { current: '0', id: '11' },
+    read: (model) => [ids(model.state.swiperList), ids(model.state.arrList), ids(model.state.dataList[0])],
     shows: [
       [11, 12],
       [1, 2],
       [1, 2],
     ],
-  },
-  {
+  }),
+  onLoadCase({
     screen: 'draw orders',
-    async run(t) {
-      t.platform.http.answer('GET order/index', ok({ list: around(order(1), order(2)) }))
-      const model = createDrawOrders(t.ctx) as DrawOrdersModel
-      model.onLoad({ current: '0' })
-      await settle()
-      return ids(model.list.state.dataList[0])
-    },
+    answers: { 'GET order/index': { list: around(order(1), order(2)) } },
+    create: (ctx) => createDrawOrders(ctx) as DrawOrdersModel,
+    query: { current: '0' },
+    read: (model) => ids(model.list.state.dataList[0]),
     shows: [1, 2],
-  },
-  {
+  }),
+  onLoadCase({
     screen: 'payment result recommendations',
-    async run(t) {
-      t.platform.http.answer('GET goods/index', ok({ list: around(goods(1), goods(2)) }))
-      const model = createOrderSuccess(t.ctx)
-      model.onLoad({ price: '990' })
-      await settle()
-      return ids(model.state.dataList)
-    },
+    answers: { 'GET goods/index': { list: around(goods(1), goods(2)) } },
+    create: createOrderSuccess,
+    query: { price: '990' },
+    read: (model) => ids(model.state.dataList),
     shows: [1, 2],
-  },
+  }),
   {
     screen: 'order submission address',
     async run(t) {
@@ -170,42 +185,30 @@ const CASES: Case[] = [
     },
     shows: [5, 6],
   },
-  {
+  onLoadCase({
     screen: 'address labels',
-    async run(t) {
-      t.platform.http.answer(
-        'GET useraddress/label',
-        ok(around({ id: 1, name: '家' }, { id: 2, name: '公司' })),
-      )
-      const model = createEditorAddress(t.ctx)
-      model.onLoad({ type: 'create' })
-      await settle()
-      return ids(model.state.labelList)
-    },
+    answers: { 'GET useraddress/label': around({ id: 1, name: '家' }, { id: 2, name: '公司' }) },
+    create: createEditorAddress,
+    query: { type: 'create' },
+    read: (model) => ids(model.state.labelList),
     shows: [1, 2],
-  },
-  {
+  }),
+  onLoadCase({
     screen: 'product pictures',
-    async run(t) {
-      t.platform.http.answer('GET goods/detail', ok(goods(3, { img_data: aroundPictures() })))
-      const model = createDetail(t.ctx)
-      model.onLoad({ id: '3' })
-      await settle()
-      return model.state.swiperList.map((p) => p.image)
-    },
+    answers: { 'GET goods/detail': goods(3, { img_data: aroundPictures() }) },
+    create: createDetail,
+    query: { id: '3' },
+    read: (model) => model.state.swiperList.map((p) => p.image),
     shows: ['/a.png', '/b.png'],
-  },
-  {
+  }),
+  onLoadCase({
     screen: 'specification pictures',
-    async run(t) {
-      t.platform.http.answer('GET goods/goodsspec', ok({ goods_info: { id: 3, img_data: aroundPictures() } }))
-      const model = createParameter(t.ctx)
-      model.onLoad({ id: '3' })
-      await settle()
-      return model.state.swiperList.map((p) => p.image)
-    },
+    answers: { 'GET goods/goodsspec': { goods_info: { id: 3, img_data: aroundPictures() } } },
+    create: createParameter,
+    query: { id: '3' },
+    read: (model) => model.state.swiperList.map((p) => p.image),
     shows: ['/a.png', '/b.png'],
-  },
+  }),
 ]
 
 let rejections: unknown[]
