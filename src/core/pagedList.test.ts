@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '../platform/testing'
-import { createPagedList, type EndRule, type PageAnswer, type PagedList, type PagedListOptions } from './pagedList'
+import {
+  createPagedList,
+  type EndRule,
+  type PageAnswer,
+  type PagedList,
+  type PagedListOptions,
+} from './pagedList'
 import { createScope } from './scope'
 
 type Answer = number[] | PageAnswer<number> | Error | Promise<number[]>

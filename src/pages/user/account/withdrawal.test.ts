@@ -65,29 +65,21 @@ describe('withdrawal: the fee quote', () => {
     expect(t.model.state.priceObj.charge_price).toBe('2.00')
   })
 
-  it('should keep the last quote and send nothing when the field is cleared', async () => {
+  it.each<{ name: string; next: string; refusal?: string; asked: number }>([
+    { name: 'the field is cleared', next: '', asked: 1 },
+    { name: 'the next quote is refused', next: '100000', refusal: '超出单笔提现金额范围', asked: 2 },
+  ])('should keep the last quote when $name', async (c) => {
     const t = await open()
     t.model.state.price = '100'
     vi.advanceTimersByTime(500)
     await settle()
-    t.model.state.price = ''
+    if (c.refusal) t.platform.http.answer('POST withdrawal/charge', fail(c.refusal))
+    t.model.state.price = c.next
     vi.advanceTimersByTime(1000)
     await settle()
-    expect(t.platform.http.sent('POST withdrawal/charge')).toHaveLength(1)
-    expect(t.model.state.priceObj.charge_price).toBe('2.00')
-  })
-
-  it('should keep the previous quote when a quote is refused', async () => {
-    const t = await open()
-    t.model.state.price = '100'
-    vi.advanceTimersByTime(500)
-    await settle()
-    t.platform.http.answer('POST withdrawal/charge', fail('超出单笔提现金额范围'))
-    t.model.state.price = '100000'
-    vi.advanceTimersByTime(500)
-    await settle()
+    expect(t.platform.http.sent('POST withdrawal/charge')).toHaveLength(c.asked)
     expect(t.model.state.priceObj).toEqual(QUOTE)
-    expect(titles(t)).toEqual(['超出单笔提现金额范围'])
+    expect(titles(t)).toEqual(c.refusal ? [c.refusal] : [])
   })
 })
 
@@ -109,15 +101,34 @@ describe('withdrawal: the amount as typed', () => {
     expect(t.platform.http.sent('POST withdrawal/add').map((r) => r.data.price)).toEqual([sent])
   })
 
-  it('should take no letter into the field and send nothing for letters alone', async () => {
-    const t = await open()
-    t.model.typePrice('abc')
-    expect(t.model.state.price).toBe('')
+  interface Empty {
+    name: string
+    setup?: Setup
+    enter(model: Awaited<ReturnType<typeof open>>['model']): void
+    /** what the field then holds */
+    field: unknown
+  }
+  // "全部提现" puts the balance in as sent
+  const allOf = (balance: unknown): Empty => ({
+    name: `all of a balance of ${JSON.stringify(balance)} is asked`,
+    setup: { balance },
+    enter: (m) => m.withdrawAll(),
+    field: balance,
+  })
+  it.each<Empty>([
+    { name: 'only letters are typed', enter: (m) => m.typePrice('abc'), field: '' },
+    allOf(0),
+    allOf('0.00'),
+  ])('should quote nothing, open no dialog and answer "请输入金额" when $name', async (c) => {
+    const t = await open(c.setup)
+    c.enter(t.model)
+    expect(t.model.state.price).toBe(c.field)
     vi.advanceTimersByTime(500)
     t.model.submit()
     await settle()
-    expect(titles(t)).toEqual(['请输入金额'])
     expect(t.platform.http.sent('POST withdrawal/charge')).toEqual([])
+    expect(titles(t)).toEqual(['请输入金额'])
+    expect(t.platform.ui.modals).toEqual([])
   })
 })
 
@@ -129,20 +140,6 @@ describe('withdrawal: "全部提现"', () => {
     vi.advanceTimersByTime(500)
     await settle()
     expect(t.platform.http.sent('POST withdrawal/charge').map((r) => r.data)).toEqual([{ price: '35.6' }])
-  })
-
-  it.each<[what: string, balance: unknown]>([
-    ['the number 0', 0],
-    ['the text 0.00', '0.00'],
-  ])('should quote nothing and answer "请输入金额" when the balance is %s', async (_what, balance) => {
-    const t = await open({ balance })
-    t.model.withdrawAll()
-    vi.advanceTimersByTime(500)
-    t.model.submit()
-    await settle()
-    expect(t.platform.http.sent('POST withdrawal/charge')).toEqual([])
-    expect(titles(t)).toEqual(['请输入金额'])
-    expect(t.platform.ui.modals).toEqual([])
   })
 })
 
