@@ -47,68 +47,24 @@ describe('vendor payment bridge', () => {
     expect(v.calls).toEqual([{ method: 'wxPay', options: { ...WX_ORDER, timestamp: '1700000000' } }])
   })
 
-  it.each<{ name: string; req: PaymentRequest; answer: Answer; expected: object }>([
-    {
-      name: 'WeChat Pay succeeds',
-      req: WX,
-      answer: { errCode: 0 },
-      expected: { resolved: { errMsg: 'requestPayment:ok', errCode: 0 } },
-    },
-    {
-      name: 'WeChat Pay is cancelled',
-      req: WX,
-      answer: { errCode: -2 },
-      expected: { rejected: 'requestPayment:fail cancel' },
-    },
-    {
-      name: 'WeChat Pay fails',
-      req: WX,
-      answer: { errCode: -1, errStr: '签名错误' },
-      expected: { rejected: 'requestPayment:fail 签名错误' },
-    },
-    {
-      name: 'the WeChat SDK throws',
-      req: WX,
-      answer: new Error('WeChat not installed'),
-      expected: { rejected: 'requestPayment:fail WeChat not installed' },
-    },
-    {
-      name: 'Alipay succeeds',
-      req: ALI,
-      answer: { resultStatus: '9000', result: '{}' },
-      expected: { resolved: { errMsg: 'requestPayment:ok', resultStatus: '9000', result: '{}' } },
-    },
-    {
-      name: 'Alipay is cancelled',
-      req: ALI,
-      answer: { resultStatus: '6001' },
-      expected: { rejected: 'requestPayment:fail cancel' },
-    },
-    {
-      name: 'Alipay fails',
-      req: ALI,
-      answer: { resultStatus: '4000', memo: '订单支付失败' },
-      expected: { rejected: 'requestPayment:fail 订单支付失败' },
-    },
-    {
-      name: 'Alipay is still processing',
-      req: ALI,
-      answer: { resultStatus: '8000' },
-      expected: { rejected: 'requestPayment:fail unknown' },
-    },
-    {
-      name: 'Alipay does not know the result',
-      req: ALI,
-      answer: { resultStatus: '6004' },
-      expected: { rejected: 'requestPayment:fail unknown' },
-    },
-    {
-      name: 'Alipay answers a code of its own',
-      req: ALI,
-      answer: { resultStatus: '7777' },
-      expected: { rejected: 'requestPayment:fail unknown' },
-    },
-  ])('should map the answer when $name', async ({ req, answer, expected }) => {
+  const failed = (why: string) => ({ rejected: `requestPayment:fail ${why}` })
+  it.each<[name: string, req: PaymentRequest, answer: Answer, expected: object]>([
+    ['WeChat Pay succeeds', WX, { errCode: 0 }, { resolved: { errMsg: 'requestPayment:ok', errCode: 0 } }],
+    ['WeChat Pay is cancelled', WX, { errCode: -2 }, failed('cancel')],
+    ['WeChat Pay fails', WX, { errCode: -1, errStr: '签名错误' }, failed('签名错误')],
+    ['the WeChat SDK throws', WX, new Error('WeChat not installed'), failed('WeChat not installed')],
+    [
+      'Alipay succeeds',
+      ALI,
+      { resultStatus: '9000', result: '{}' },
+      { resolved: { errMsg: 'requestPayment:ok', resultStatus: '9000', result: '{}' } },
+    ],
+    ['Alipay is cancelled', ALI, { resultStatus: '6001' }, failed('cancel')],
+    ['Alipay fails', ALI, { resultStatus: '4000', memo: '订单支付失败' }, failed('订单支付失败')],
+    ['Alipay is still processing', ALI, { resultStatus: '8000' }, failed('unknown')],
+    ['Alipay does not know the result', ALI, { resultStatus: '6004' }, failed('unknown')],
+    ['Alipay answers a code of its own', ALI, { resultStatus: '7777' }, failed('unknown')],
+  ])('should map the answer when %s', async (_name, req, answer, expected) => {
     const v = fakeVendor(answer)
     expect(await outcome(createVendorPayment(v.plugin, true, refusingFallback).requestPayment(req))).toEqual(
       expected,
