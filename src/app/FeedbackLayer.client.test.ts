@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest'
 import { readSettings } from '../core/config'
 import { createAppContext } from '../core/launch'
 import { payPasswordModal } from '../domain/payPassword'
-import type { ModalOptions } from '../platform'
 import { createFakeNav, createFakePlatform, IPHONE, ok, settle, TEST_ORIGIN } from '../platform/testing'
 import { answerModal, createFeedback, type FeedbackState } from '../platform/web/feedback'
 import { answerPrompt } from '../platform/web/prompts'
@@ -12,14 +11,8 @@ import { createWebUi } from '../platform/web/ui'
 import FeedbackLayer from './FeedbackLayer.vue'
 import { FEEDBACK } from './inject'
 import { Dismissal } from '../core/failures'
+import { SET_PAY_PASSWORD_DIALOG } from '../domain/fixtures'
 
-const NO_PASSWORD: ModalOptions = {
-  title: '设置密码',
-  content: '您未设置支付密码，请先设置支付密码',
-  showCancel: true,
-  cancelText: '取消',
-  confirmText: '去设置',
-}
 const PASSWORD = payPasswordModal('12')
 
 /** The dialog as the page shows it: teleported to the body. */
@@ -36,7 +29,7 @@ const textOf = (html: string, cls: string) =>
 describe('dialog layer', () => {
   it('should draw the title, the message and both buttons of an ordinary dialog', async () => {
     const feedback = createFeedback()
-    void createWebUi(feedback).showModal(NO_PASSWORD)
+    void createWebUi(feedback).showModal(SET_PAY_PASSWORD_DIALOG)
     const html = await drawDialog(feedback)
     expect(textOf(html, 'van-dialog__header')).toBe('设置密码')
     expect(textOf(html, 'van-dialog__message')).toBe('您未设置支付密码，请先设置支付密码')
@@ -84,7 +77,7 @@ describe('dialog layer', () => {
 
   it('should answer an ordinary dialog without any text', async () => {
     const feedback = createFeedback()
-    const answer = createWebUi(feedback).showModal(NO_PASSWORD)
+    const answer = createWebUi(feedback).showModal(SET_PAY_PASSWORD_DIALOG)
     answerModal(feedback, true)
     await expect(answer).resolves.toEqual({ confirm: true, content: undefined })
   })
@@ -100,7 +93,7 @@ describe('dialog layer', () => {
     )
     await ctx.common.updEdition()
     await settle()
-    const second = ctx.common.modelShow(NO_PASSWORD)
+    const second = ctx.common.modelShow(SET_PAY_PASSWORD_DIALOG)
     await settle()
     expect(platform.quitCount).toBe(0)
     expect(textOf(await drawDialog(feedback), 'van-dialog__message')).toBe('应用有新版本更新，确认更新吗？')

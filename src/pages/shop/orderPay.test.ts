@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { withQuery } from '../../core/query'
+import { SET_PAY_PASSWORD_DIALOG } from '../../domain/fixtures'
 import {
   createTestApp,
   createTestContext,
@@ -196,13 +197,7 @@ describe('cashier: wallet', () => {
     platform.ui.modalAnswers.push({ confirm: true })
     model.pay()
     await settle()
-    expect(platform.ui.modals[0]).toMatchObject({
-      title: '设置密码',
-      content: '您未设置支付密码，请先设置支付密码',
-      confirmText: '去设置',
-      cancelText: '取消',
-      showCancel: true,
-    })
+    expect(platform.ui.modals[0]).toEqual(SET_PAY_PASSWORD_DIALOG)
     expect(nav.calls.map((c) => [c.op, c.url])).toEqual([['navigateTo', '/pages/user/updPayPassword']])
 
     // back from the pay-password screen

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, fail, ok, settle, wxPayOrder } from '../../../platform/testing'
+import { SET_PAY_PASSWORD_DIALOG } from '../../../domain/fixtures'
 import { createWithdrawal } from './withdrawal'
 
 beforeEach(() => vi.useFakeTimers())
@@ -204,7 +205,7 @@ describe('withdrawal: accounts and the pay password', () => {
     t.model.state.price = '100'
     t.model.submit()
     await settle()
-    expect(t.platform.ui.modals.map((m) => [m.title, m.confirmText])).toEqual([['设置密码', '去设置']])
+    expect(t.platform.ui.modals).toEqual([SET_PAY_PASSWORD_DIALOG])
     expect(t.nav.last()?.url).toBe('/pages/user/updPayPassword')
     expect(t.platform.http.sent('POST withdrawal/add')).toEqual([])
   })

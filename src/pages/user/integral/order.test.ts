@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { address } from '../../../components/addressCard/fixtures'
 import { goods } from '../../../components/goodsList/fixtures'
 import { parseTarget } from '../../../core/query'
+import { SET_PAY_PASSWORD_DIALOG } from '../../../domain/fixtures'
 import { createTestContext, fail, ok, settle } from '../../../platform/testing'
 import { createPointsOrder } from './order'
 
@@ -304,13 +305,7 @@ describe('exchange order: without a pay password', () => {
     const t = await open({ is_setpay: 0 })
     t.model.exchange()
     await settle()
-    expect(t.platform.ui.modals).toEqual([
-      expect.objectContaining({
-        title: '设置密码',
-        content: '您未设置支付密码，请先设置支付密码',
-        confirmText: '去设置',
-      }),
-    ])
+    expect(t.platform.ui.modals).toEqual([SET_PAY_PASSWORD_DIALOG])
     expect(t.platform.http.sent('POST order/order')).toEqual([])
     expect(t.nav.last()).toMatchObject({ op: 'navigateTo', url: '/pages/user/updPayPassword' })
   })
