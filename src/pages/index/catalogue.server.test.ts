@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { BANNERS, CATEGORIES } from '../../../server/seed/catalogue'
 import { goodsCard } from '../../components/goodsList'
-import { serverTime, serverEachTest } from '../../platform/testing/serverContext'
+import { NINE_AM, serverEachTest } from '../../platform/testing/serverContext'
 import { createFindIndex } from './findIndex'
 import { createHome } from './index'
 import { createNavList } from './navList'
-
-// Monday 9:00 in the server's zone: the demo's "8:00" slot runs until 10:00
-const NINE_AM = serverTime(2025, 3, 10, 9, 0)
 
 const t = serverEachTest({ at: NINE_AM, signIn: false })
 

@@ -1,28 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  createServerTestContext,
-  DEMO_MOBILE,
-  SERVER_FAKE_TIMERS,
-  serverTime,
-  type ServerTestContext,
-} from '../../platform/testing/serverContext'
+import { describe, expect, it } from 'vitest'
+import { DEMO_MOBILE, serverEachTest, serverTime } from '../../platform/testing/serverContext'
 import { createLogisticsOrders } from './logisticsOrder'
 import { createLogisticsOrderDetail } from './logisticsOrderDetail'
 import { logisticsCard } from './parts/logisticsCard'
 import { createReturnGoods } from './returnGoods'
 import { orderApi } from '../../api/orderApi'
 
-let t: ServerTestContext
-
-beforeEach(async () => {
-  vi.useFakeTimers({ now: serverTime(2026, 5, 6, 15, 0), toFake: [...SERVER_FAKE_TIMERS] })
-  t = await createServerTestContext({ build: { demoHistory: true } })
-  await t.signInDemo()
-})
-afterEach(async () => {
-  await t.stop()
-  vi.useRealTimers()
-})
+const t = serverEachTest({ at: serverTime(2026, 5, 6, 15, 0), build: { demoHistory: true } })
 
 async function logistics(tab: number) {
   const screen = createLogisticsOrders(t.ctx)

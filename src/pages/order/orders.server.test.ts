@@ -1,40 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { cryptoRandom } from '../../../server/random'
 import { drawDue } from '../../../server/services/draw'
 import type { GoodsRecord } from '../../../contract/records'
-import {
-  createServerTestContext,
-  SERVER_FAKE_TIMERS,
-  serverTime,
-  type ServerTestContext,
-} from '../../platform/testing/serverContext'
+import { runningProduct, serverEachTest, serverTime } from '../../platform/testing/serverContext'
 import { createOrdersHub } from './index'
 import { createDrawOrders, drawCard } from './order'
 import { orderApi } from '../../api/orderApi'
 import { userApi } from '../../api/userApi'
 
-const NINE_AM = serverTime(2025, 3, 10, 9, 0)
 // the demo's "8:00" slot ends at 10:00: its snap-ups are drawn then
 const AFTER_THE_SLOT = serverTime(2025, 3, 10, 10, 1)
 
-let t: ServerTestContext
+// every draw is won
+const t = serverEachTest({ build: { random: { ...cryptoRandom, int: () => 0 } } })
 let product: GoodsRecord
 
+// the demo shopper's paid snap-up of a product of the running slot
 beforeEach(async () => {
-  vi.useFakeTimers({ now: NINE_AM, toFake: [...SERVER_FAKE_TIMERS] })
-  // every draw is won
-  t = await createServerTestContext({ build: { random: { ...cryptoRandom, int: () => 0 } } })
-  await t.signInDemo()
   const { api } = t.ctx
-  const running = (await api.index.goodstimeIndex()).data[0]
-  product = (await api.index.goodsIndex({ page: 1, goods_time_id: running.id })).data.list[0]
+  product = await runningProduct(t)
   const [address] = (await userApi(api).useraddressIndex({ page: 1 })).data.list
   const order = (await orderApi(api).createOrder({ goods_id: product.id, address_id: address.id })).data
   await orderApi(api).payBalance({ order_id: order.order_id, pay_pass: t.demo.payPassword })
-})
-afterEach(async () => {
-  await t.stop()
-  vi.useRealTimers()
 })
 
 describe('draw orders with the reference server', () => {

@@ -1,12 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { GoodsRecord } from '../../../contract/records'
 import { parseTarget } from '../../core/query'
-import {
-  createServerTestContext,
-  SERVER_FAKE_TIMERS,
-  serverTime,
-  type ServerTestContext,
-} from '../../platform/testing/serverContext'
+import { NINE_AM, runningProduct, serverEachTest } from '../../platform/testing/serverContext'
 import { createDetail } from './detail'
 import { createOrder } from './order'
 import { createOrderPay } from './orderPay'
@@ -15,23 +10,12 @@ import { createParameter } from './parameter'
 import { orderApi } from '../../api/orderApi'
 import { userApi } from '../../api/userApi'
 
-// Monday 9:00 in the server's zone: the demo's "8:00" slot runs until 10:00
-const NINE_AM = serverTime(2025, 3, 10, 9, 0)
-
-let t: ServerTestContext
+const t = serverEachTest()
 /** a product of the running slot */
 let product: GoodsRecord
 
 beforeEach(async () => {
-  vi.useFakeTimers({ now: NINE_AM, toFake: [...SERVER_FAKE_TIMERS] })
-  t = await createServerTestContext()
-  await t.signInDemo()
-  const running = (await t.ctx.api.index.goodstimeIndex()).data[0]
-  product = (await t.ctx.api.index.goodsIndex({ page: 1, goods_time_id: running.id })).data.list[0]
-})
-afterEach(async () => {
-  await t.stop()
-  vi.useRealTimers()
+  product = await runningProduct(t)
 })
 
 /** The query of the last navigation, as the next screen gets it. */

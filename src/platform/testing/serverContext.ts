@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, vi } from 'vitest'
+import type { GoodsRecord } from '../../../contract/records'
 import { build, type BuildOptions } from '../../../server/app'
 import { DEFAULT_TIME_ZONE, zonedTime } from '../../../server/time'
 import type { SystemInfo } from '../system'
@@ -28,6 +29,9 @@ export const SERVER_FAKE_TIMERS = [
 /** A wall-clock time in the server's zone: 9:00 runs the demo's "8:00" slot. */
 export const serverTime = (y: number, month: number, d: number, h = 0, mi = 0) =>
   zonedTime(DEFAULT_TIME_ZONE, y, month, d, h, mi, 0)
+
+/** Monday 9:00 in the server's zone: the demo's "8:00" slot runs until 10:00. */
+export const NINE_AM = serverTime(2025, 3, 10, 9, 0)
 
 export interface ServerTestContext extends TestContext {
   server: FastifyInstance
@@ -101,7 +105,7 @@ export function serverEachTest(
 ): ServerTestContext {
   const t = {} as ServerTestContext
   beforeEach(async () => {
-    vi.useFakeTimers({ now: opts.at ?? serverTime(2025, 3, 10, 9, 0), toFake: [...SERVER_FAKE_TIMERS] })
+    vi.useFakeTimers({ now: opts.at ?? NINE_AM, toFake: [...SERVER_FAKE_TIMERS] })
     Object.assign(t, await createServerTestContext({ build: opts.build }))
     if (opts.signIn !== false) await t.signInDemo()
   })
@@ -110,4 +114,11 @@ export function serverEachTest(
     vi.useRealTimers()
   })
   return t
+}
+
+/** The first product of the slot running now, as the home tab lists it. */
+export async function runningProduct(t: Pick<TestContext, 'ctx'>): Promise<GoodsRecord> {
+  const { index } = t.ctx.api
+  const running = (await index.goodstimeIndex()).data[0]
+  return (await index.goodsIndex({ page: 1, goods_time_id: running.id })).data.list[0]
 }
