@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { stateDigest } from '../reliability/state-digest'
-import { afterSalesShop, refundForm, snapUp, type AfterSalesShop } from '../test/after-sales'
+import { afterSalesEachTest, refundForm, snapUp } from '../test/after-sales'
 
-let t: AfterSalesShop
-beforeEach(async () => {
-  t = await afterSalesShop()
-})
-afterEach(() => t.s.close())
+const t = afterSalesEachTest()
 
 const address = (over: Record<string, string>) => ({
   id: '',

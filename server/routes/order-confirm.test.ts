@@ -1,22 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { OrderConfirmAnswer } from '../../contract/answers/orders'
 import type { OrderTotals } from '../../contract/records'
-import {
-  afterSalesShop,
-  googsStatus,
-  pointsOrder,
-  scoreOf,
-  snapUp,
-  type AfterSalesShop,
-} from '../test/after-sales'
+import { afterSalesEachTest, googsStatus, pointsOrder, scoreOf, snapUp } from '../test/after-sales'
 import { MONDAY_9AM } from '../test/harness'
 import { expectLedgerConsistent } from '../test/ledger'
 
-let t: AfterSalesShop
-beforeEach(async () => {
-  t = await afterSalesShop()
-})
-afterEach(() => t.s.close())
+const t = afterSalesEachTest()
 
 const scoreRows = (userId: number) =>
   t.s.ctx.db

@@ -1,24 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { OrderDetailAnswer } from '../../contract/answers/orders'
 import type { OrderRecord, OrderTotals } from '../../contract/records'
 import { DAY } from '../time'
 import {
-  afterSalesShop,
+  afterSalesEachTest,
   googsStatus,
   pointsOrder,
   refundForm,
   refundRow,
   requestRefundOf,
   snapUp,
-  type AfterSalesShop,
 } from '../test/after-sales'
 import { MONDAY_9AM } from '../test/harness'
 
-let t: AfterSalesShop
-beforeEach(async () => {
-  t = await afterSalesShop()
-})
-afterEach(() => t.s.close())
+const t = afterSalesEachTest()
 
 const refundCount = () => t.s.ctx.db.prepare('SELECT count(*) FROM refunds').pluck().get()
 const detail = (orderId: number) =>

@@ -1,27 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { OrderDetailAnswer } from '../../contract/answers/orders'
 import { WALLET_KIND } from '../repos/ledgers'
 import { REFUND } from '../repos/refunds'
 import {
-  afterSalesShop,
+  afterSalesEachTest,
   googsStatus,
   pointsOrder,
   refundRow,
   requestRefundOf,
   scoreOf,
   snapUp,
-  type AfterSalesShop,
 } from '../test/after-sales'
 import { testServer } from '../test/harness'
 import { expectLedgerConsistent, expectPointsConsistent, handMadeLedger } from '../test/ledger'
 import { addProducts, placeOrder } from '../test/shop'
 import { approveRefund, completeRefund, refuseRefund } from './refund-review'
 
-let t: AfterSalesShop
-beforeEach(async () => {
-  t = await afterSalesShop()
-})
-afterEach(() => t.s.close())
+const t = afterSalesEachTest()
 
 type State = 0 | 1 | 2 | 3 | 4
 type Action = 'approve' | 'refuse' | 'complete' | 'withdraw'

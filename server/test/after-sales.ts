@@ -1,4 +1,4 @@
-import { expect } from 'vitest'
+import { afterEach, beforeEach, expect } from 'vitest'
 import type { OrderAddrefundAnswer } from '../../contract/answers/orders'
 import { seedCatalogue } from '../seed/catalogue'
 import { recordDraw } from '../services/draw'
@@ -22,6 +22,16 @@ export async function afterSalesShop(opts: { sandbox?: boolean } = {}): Promise<
   const a = await shopper(s.ctx, '13900000501', { balance: 50000, score: 1000 })
   const b = await shopper(s.ctx, '13900000502', { balance: 50000 })
   return { s, a, b }
+}
+
+/** For a test file: a fresh shop before each test and closed after it, filled in anew for every test. */
+export function afterSalesEachTest(): AfterSalesShop {
+  const t = {} as AfterSalesShop
+  beforeEach(async () => {
+    Object.assign(t, await afterSalesShop())
+  })
+  afterEach(() => t.s.close())
+  return t
 }
 
 let nextGoods = 1000
