@@ -1,22 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { RechargeAnswer } from '../../contract/answers/wallet'
-import { seedCatalogue } from '../seed/catalogue'
+import type { OnlineProvider } from '../repos/payments'
 import type { WxPayOrder } from '../services/pay-formats'
 import { MINUTE } from '../time'
 import { expectLedgerConsistent } from '../test/ledger'
 import { testServer, type TestServer } from '../test/harness'
-import { addProducts, orderRow, placeOrder, type Shopper } from '../test/shop'
+import { earphoneShop, PAY_ENDPOINT, sandboxPay } from '../test/pay'
+import { orderRow, placeOrder, type Shopper } from '../test/shop'
 import { walletState, walletUser } from '../test/wallet'
-
-type Provider = 'wxpay' | 'alipay'
-const ENDPOINT: Record<Provider, string> = { wxpay: 'pay/wx', alipay: 'pay/ali' }
 
 let s: TestServer
 let a: Shopper
 beforeEach(async () => {
-  s = await testServer({ seed: false })
-  seedCatalogue(s.ctx.db)
-  addProducts(s.ctx.db, [{ id: 1, name: '无线蓝牙耳机', price: 990 }])
+  s = await earphoneShop()
   // no payout account: a recharge needs none
   a = await walletUser(s.ctx, '13900000501', { balance: 5000, channels: [] })
 })
@@ -27,10 +23,10 @@ afterEach(() => {
 
 const recharge = async (amount: unknown, who = a) =>
   s.post<RechargeAnswer>('my/recharge', { recharge_amount: amount }, who.token)
-const prepare = async (provider: Provider, orderId: unknown, who = a) =>
-  s.post<WxPayOrder | string>(ENDPOINT[provider], { order_id: orderId }, who.token)
-const sandbox = (step: 'inspect' | 'settle', provider: Provider, payload: unknown) =>
-  s.post(`sandbox/pay/${step}`, { provider, payload })
+const prepare = async (provider: OnlineProvider, orderId: unknown, who = a) =>
+  s.post<WxPayOrder | string>(PAY_ENDPOINT[provider], { order_id: orderId }, who.token)
+const sandbox = (step: 'inspect' | 'settle', provider: OnlineProvider, payload: unknown) =>
+  sandboxPay(s, step, provider, payload)
 
 describe('my/recharge', () => {
   it('should answer a recharge id that no order id can be taken for', async () => {
@@ -74,7 +70,7 @@ describe('my/recharge', () => {
 })
 
 describe('paying a recharge', () => {
-  it.each<Provider>(['wxpay', 'alipay'])(
+  it.each<OnlineProvider>(['wxpay', 'alipay'])(
     'should credit the wallet once when the %s payment is settled',
     async (provider) => {
       const { order_id } = (await recharge('50')).data

@@ -2,10 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { OnlineProvider } from '../repos/payments'
 import { seedCatalogue } from '../seed/catalogue'
 import type { WxPayOrder } from '../services/pay-formats'
 import { MINUTE, SECOND } from '../time'
 import { MONDAY_9AM, testServer, type TestServer } from '../test/harness'
+import { earphoneShop, PAY_ENDPOINT, sandboxPay } from '../test/pay'
 import {
   addProducts,
   orderRow,
@@ -17,24 +19,19 @@ import {
   type Shopper,
 } from '../test/shop'
 
-type Provider = 'wxpay' | 'alipay'
-const ENDPOINT: Record<Provider, string> = { wxpay: 'pay/wx', alipay: 'pay/ali' }
-
 let s: TestServer
 let a: Shopper
 beforeEach(async () => {
-  s = await testServer({ seed: false })
-  seedCatalogue(s.ctx.db)
-  addProducts(s.ctx.db, [{ id: 1, name: '无线蓝牙耳机', price: 990 }])
+  s = await earphoneShop()
   a = await shopper(s.ctx, '13900000201', { balance: 5000 })
 })
 afterEach(() => s.close())
 
-const prepare = async (provider: Provider, orderId: number, t = s) =>
-  (await t.post<WxPayOrder | string>(ENDPOINT[provider], { order_id: orderId }, a.token)).data
+const prepare = async (provider: OnlineProvider, orderId: number, t = s) =>
+  (await t.post<WxPayOrder | string>(PAY_ENDPOINT[provider], { order_id: orderId }, a.token)).data
 
-const sandbox = (step: 'inspect' | 'settle', provider: Provider, payload: unknown, t = s) =>
-  t.post(`sandbox/pay/${step}`, { provider, payload })
+const sandbox = (step: 'inspect' | 'settle', provider: OnlineProvider, payload: unknown, t = s) =>
+  sandboxPay(t, step, provider, payload)
 
 /** Changes one pair of an Alipay order string, keeping it well-formed. */
 function editAli(text: string, key: string, edit: (value: string) => string): string {
@@ -80,12 +77,12 @@ describe('pay/wx and pay/ali', () => {
     expect(await sandbox('inspect', 'wxpay', res.data)).toMatchObject({ data: { amount: '9.90' } })
   })
 
-  it.each<Provider>(['wxpay', 'alipay'])(
+  it.each<OnlineProvider>(['wxpay', 'alipay'])(
     'should refuse %s for an order that is paid already',
     async (provider) => {
       const orderId = await placeOrder(s, a, 1)
       await payWallet(s, a, orderId)
-      expect(await s.post(ENDPOINT[provider], { order_id: orderId }, a.token)).toEqual({
+      expect(await s.post(PAY_ENDPOINT[provider], { order_id: orderId }, a.token)).toEqual({
         code: 0,
         msg: '订单已支付，请勿重复支付',
         data: null,
@@ -94,9 +91,7 @@ describe('pay/wx and pay/ali', () => {
   )
 
   it('should refuse both and offer no sandbox endpoints when the sandbox is off', async () => {
-    const live = await testServer({ seed: false, sandbox: false })
-    seedCatalogue(live.ctx.db)
-    addProducts(live.ctx.db, [{ id: 1 }])
+    const live = await earphoneShop({ sandbox: false })
     const b = await shopper(live.ctx, '13900000202')
     const orderId = await placeOrder(live, b, 1)
     for (const path of ['pay/wx', 'pay/ali']) {
@@ -112,7 +107,7 @@ describe('pay/wx and pay/ali', () => {
 })
 
 describe('sandbox settle', () => {
-  it.each<Provider>(['wxpay', 'alipay'])(
+  it.each<OnlineProvider>(['wxpay', 'alipay'])(
     'should show the amount and product, then pay the order once when %s is confirmed',
     async (provider) => {
       const orderId = await placeOrder(s, a, 1)
@@ -139,7 +134,7 @@ describe('sandbox settle', () => {
     },
   )
 
-  type Tamper = [what: string, provider: Provider, edit: (payload: unknown) => unknown, msg: string]
+  type Tamper = [what: string, provider: OnlineProvider, edit: (payload: unknown) => unknown, msg: string]
   const wx = (p: unknown) => p as WxPayOrder
   it.each<Tamper>([
     [
