@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { seedCatalogue } from '../seed/catalogue'
-import { MONDAY_9AM, testServer, type TestServer } from '../test/harness'
+import { MONDAY_9AM, type TestServer } from '../test/harness'
 import { handMadeLedger } from '../test/ledger'
-import { addProducts, placeOrder, shopper, twoOpenOrders } from '../test/shop'
+import { placeOrder, shopper, shopServer, twoOpenOrders } from '../test/shop'
 
 let s: TestServer
 beforeEach(async () => {
-  s = await testServer({ seed: false })
-  seedCatalogue(s.ctx.db)
-  addProducts(s.ctx.db, [{ id: 1 }])
+  s = await shopServer([{ id: 1 }])
 })
 afterEach(() => s.close())
 

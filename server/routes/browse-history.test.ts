@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowseEntryRecord, BrowseHistoryAnswer } from '../../contract/answers/profile'
-import { seedCatalogue } from '../seed/catalogue'
 import { MINUTE } from '../time'
-import { createUser, MONDAY_9AM, testServer, type TestServer, shanghai } from '../test/harness'
-import { addProducts } from '../test/shop'
+import { createUser, MONDAY_9AM, type TestServer, shanghai } from '../test/harness'
+import { shopServer } from '../test/shop'
 
 let s: TestServer
 let me: { id: number; token: string }
 beforeEach(async () => {
-  s = await testServer({ seed: false })
-  seedCatalogue(s.ctx.db)
-  addProducts(s.ctx.db, [
+  s = await shopServer([
     ...Array.from({ length: 30 }, (_, i) => ({ id: i + 1, price: 1000 + i, original_price: 2000 + i })),
     { id: 31, buy_type: 2, price: 450, original_price: 5900 },
   ])

@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { OrderRecord, Paged } from '../../contract/records'
 import type { AppContext } from '../context'
-import { seedCatalogue } from '../seed/catalogue'
-import { MONDAY_9AM, testServer, type TestServer, shanghai } from '../test/harness'
-import { addProducts, payWallet, placeOrder, shopper, type Shopper } from '../test/shop'
+import { MONDAY_9AM, type TestServer, shanghai } from '../test/harness'
+import { addProducts, payWallet, placeOrder, shopper, shopServer, type Shopper } from '../test/shop'
 
 let s: TestServer
 let a: Shopper
 beforeEach(async () => {
-  s = await testServer({ seed: false })
-  seedCatalogue(s.ctx.db)
-  addProducts(s.ctx.db, [
+  s = await shopServer([
     {
       id: 1,
       name: '无线蓝牙耳机',

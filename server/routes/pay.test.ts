@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { UserRecord } from '../../contract/records'
 import { WALLET_KIND } from '../repos/ledgers'
-import { seedCatalogue } from '../seed/catalogue'
 import { MINUTE, SECOND } from '../time'
-import { MONDAY_9AM, testServer, type TestServer, shanghai } from '../test/harness'
+import { MONDAY_9AM, type TestServer, shanghai } from '../test/harness'
 import {
   PAY_PASS,
   addProducts,
@@ -13,15 +12,14 @@ import {
   shopper,
   twoOpenOrders,
   walletOf,
+  shopServer,
   type Shopper,
 } from '../test/shop'
 
 let s: TestServer
 let a: Shopper
 beforeEach(async () => {
-  s = await testServer({ seed: false })
-  seedCatalogue(s.ctx.db)
-  addProducts(s.ctx.db, [
+  s = await shopServer([
     { id: 1, price: 990 },
     { id: 2, price: 2990 },
     { id: 3, buy_type: 2, price: 300 },

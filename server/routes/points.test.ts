@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ScoreListAnswer } from '../../contract/answers/points'
 import type { UserRecord } from '../../contract/records'
-import { seedCatalogue } from '../seed/catalogue'
 import { checkIn } from '../services/checkin'
 import { DAY, MINUTE } from '../time'
-import { MONDAY_9AM, testServer, type TestServer, shanghai } from '../test/harness'
+import { MONDAY_9AM, type TestServer, shanghai } from '../test/harness'
 import { expectPointsConsistent } from '../test/ledger'
-import { PAY_PASS, addProducts, orderRow, shopper, type Shopper } from '../test/shop'
+import { PAY_PASS, addProducts, orderRow, shopper, shopServer, type Shopper } from '../test/shop'
 
 let s: TestServer
 let a: Shopper
 beforeEach(async () => {
-  s = await testServer({ seed: false })
-  seedCatalogue(s.ctx.db)
-  addProducts(s.ctx.db, [{ id: 1, buy_type: 2, price: 300, name: '帆布袋' }])
+  s = await shopServer([{ id: 1, buy_type: 2, price: 300, name: '帆布袋' }])
   a = await shopper(s.ctx, '13900000111', { score: 0 })
 })
 afterEach(() => s.close())

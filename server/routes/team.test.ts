@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FriendPage, TeamBonus, TeamFigures } from '../../contract/answers/referral'
 import type { UserRecord } from '../../contract/records'
-import { seedCatalogue } from '../seed/catalogue'
 import { MINUTE } from '../time'
-import { testServer, type TestServer } from '../test/harness'
-import { addProducts, payWallet, placeOrder, shopper, type Shopper } from '../test/shop'
+import type { TestServer } from '../test/harness'
+import { payWallet, placeOrder, shopper, shopServer, type Shopper } from '../test/shop'
 
 let s: TestServer
 let serial = 0
 beforeEach(async () => {
   serial = 0
-  s = await testServer({ seed: false })
-  seedCatalogue(s.ctx.db)
-  addProducts(s.ctx.db, [{ id: 1 }, { id: 2, buy_type: 2, price: 10, goods_score: 0 }])
+  s = await shopServer([{ id: 1 }, { id: 2, buy_type: 2, price: 10, goods_score: 0 }])
 })
 afterEach(() => s.close())
 

@@ -3,7 +3,8 @@ import type { Db } from '../db/open'
 import { WALLET_KIND } from '../repos/ledgers'
 import { hashPassword } from '../services/passwords'
 import { issueToken } from '../services/tokens'
-import type { TestServer } from './harness'
+import { seedCatalogue } from '../seed/catalogue'
+import { testServer, type TestServer } from './harness'
 
 // Products and shoppers for the order and payment tests. With seedCatalogue the slots are
 // 1 "8:00", 2 "10:00", 3 "16:00"; at MONDAY_9AM slot 1 runs, until 10:00.
@@ -47,6 +48,14 @@ export function addProducts(db: Db, products: Product[]): void {
       ...p,
     })
   }
+}
+
+/** A server without demo data holding the catalogue's categories and slots, and `products`. */
+export async function shopServer(products: Product[], opts: Parameters<typeof testServer>[0] = {}) {
+  const s = await testServer({ seed: false, ...opts })
+  seedCatalogue(s.ctx.db)
+  addProducts(s.ctx.db, products)
+  return s
 }
 
 export interface Shopper {
