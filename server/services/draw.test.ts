@@ -6,11 +6,11 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { OrderRecord, Paged } from '../../contract/records'
 import type { Random } from '../random'
 import { WALLET_KIND } from '../repos/ledgers'
-import { seedCatalogue } from '../seed/catalogue'
 import type { Settings } from '../settings'
 import { SECOND } from '../time'
 import { testServer, type TestServer, shanghai } from '../test/harness'
-import { addProducts, orderRow, payWallet, placeOrder, shopper, walletOf, type Shopper } from '../test/shop'
+import { orderRow, payWallet, placeOrder, shopper, shopServer, walletOf, type Shopper } from '../test/shop'
+import { sandboxPay } from '../test/pay'
 import { drawDue, drawOrder } from './draw'
 import { runOrderWork } from './order-timer'
 import type { WxPayOrder } from './pay-formats'
@@ -45,10 +45,11 @@ interface Setup {
 
 /** A shopper with 50.00 yuan who has paid a 9.90 snap-up (subsidy 1.50) from the wallet at 09:00. */
 async function paidSnapUp({ hitRate = 50, random = rolls(0), ...opts }: Setup = {}) {
-  const s = await testServer({ seed: false, random, ...opts })
+  const s = await shopServer([{ id: 1, price: 990, subsidy_price: 150, hit_rate: hitRate }], {
+    random,
+    ...opts,
+  })
   servers.push(s)
-  seedCatalogue(s.ctx.db)
-  addProducts(s.ctx.db, [{ id: 1, price: 990, subsidy_price: 150, hit_rate: hitRate }])
   const a = await shopper(s.ctx, '13900000401', { balance: 5000 })
   const orderId = await placeOrder(s, a, 1)
   expect(await payWallet(s, a, orderId)).toMatchObject({ code: 1 })
@@ -78,44 +79,46 @@ describe('draw outcome', () => {
     expect(await listed(s, a, 0)).toEqual([])
   })
 
-  it('should keep the price of a won snap-up and add nothing to the wallet', async () => {
-    const { s, a } = await paidSnapUp({ random: rolls(0) })
-    s.clock.advance(20 * SECOND)
-    drawDue(s.ctx)
-    expect(walletOf(s.ctx, a.id)).toEqual({
+  const { recharge, purchase, refund, subsidy } = WALLET_KIND
+  it.each<{ name: string; roll: number; balance: number; kinds: number[]; missed: number; won: number }>([
+    {
+      name: 'keep the price of a won snap-up and add nothing to the wallet',
+      roll: 0,
       balance: 4010,
-      moved: 4010,
-      chained: true,
-      kinds: [WALLET_KIND.recharge, WALLET_KIND.purchase],
-    })
-  })
-
-  it('should give back the price and add the subsidy, each as a movement, when a snap-up is not won', async () => {
-    const { s, a } = await paidSnapUp({ random: rolls(99) })
+      kinds: [recharge, purchase],
+      missed: 0,
+      won: 1,
+    },
+    {
+      name: 'give back the price and add the subsidy, each as a movement, when a snap-up is not won',
+      roll: 99,
+      balance: 5150,
+      kinds: [recharge, purchase, refund, subsidy],
+      missed: 1,
+      won: 0,
+    },
+  ])('should $name', async (c) => {
+    const { s, a } = await paidSnapUp({ random: rolls(c.roll) })
     s.clock.advance(20 * SECOND)
     drawDue(s.ctx)
     expect(walletOf(s.ctx, a.id)).toEqual({
-      balance: 5150,
-      moved: 5150,
+      balance: c.balance,
+      moved: c.balance,
       chained: true,
-      kinds: [WALLET_KIND.recharge, WALLET_KIND.purchase, WALLET_KIND.refund, WALLET_KIND.subsidy],
+      kinds: c.kinds,
     })
     expect((await s.get('order/ordertotal', {}, a.token)).data).toMatchObject({
-      miss_count: 1,
-      grab_count: 0,
+      miss_count: c.missed,
+      grab_count: c.won,
     })
   })
 
   it('should put the price of a not-won WeChat Pay snap-up into the wallet with the subsidy', async () => {
-    const s = await testServer({ seed: false, random: rolls(99) })
+    const s = await shopServer([{ id: 1, price: 990, subsidy_price: 150 }], { random: rolls(99) })
     servers.push(s)
-    seedCatalogue(s.ctx.db)
-    addProducts(s.ctx.db, [{ id: 1, price: 990, subsidy_price: 150 }])
     const a = await shopper(s.ctx, '13900000402', { balance: 5000 })
     const prepared = await s.post<WxPayOrder>('pay/wx', { order_id: await placeOrder(s, a, 1) }, a.token)
-    expect(await s.post('sandbox/pay/settle', { provider: 'wxpay', payload: prepared.data })).toMatchObject({
-      code: 1,
-    })
+    expect(await sandboxPay(s, 'settle', 'wxpay', prepared.data)).toMatchObject({ code: 1 })
     s.clock.advance(20 * SECOND)
     drawDue(s.ctx)
     expect(walletOf(s.ctx, a.id)).toMatchObject({ balance: 6140, moved: 6140, chained: true })
@@ -196,10 +199,8 @@ describe('draw once', () => {
 
 describe('order work', () => {
   it('should close an unpaid order once its time is over, and then refuse to take money for it', async () => {
-    const s = await testServer({ seed: false })
+    const s = await shopServer([{ id: 1 }])
     servers.push(s)
-    seedCatalogue(s.ctx.db)
-    addProducts(s.ctx.db, [{ id: 1 }])
     const a = await shopper(s.ctx, '13900000403', { balance: 5000 })
     const orderId = await placeOrder(s, a, 1)
     s.clock.advance(30 * 60 * SECOND)
