@@ -1,34 +1,19 @@
-import { connect } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/harness'
+import { listenLocally, rawRequest } from '../test/socket'
 
 let s: TestServer
 let port = 0
 beforeAll(async () => {
   s = await testServer({ seed: false })
-  await s.app.listen({ host: '127.0.0.1', port: 0 })
-  const address = s.app.server.address()
-  port = typeof address === 'object' && address ? address.port : 0
+  port = await listenLocally(s)
 })
 afterAll(() => s.close())
 
-/** Sends raw bytes, as no HTTP client would, and reads the answer until the server closes. */
-function rawRequest(text: string): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
-    const socket = connect(port, '127.0.0.1', () => socket.end(text))
-    socket.on('data', (chunk) => chunks.push(chunk))
-    socket.on('error', reject)
-    socket.on('close', () => {
-      const answer = Buffer.concat(chunks).toString('utf8')
-      const [head, body = ''] = answer.split('\r\n\r\n')
-      resolve({ status: Number(head.split(' ')[1]), body })
-    })
-  })
-}
+const raw = (text: string) => rawRequest(port, text)
 
 const get = (target: string, headers = '') =>
-  rawRequest(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}Connection: close\r\n\r\n`)
+  raw(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}Connection: close\r\n\r\n`)
 
 describe('refusals of the HTTP layer', () => {
   type Case = [
@@ -54,13 +39,13 @@ describe('refusals of the HTTP layer', () => {
     [
       'the body length is not a number',
       () =>
-        rawRequest(
+        raw(
           'POST /api/user/reg HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: abc\r\n\r\n{}',
         ),
       400,
       '请求格式错误',
     ],
-    ['the request line is not HTTP', () => rawRequest('HELLO\r\n\r\n'), 400, '请求格式错误'],
+    ['the request line is not HTTP', () => raw('HELLO\r\n\r\n'), 400, '请求格式错误'],
   ])('should answer an envelope when %s', async (_what, send, status, msg) => {
     const res = await send()
     expect(res.status).toBe(status)

@@ -2,6 +2,7 @@ import { connect } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Settings } from '../settings'
 import { testServer, type TestServer } from '../test/harness'
+import { listenLocally } from '../test/socket'
 
 let s: TestServer | undefined
 afterEach(async () => {
@@ -11,8 +12,7 @@ afterEach(async () => {
 
 async function listening(settings: Partial<Settings>): Promise<number> {
   s = await testServer({ seed: false, settings })
-  await s.app.listen({ host: '127.0.0.1', port: 0 })
-  return (s.app.server.address() as { port: number }).port
+  return listenLocally(s)
 }
 
 interface Closed {

@@ -1,11 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs'
-import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { CODE_LOGIN, CODE_OK, TOKEN_HEADER } from '../../contract/protocol'
 import { proofCounter } from '../../contract/testing/proofs'
 import { testServer, type TestServer } from '../test/harness'
+import { listenLocally, rawRequest } from '../test/socket'
 import { issueToken } from '../services/tokens'
 import { codeOf, envelopeFault, type Answer } from './answer-check'
 import { tableEndpoints, type TableEndpoint } from './table-endpoints'
@@ -83,9 +83,7 @@ const fieldsRead = new Map<string, string[]>()
 beforeAll(async () => {
   writes = watchWrites(s.ctx.db)
   userId = s.ctx.db.prepare<[], number>("SELECT id FROM users WHERE mobile = '13800138000'").pluck().get()!
-  await s.app.listen({ host: '127.0.0.1', port: 0 })
-  const address = s.app.server.address()
-  port = typeof address === 'object' && address ? address.port : 0
+  port = await listenLocally(s)
   for (const endpoint of ENDPOINTS) fieldsRead.set(endpoint.path, await fieldsOf(endpoint))
 })
 afterAll(async () => {
@@ -214,19 +212,8 @@ describe('hostile input on every endpoint', () => {
   )
 })
 
-/** Raw bytes over a socket: inject never meets the HTTP layer's header limit. */
-function overSocket(text: string): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
-    const socket = connect(port, '127.0.0.1', () => socket.end(text))
-    socket.on('data', (chunk) => chunks.push(chunk))
-    socket.on('error', reject)
-    socket.on('close', () => {
-      const [head, body = ''] = Buffer.concat(chunks).toString('utf8').split('\r\n\r\n')
-      resolve({ status: Number(head.split(' ')[1]), body })
-    })
-  })
-}
+// over a socket: inject never meets the HTTP layer's header limit
+const overSocket = (text: string): Promise<Answer> => rawRequest(port, text)
 
 describe('a 16 KB token on every endpoint', () => {
   it('should answer every endpoint in the envelope when the token header is 16 KB', async () => {
