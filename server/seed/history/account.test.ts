@@ -1,35 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ScoreListAnswer } from '../../../contract/answers/points'
 import type { BrowseHistoryAnswer } from '../../../contract/answers/profile'
-import type { LoginRecord, OrderRecord, Paged, UserRecord } from '../../../contract/records'
+import type { OrderRecord, Paged, UserRecord } from '../../../contract/records'
 import { expectLedgerConsistent } from '../../test/ledger'
 import { expectPointsConsistent } from '../../test/ledger'
-import { testServer, type TestServer } from '../../test/harness'
+import { demoHistoryForFile } from '../../test/demo-history'
 
-let s: TestServer
-let token: string
-let demoId: number
-beforeAll(async () => {
-  s = await testServer({ demoHistory: true })
-  const login = await s.post<LoginRecord>('user/loginbypassword', {
-    mobile: '13800138000',
-    password: 'demo1234',
-  })
-  token = login.data.token
-  demoId = s.ctx.repos.users.findByMobile('13800138000')!.id
-})
-afterAll(() => s.close())
+const t = demoHistoryForFile()
 
 const entries = <T>(list: Record<string, T[]> | []) => Object.values(list).flat()
 
 describe('demo history of the account and points', () => {
   it('should keep the wallet ledger and the points history chained to the balances', () => {
-    expectLedgerConsistent(s.ctx, demoId)
-    expectPointsConsistent(s.ctx, demoId)
+    expectLedgerConsistent(t.s.ctx, t.demoId)
+    expectPointsConsistent(t.s.ctx, t.demoId)
   })
 
   it("should fill the user centre's figures for yesterday", async () => {
-    const me = (await s.get<UserRecord>('my/userinfo', {}, token)).data
+    const me = (await t.s.get<UserRecord>('my/userinfo', {}, t.token)).data
     expect(Number(me.yesterday_balance)).toBeGreaterThan(0)
     expect(Number(me.promotion_price)).toBeGreaterThan(0)
     expect(Number(me.yesterday_promotion_price)).toBeGreaterThan(0)
@@ -38,11 +26,11 @@ describe('demo history of the account and points', () => {
   })
 
   it('should give the browse history a full first page over five days and an end', async () => {
-    const first = (await s.get<BrowseHistoryAnswer>('my/goodsscan', { page: 1 }, token)).data.list
-    const second = (await s.get<BrowseHistoryAnswer>('my/goodsscan', { page: 2 }, token)).data.list
+    const first = (await t.s.get<BrowseHistoryAnswer>('my/goodsscan', { page: 1 }, t.token)).data.list
+    const second = (await t.s.get<BrowseHistoryAnswer>('my/goodsscan', { page: 2 }, t.token)).data.list
     expect(entries(first)).toHaveLength(20)
     expect(entries(second).length).toBeGreaterThan(0)
-    expect((await s.get<BrowseHistoryAnswer>('my/goodsscan', { page: 3 }, token)).data.list).toEqual([])
+    expect((await t.s.get<BrowseHistoryAnswer>('my/goodsscan', { page: 3 }, t.token)).data.list).toEqual([])
     const all = [...entries(first), ...entries(second)]
     expect(new Set(Object.keys(first).concat(Object.keys(second))).size).toBe(5)
     expect(all.some((e) => e.goods.buy_type === 2)).toBe(true)
@@ -51,7 +39,7 @@ describe('demo history of the account and points', () => {
   it('should list at least 25 points movements over three months, gains and exchanges', async () => {
     const pages: ScoreListAnswer['list'][] = []
     for (let page = 1; page < 10; page++) {
-      const list = (await s.get<ScoreListAnswer>('my/scorelist', { page }, token)).data.list
+      const list = (await t.s.get<ScoreListAnswer>('my/scorelist', { page }, t.token)).data.list
       if (Array.isArray(list)) break
       pages.push(list)
     }
@@ -64,14 +52,14 @@ describe('demo history of the account and points', () => {
   })
 
   it('should show the exchanges as points orders on their way and leave today open for a check-in', async () => {
-    const orders = await s.get<Paged<OrderRecord>>(
+    const orders = await t.s.get<Paged<OrderRecord>>(
       'order/index',
       { page: 1, type: 2, googs_status: 1 },
-      token,
+      t.token,
     )
     const kinds = orders.data.list.map((o) => [o.type, o.pay_type])
     expect(kinds.filter(([type]) => type === 2).length).toBeGreaterThanOrEqual(2)
     expect(kinds.every(([type, pay]) => type !== 2 || pay === 'score')).toBe(true)
-    expect(await s.post('my/sign', {}, token)).toMatchObject({ code: 1 })
+    expect(await t.s.post('my/sign', {}, t.token)).toMatchObject({ code: 1 })
   })
 })

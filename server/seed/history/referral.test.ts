@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type {
   CommissionEntryRecord,
   CommissionPage,
@@ -6,26 +6,19 @@ import type {
   PromotionTotals,
   TeamFigures,
 } from '../../../contract/answers/referral'
-import type { LoginRecord, UserRecord } from '../../../contract/records'
+import type { UserRecord } from '../../../contract/records'
 import { runOrderWork } from '../../services/order-timer'
 import { DAY } from '../../time'
-import { testServer, type TestServer } from '../../test/harness'
+import { demoHistoryForFile } from '../../test/demo-history'
 import { expectLedgerConsistent } from '../../test/ledger'
 import { seedHistory } from '.'
 
-let s: TestServer
-let token: string
-beforeAll(async () => {
-  s = await testServer({ demoHistory: true })
-  token = (await s.post<LoginRecord>('user/loginbypassword', { mobile: '13800138000', password: 'demo1234' }))
-    .data.token
-})
-afterAll(() => s.close())
+const t = demoHistoryForFile()
 
 async function allEntries(): Promise<[month: string, entry: CommissionEntryRecord][]> {
   const out: [string, CommissionEntryRecord][] = []
   for (let page = 1; ; page++) {
-    const { list } = (await s.get<CommissionPage>('my/promotionlist', { page, type: '' }, token)).data
+    const { list } = (await t.s.get<CommissionPage>('my/promotionlist', { page, type: '' }, t.token)).data
     if (Array.isArray(list)) return out
     for (const [month, entries] of Object.entries(list)) entries.forEach((e) => out.push([month, e]))
   }
@@ -36,22 +29,22 @@ const countBy = (values: number[]) =>
 
 describe('demo referral history', () => {
   it("should give the demo shopper a team of 17 that reaches the first tier, with every user's ledger chained", async () => {
-    expect((await s.get<TeamFigures>('my/cooperatewin', {}, token)).data).toEqual({
+    expect((await t.s.get<TeamFigures>('my/cooperatewin', {}, t.token)).data).toEqual({
       direct_promotion_num: 6,
       indirect_promotion_num: 8,
       team_num: 17,
       team_activation_num: 11,
       team_unactivation_num: 6,
     })
-    const user = (await s.get<UserRecord>('my/userinfo', {}, token)).data
+    const user = (await t.s.get<UserRecord>('my/userinfo', {}, t.token)).data
     expect(user).toMatchObject({ team_num: 17, team_title: '铜牌会员' })
-    const ids = s.ctx.db.prepare('SELECT id FROM users').pluck().all() as number[]
-    ids.forEach((id) => expectLedgerConsistent(s.ctx, id))
+    const ids = t.s.ctx.db.prepare('SELECT id FROM users').pluck().all() as number[]
+    ids.forEach((id) => expectLedgerConsistent(t.s.ctx, id))
   })
 
   it('should list the friends masked, four of six direct and five of eight indirect activated', async () => {
-    const direct = (await s.get<FriendPage>('my/directpromotion', { page: 1 }, token)).data.list
-    const indirect = (await s.get<FriendPage>('my/indirectpromotion', { page: 1 }, token)).data.list
+    const direct = (await t.s.get<FriendPage>('my/directpromotion', { page: 1 }, t.token)).data.list
+    const indirect = (await t.s.get<FriendPage>('my/indirectpromotion', { page: 1 }, t.token)).data.list
     expect(direct.map((f) => f.is_activation).sort()).toEqual([0, 0, 1, 1, 1, 1])
     expect(indirect.map((f) => f.is_activation).sort()).toEqual([0, 0, 0, 1, 1, 1, 1, 1])
     for (const f of [...direct, ...indirect]) expect(f.mobile).toMatch(/^\d{3}\*{4}\d{4}$/)
@@ -61,8 +54,8 @@ describe('demo referral history', () => {
     const entries = await allEntries()
     expect(countBy(entries.map(([, e]) => e.commission_type))).toEqual({ 1: 15, 2: 10, 3: 3, 4: 2 })
     expect(new Set(entries.map(([month]) => month)).size).toBeGreaterThanOrEqual(3)
-    const totals = (await s.get<PromotionTotals>('my/promotion', {}, token)).data
-    const user = (await s.get<UserRecord>('my/userinfo', {}, token)).data
+    const totals = (await t.s.get<PromotionTotals>('my/promotion', {}, t.token)).data
+    const user = (await t.s.get<UserRecord>('my/userinfo', {}, t.token)).data
     const fen = (yuan: string) => Math.round(Number(yuan) * 100)
     expect(totals.promotion_price).toBe(user.promotion_price)
     expect(
@@ -77,17 +70,17 @@ describe('demo referral history', () => {
   })
 
   it('should add nothing when the history is applied again', () => {
-    expect(seedHistory(s.ctx)).toBe(0)
+    expect(seedHistory(t.s.ctx)).toBe(0)
   })
 
   // last: it moves the clock on
   it('should pay the won snap-up still in its after-sales window once the window has passed', async () => {
     const before = (await allEntries()).length
-    s.clock.advance(5 * DAY)
-    runOrderWork(s.ctx)
+    t.s.clock.advance(5 * DAY)
+    runOrderWork(t.s.ctx)
     const after = await allEntries()
     expect(after).toHaveLength(before + 1)
     expect(after[0][1]).toMatchObject({ commission_type: 1, transaction_type: 1 })
-    expectLedgerConsistent(s.ctx, s.ctx.repos.users.findByMobile('13800138000')!.id)
+    expectLedgerConsistent(t.s.ctx, t.s.ctx.repos.users.findByMobile('13800138000')!.id)
   })
 })
