@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { journey, PHONE, PHONE_SIZES, top, topRoute } from './harness'
-import { call, loggedInPhone, type Shopper } from './shopper'
+import { call, loggedInPageForBlock, loggedInPhone, type Shopper } from './shopper'
 
 const j = journey()
 // a new shopper: every list of the account is still empty
@@ -34,13 +34,8 @@ const EMPTY_LISTS: { route: string; text: string }[] = [
 ]
 
 describe.each(PHONE_SIZES)('an empty list at $name', ({ viewport }) => {
-  let context: BrowserContext
   let page: Page
-  beforeAll(async () => {
-    context = await loggedInPhone(j.env.browser, j.env.server.url, viewport, NEWCOMER)
-    page = await context.newPage()
-  })
-  afterAll(() => context?.close())
+  loggedInPageForBlock(j, (p) => (page = p), viewport, NEWCOMER)
 
   it.each(EMPTY_LISTS)('should centre the picture above its text on $route', async ({ route, text }) => {
     await open(page, route)

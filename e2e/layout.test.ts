@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { AxeBuilder } from '@axe-core/playwright'
 import { journey, PHONE_SIZES, settled, toastText, top, topRoute } from './harness'
-import { DEMO, loggedInPhone } from './shopper'
+import { DEMO, loggedInPageForBlock, loggedInPhone } from './shopper'
 
 const j = journey()
 beforeAll(j.start)
@@ -156,13 +156,8 @@ describe('screens that fit', () => {
 })
 
 describe.each(PHONE_SIZES)('toasts at $name', ({ viewport }) => {
-  let context: BrowserContext
   let page: Page
-  beforeAll(async () => {
-    context = await loggedInPhone(j.env.browser, j.env.server.url, viewport)
-    page = await context.newPage()
-  })
-  afterAll(() => context?.close())
+  loggedInPageForBlock(j, (p) => (page = p), viewport)
 
   const open = async (route: string, query = '') => {
     await page.goto('about:blank')

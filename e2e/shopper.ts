@@ -1,6 +1,6 @@
-import { expect } from 'vitest'
+import { afterAll, beforeAll, expect } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { phone, top, topRoute, type Viewport } from './harness'
+import { phone, top, topRoute, type journey, type Viewport } from './harness'
 
 export interface Shopper {
   mobile: string
@@ -98,4 +98,22 @@ export async function loggedInPhone(
     localStorage.setItem('lanzhou:e2e-phone_token', JSON.stringify(t))
   }, token)
   return context
+}
+
+/**
+ * For a describe block: a page on a phone of `viewport` with `who` logged in, handed to `use` before
+ * the block's first test; the phone is closed after its last.
+ */
+export function loggedInPageForBlock(
+  j: ReturnType<typeof journey>,
+  use: (page: Page) => void,
+  viewport?: Viewport,
+  who: Shopper = DEMO,
+): void {
+  let context: BrowserContext | undefined
+  beforeAll(async () => {
+    context = await loggedInPhone(j.env.browser, j.env.server.url, viewport, who)
+    use(await context.newPage())
+  })
+  afterAll(() => context?.close())
 }

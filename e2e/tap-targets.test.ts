@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { journey, PHONE, SMALL_PHONE, top, topRoute, type Viewport } from './harness'
-import { loggedInPhone } from './shopper'
+import { loggedInPageForBlock } from './shopper'
 import { smallControls, type SmallControl } from './tapTargets'
 
 const j = journey()
@@ -77,12 +77,7 @@ describe.each<{ name: string; viewport: Viewport }>([
   // the narrowest phone wraps rows of small controls closer together
   { name: '320×640', viewport: SMALL_PHONE },
 ])('tap targets of the user centre and below at $name', ({ viewport }) => {
-  let context: BrowserContext
-  beforeAll(async () => {
-    context = await loggedInPhone(j.env.browser, j.env.server.url, viewport)
-    page = await context.newPage()
-  })
-  afterAll(() => context?.close())
+  loggedInPageForBlock(j, (p) => (page = p), viewport)
 
   it('should leave no button, link or tappable row under 44×44 px on any screen', async () => {
     const small: Record<string, SmallControl[]> = {}

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { journey, PHONE, PHONE_SIZES, settled, top, topRoute } from './harness'
-import { loggedInPhone } from './shopper'
+import { loggedInPageForBlock } from './shopper'
 import { classesAt, drag, pagerAtRest } from './gestures'
 
 const j = journey()
@@ -21,13 +21,8 @@ const shownPane = (page: Page) =>
   top(page).locator('.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive) [data-test="pane"]')
 
 describe.each(PHONE_SIZES)('hands on a phone at $name', ({ viewport }) => {
-  let context: BrowserContext
   let page: Page
-  beforeAll(async () => {
-    context = await loggedInPhone(j.env.browser, j.env.server.url, viewport)
-    page = await context.newPage()
-  })
-  afterAll(() => context?.close())
+  loggedInPageForBlock(j, (p) => (page = p), viewport)
 
   it('should turn the pager and stay on the screen when swiped sideways below the last card', async () => {
     await open(page, 'pages/order/order')
