@@ -1,0 +1,69 @@
+import { reactive } from 'vue'
+import { Unreachable } from './failures'
+import type { ScreenContext } from './context'
+
+export interface FirstLoadState {
+  /** the screen's calls found no network at all: it shows "网络异常" instead of its content */
+  unreachable: boolean
+  /** "重新加载" is under way */
+  retrying: boolean
+}
+
+interface Round {
+  waiting: number
+  missed: boolean
+  reached: boolean
+}
+
+/**
+ * The calls a screen makes to fill itself. When every one of them ends without an answer, the
+ * screen has no network rather than a refusal; it says so and loads again on "重新加载" or when the
+ * phone reports its network back. One answer, a refusal too, is enough for the screen's own look.
+ */
+export function createFirstLoad(
+  { scope, platform }: Pick<ScreenContext, 'scope' | 'platform'>,
+  load: () => void,
+) {
+  const state: FirstLoadState = reactive({ unreachable: false, retrying: false })
+  let round: Round = { waiting: 0, missed: false, reached: false }
+
+  function settled(r: Round, missed: boolean) {
+    r.waiting -= 1
+    if (missed) r.missed = true
+    else r.reached = true
+    if (r !== round || scope.disposed) return
+    if (r.reached) state.unreachable = false
+    else if (r.waiting === 0) state.unreachable = true
+    if (r.waiting === 0) state.retrying = false
+  }
+
+  /** `call` as given; its outcome counts for the screen's look */
+  function watch<T>(call: Promise<T>): Promise<T> {
+    const r = round
+    r.waiting += 1
+    call.then(
+      () => settled(r, false),
+      (reason: unknown) => settled(r, reason instanceof Unreachable),
+    )
+    return call
+  }
+
+  function run() {
+    round = { waiting: 0, missed: false, reached: false }
+    load()
+  }
+
+  function retry() {
+    if (state.retrying || scope.disposed) return
+    state.retrying = true
+    run()
+    if (round.waiting === 0) state.retrying = false
+  }
+
+  const stop = platform.http.onOnline?.(() => void (state.unreachable && retry()))
+  if (stop) scope.onEnd(stop)
+
+  return { state, watch, run, retry }
+}
+
+export type FirstLoad = ReturnType<typeof createFirstLoad>
