@@ -62,6 +62,8 @@ describe('first load: a missing network against a refusal', () => {
     firstLoad.run()
     await settle()
     expect(firstLoad.state).toEqual({ unreachable: shown, retrying: false })
+    // the state replaces the toast of the same failure; a refusal keeps its toast
+    expect(t.platform.ui.count('hideToast')).toBe(shown ? 1 : 0)
   })
 
   it('should wait for the last call before it shows the state when the first ones get no answer', async () => {
@@ -106,6 +108,7 @@ describe('first load: loading again', () => {
     await settle()
     expect(loads).toBe(2)
     expect(firstLoad.state).toEqual({ unreachable: true, retrying: false })
+    expect(t.platform.ui.count('hideToast')).toBe(2)
   })
 
   it('should load again by itself only while the state shows when the phone reports its network back', async () => {

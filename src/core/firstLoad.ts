@@ -33,7 +33,11 @@ export function createFirstLoad(
     else r.reached = true
     if (r !== round || scope.disposed) return
     if (r.reached) state.unreachable = false
-    else if (r.waiting === 0) state.unreachable = true
+    else if (r.waiting === 0) {
+      state.unreachable = true
+      // the state says it in full: the request layer's toast of the same failure goes
+      platform.ui.hideToast()
+    }
     if (r.waiting === 0) state.retrying = false
   }
 
