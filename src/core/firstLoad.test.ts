@@ -79,6 +79,34 @@ describe('first load: a missing network against a refusal', () => {
   })
 })
 
+describe('first load: a screen that loads on every show', () => {
+  it('should keep what it shows when a later show finds no network', async () => {
+    answer({ 'GET a': ok([]), 'GET b': ok([]), 'GET c': ok([]) })
+    firstLoad.run()
+    await settle()
+    answer({ 'GET a': NO_NETWORK(), 'GET b': NO_NETWORK(), 'GET c': NO_NETWORK() })
+    firstLoad.run()
+    await settle()
+    expect(loads).toBe(2)
+    expect(firstLoad.state.unreachable).toBe(false)
+  })
+
+  it('should judge each show afresh until one has been answered', async () => {
+    answer({ 'GET a': NO_NETWORK(), 'GET b': NO_NETWORK(), 'GET c': NO_NETWORK() })
+    firstLoad.run()
+    await settle()
+    answer({ 'GET a': NO_NETWORK(), 'GET b': NO_NETWORK() })
+    hold('GET c')
+    firstLoad.run()
+    await settle()
+    // the new round is still waiting: the state stays until it is decided
+    expect(firstLoad.state.unreachable).toBe(true)
+    held['GET c']?.(fail('请先登录'))
+    await settle()
+    expect(firstLoad.state.unreachable).toBe(false)
+  })
+})
+
 describe('first load: loading again', () => {
   beforeEach(async () => {
     answer({ 'GET a': NO_NETWORK(), 'GET b': NO_NETWORK(), 'GET c': NO_NETWORK() })

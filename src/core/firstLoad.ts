@@ -9,6 +9,9 @@ export interface FirstLoadState {
   retrying: boolean
 }
 
+/** Hands a call back as it is, its outcome counted for the screen's network state. */
+export type WatchCall = <T>(call: Promise<T>) => Promise<T>
+
 interface Round {
   waiting: number
   missed: boolean
@@ -26,11 +29,13 @@ export function createFirstLoad(
 ) {
   const state: FirstLoadState = reactive({ unreachable: false, retrying: false })
   let round: Round = { waiting: 0, missed: false, reached: false }
+  // once the screen has had an answer, loading again (a tab shown again) keeps its look
+  let answered = false
 
   function settled(r: Round, missed: boolean) {
     r.waiting -= 1
     if (missed) r.missed = true
-    else r.reached = true
+    else r.reached = answered = true
     if (r !== round || scope.disposed) return
     if (r.reached) state.unreachable = false
     else if (r.waiting === 0) {
@@ -42,7 +47,7 @@ export function createFirstLoad(
   }
 
   /** `call` as given; its outcome counts for the screen's look */
-  function watch<T>(call: Promise<T>): Promise<T> {
+  const watch: WatchCall = (call) => {
     const r = round
     r.waiting += 1
     call.then(
@@ -52,8 +57,9 @@ export function createFirstLoad(
     return call
   }
 
+  /** the screen's first calls; until one of them has been answered, each run counts afresh */
   function run() {
-    round = { waiting: 0, missed: false, reached: false }
+    if (!answered) round = { waiting: 0, missed: false, reached: false }
     load()
   }
 
