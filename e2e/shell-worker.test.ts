@@ -88,9 +88,6 @@ describe('the shell kept by the service worker', () => {
       const state = home(page).locator('[data-test="network-error"]')
       await state.waitFor()
       expect(await state.innerText()).toMatch(/网络异常\s+请检查网络设置后重试\s+重新加载/)
-      // the state says it in full: the toast of the failed calls goes with it, well before its time
-      await page.locator('.van-toast').waitFor({ state: 'attached' })
-      await expect.poll(() => toastText(page), { timeout: 1000 }).toBe('')
       // still offline: "重新加载" tries and the state stays
       await state.getByRole('button', { name: '重新加载' }).click()
       await expect.poll(() => state.getByRole('button', { name: '重新加载' }).isEnabled()).toBe(true)

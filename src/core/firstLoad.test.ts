@@ -139,23 +139,11 @@ describe('first load: loading again', () => {
     expect(t.platform.ui.count('hideToast')).toBe(2)
   })
 
-  it('should load again by itself only while the state shows when the phone reports its network back', async () => {
-    answer({ 'GET a': ok([]), 'GET b': ok([]), 'GET c': ok([]) })
-    t.platform.http.goOnline()
-    await settle()
-    expect(loads).toBe(2)
-    expect(firstLoad.state).toEqual({ unreachable: false, retrying: false })
-    t.platform.http.goOnline()
-    await settle()
-    expect(loads).toBe(2)
-  })
-
-  it('should stop listening for the network and load nothing when the screen has closed', async () => {
-    expect(t.platform.http.onlineListeners()).toBe(1)
+  it('should load nothing when the screen has closed', () => {
     t.close({})
-    expect(t.platform.http.onlineListeners()).toBe(0)
     firstLoad.retry()
     expect(loads).toBe(1)
+    expect(firstLoad.state.retrying).toBe(false)
   })
 
   it('should take a later answer of a watched call as the network back when the screen reloads on its own', async () => {

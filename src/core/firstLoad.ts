@@ -20,8 +20,9 @@ interface Round {
 
 /**
  * The calls a screen makes to fill itself. When every one of them ends without an answer, the
- * screen has no network rather than a refusal; it says so and loads again on "重新加载" or when the
- * phone reports its network back. One answer, a refusal too, is enough for the screen's own look.
+ * screen has no network rather than a refusal: the shell shows "网络异常", which loads again on
+ * "重新加载" or when the phone reports its network back. One answer, a refusal too, is enough for
+ * the screen's own look.
  */
 export function createFirstLoad(
   { scope, platform }: Pick<ScreenContext, 'scope' | 'platform'>,
@@ -69,9 +70,6 @@ export function createFirstLoad(
     run()
     if (round.waiting === 0) state.retrying = false
   }
-
-  const stop = platform.http.onOnline?.(() => void (state.unreachable && retry()))
-  if (stop) scope.onEnd(stop)
 
   return { state, watch, run, retry }
 }

@@ -150,18 +150,6 @@ describe('scope: watch and children', () => {
     expect(dropped).not.toHaveBeenCalled()
   })
 
-  it('should run each end step once when the scope or its parent ends, and at once when it has ended', () => {
-    const parent = createScope()
-    const child = parent.child()
-    const steps: string[] = []
-    child.onEnd(() => steps.push('child'))
-    parent.onEnd(() => steps.push('parent'))
-    parent.dispose()
-    parent.dispose()
-    parent.onEnd(() => steps.push('late'))
-    expect(steps).toEqual(['child', 'parent', 'late'])
-  })
-
   it('should hand out an ended child when the parent has already ended', () => {
     const parent = createScope()
     parent.dispose()

@@ -22,8 +22,6 @@ export interface Scope {
   dropExpected(reason: unknown): void
   /** calls `onChange` on every change of `source` until the scope ends */
   watch<T>(source: () => T, onChange: (value: T, old: T) => void): void
-  /** runs `fn` when the scope ends, at once when it has ended already */
-  onEnd(fn: () => void): void
   /** a scope that ends with this one, or before it on its own */
   child(): Scope
   readonly disposed: boolean
@@ -42,7 +40,6 @@ function makeScope(onEnd: () => void): Scope {
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const newest = new Map<string, number>()
   const children = new Set<Scope>()
-  const enders: (() => void)[] = []
   let effects: EffectScope | undefined
 
   function keepWhile<T>(promise: Promise<T>, wanted: () => boolean): Promise<T> {
@@ -86,10 +83,6 @@ function makeScope(onEnd: () => void): Scope {
       effects ??= effectScope(true)
       effects.run(() => watchSource(source, onChange, { flush: 'sync' }))
     },
-    onEnd(fn) {
-      if (disposed) fn()
-      else enders.push(fn)
-    },
     child() {
       if (disposed) {
         const ended = makeScope(() => {})
@@ -107,7 +100,6 @@ function makeScope(onEnd: () => void): Scope {
       timers.clear()
       children.forEach((c) => c.dispose())
       effects?.stop()
-      enders.splice(0).forEach((fn) => fn())
       onEnd()
     },
   }
