@@ -113,9 +113,21 @@ describe('the shell kept by the service worker', () => {
       await context.setOffline(false)
       await context.unroute(api)
     }
+    const answers: boolean[] = []
+    page.on('response', (res) => {
+      if (new URL(res.url()).pathname.startsWith('/api/')) answers.push(res.fromServiceWorker())
+    })
     await home(page).getByRole('button', { name: '重新加载' }).click()
     await home(page).locator('.goods-card').first().waitFor()
     expect(await home(page).locator('[data-test="network-error"]').count()).toBe(0)
+    // prices and stock come from the server every time: the worker neither answers nor keeps them
+    expect(answers.length).toBeGreaterThan(0)
+    expect(answers.filter(Boolean)).toEqual([])
+    const kept = await page.evaluate(async () => {
+      const lists = await Promise.all((await caches.keys()).map((k) => caches.open(k).then((c) => c.keys())))
+      return lists.flat().map((r) => new URL(r.url).pathname)
+    })
+    expect(kept.filter((path) => path.startsWith('/api/'))).toEqual([])
   })
 
   it('should load the goods by itself when the phone reports its network back', async () => {
