@@ -14,7 +14,7 @@ export type WatchCall = <T>(call: Promise<T>) => Promise<T>
 
 interface Round {
   waiting: number
-  missed: boolean
+  /** a call of the round got an answer, a refusal too */
   reached: boolean
 }
 
@@ -29,14 +29,13 @@ export function createFirstLoad(
   load: () => void,
 ) {
   const state: FirstLoadState = reactive({ unreachable: false, retrying: false })
-  let round: Round = { waiting: 0, missed: false, reached: false }
+  let round: Round = { waiting: 0, reached: false }
   // once the screen has had an answer, loading again (a tab shown again) keeps its look
   let answered = false
 
-  function settled(r: Round, missed: boolean) {
+  function settled(r: Round, reached: boolean) {
     r.waiting -= 1
-    if (missed) r.missed = true
-    else r.reached = answered = true
+    if (reached) r.reached = answered = true
     if (r !== round || scope.disposed) return
     if (r.reached) state.unreachable = false
     else if (r.waiting === 0) {
@@ -52,15 +51,15 @@ export function createFirstLoad(
     const r = round
     r.waiting += 1
     call.then(
-      () => settled(r, false),
-      (reason: unknown) => settled(r, reason instanceof Unreachable),
+      () => settled(r, true),
+      (reason: unknown) => settled(r, !(reason instanceof Unreachable)),
     )
     return call
   }
 
   /** the screen's first calls; until one of them has been answered, each run counts afresh */
   function run() {
-    if (!answered) round = { waiting: 0, missed: false, reached: false }
+    if (!answered) round = { waiting: 0, reached: false }
     load()
   }
 
