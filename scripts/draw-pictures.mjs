@@ -457,6 +457,26 @@ pictures.push({
   ),
 })
 
+// No network: the signal fan gone grey, with a teal warning badge
+pictures.push({
+  file: 'static/img/offline.webp',
+  svg: svg(
+    160,
+    120,
+    `<ellipse cx="80" cy="106" rx="56" ry="7" fill="#EEF0F4"/>
+    <g fill="none" stroke-width="7" stroke-linecap="round">
+      <path d="M47.5 53.5 A46 46 0 0 1 112.5 53.5" stroke="#E4E7ED"/>
+      <path d="M58.1 64.1 A31 31 0 0 1 101.9 64.1" stroke="#DCDFE6"/>
+      <path d="M68.7 74.7 A16 16 0 0 1 91.3 74.7" stroke="#CFD3D9"/></g>
+    <circle cx="80" cy="86" r="5.5" fill="#C0C4CC"/>
+    <circle cx="114" cy="84" r="15" fill="#fff" stroke="${ACCENT}" stroke-width="3"/>
+    <path d="M114 76 V86" stroke="${ACCENT_DARK}" stroke-width="3.4" stroke-linecap="round"/>
+    <circle cx="114" cy="92" r="2.1" fill="${ACCENT_DARK}"/>
+    <path d="M34 30 L40 36 M40 30 L34 36" stroke="#DCDFE6" stroke-width="2.2" stroke-linecap="round"/>
+    <circle cx="128" cy="28" r="4" fill="#E6F9F7"/>`,
+  ),
+})
+
 // Default avatar: a grey person in a circle
 pictures.push({
   file: 'static/img/avatar.webp',

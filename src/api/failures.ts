@@ -18,6 +18,9 @@ export class ReportedFailure {
   }
 }
 
+/** A call that got no answer at all: the network (or the server's address) could not be reached. */
+export class Unreachable extends ReportedFailure {}
+
 /** The shopper closed a dialog, sheet or payment without going on. */
 export class Dismissal extends Error {
   override readonly name = 'Dismissal'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, fail, ok, settle, type TestContext } from '../platform/testing'
-import { ReportedFailure } from './failures'
+import { ReportedFailure, Unreachable } from './failures'
 import { userApi } from './userApi'
 
 let t: TestContext
@@ -111,6 +111,24 @@ describe('envelope codes', () => {
       { title: '请求错误，请稍后再试~', icon: 'none', duration: undefined },
     ])
   })
+
+  it.each([
+    { name: 'no answer at all', body: new Error('network'), unreachable: true },
+    { name: 'a time-out', body: new Error('timeout'), unreachable: true },
+    { name: 'a refusal envelope', body: fail('活动太火爆'), unreachable: false },
+    { name: 'a proxy page that is not JSON', body: '<html>502</html>', unreachable: false },
+    { name: 'an empty body', body: '', unreachable: false },
+  ])(
+    'should tell a missing network ($unreachable) when the call gets $name',
+    async ({ body, unreachable }) => {
+      t.platform.http.answer('GET x', body)
+      const out = await call()
+      expect(out).toHaveProperty('rejected')
+      const failure = (out as { rejected: unknown }).rejected
+      expect(failure).toBeInstanceOf(ReportedFailure)
+      expect(failure instanceof Unreachable).toBe(unreachable)
+    },
+  )
 
   it('should never settle and push the login screen 800 ms later when code is 10001', async () => {
     t.platform.http.answer('GET x', fail('过期', 10001))

@@ -2,7 +2,7 @@ import type { HttpMethod, HttpPort, HttpRequest, SystemPort, UiPort } from '../p
 import { createServerClock, type ServerClock } from './serverClock'
 import { CODE_LOGIN, CODE_OK, DEVICE_HEADER, TOKEN_HEADER, type DeviceType } from '../../contract/protocol'
 import type { ResponseEnvelope } from '../../contract/records'
-import { quietly, ReportedFailure } from './failures'
+import { quietly, ReportedFailure, Unreachable } from './failures'
 
 export const TIMEOUT_MS = 60_000
 export const LOGIN_PATH = '/pages/user/login'
@@ -143,7 +143,7 @@ export function createRequest(deps: RequestDeps): Request {
       clock.learn(res.headers?.date, sentAt)
     } catch (detail) {
       if (showToast) errorToast(TRANSPORT_MSG)
-      throw new ReportedFailure({ msg: TRANSPORT_MSG, data: detail })
+      throw new Unreachable({ msg: TRANSPORT_MSG, data: detail })
     } finally {
       setTimeout(() => ui.hideLoading(), 1000)
     }

@@ -350,3 +350,20 @@ describe('paged list joining a group split across pages', () => {
     expect(shown(list)).toEqual(['11:1'])
   })
 })
+
+describe("paged list and its host's first load", () => {
+  it("should hand only first pages to the host's watch when it loads, pages on and starts again", async () => {
+    const watched: Promise<unknown>[] = []
+    const { list, asked } = setup(
+      'tab',
+      { '0:1': [1], '0:2': [2] },
+      { watch: (call) => (watched.push(call), call) },
+    )
+    await list.findLoad()
+    await list.onReachBottom()
+    await list.onPullDownRefresh()
+    expect(asked).toEqual(['0:1', '0:2', '0:1'])
+    expect(watched).toHaveLength(2)
+    expect(list.state.dataList[0]).toEqual([1])
+  })
+})

@@ -1,6 +1,7 @@
 import { nextTick, reactive } from 'vue'
 import type { UiPort } from '../platform'
 import type { Scope } from './scope'
+import type { WatchCall } from './firstLoad'
 
 /**
  * What an empty answer does to the end-of-list marker:
@@ -33,6 +34,8 @@ export interface PagedListOptions<T> {
   measureOnEmpty?: boolean
   /** measure again on every show of the screen (false) */
   measureOnShow?: boolean
+  /** the host's first load (`FirstLoad.watch`): how a first page ends counts for its network state */
+  watch?: WatchCall
   /** whether an answer stops the pull-down indicator (true) */
   answerStopsRefresh?: boolean
   /**
@@ -104,7 +107,8 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
   function load(): Promise<void> {
     const { page, type } = state
     const gen = generation
-    return opts.fetch(page, type).then(
+    const call = opts.fetch(page, type)
+    return (page === 1 && opts.watch ? opts.watch(call) : call).then(
       (answer) => {
         if (gen.disposed) return
         const items = Array.isArray(answer) ? answer : answer.items

@@ -54,4 +54,6 @@ export interface HttpPort {
   upload(req: UploadRequest): Promise<UploadResponse>
   /** rejects at once when the download cannot be started */
   download(url: string, onProgress: (p: DownloadProgress) => void): Promise<DownloadResult>
+  /** calls `listener` each time the phone reports its network back; the returned function stops it */
+  onOnline?(listener: () => void): () => void
 }

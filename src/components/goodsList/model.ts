@@ -6,6 +6,7 @@ import { records } from '../../core/lists'
 import { withQuery } from '../../core/query'
 import { SHELL_ROUTES } from '../../core/shellRoutes'
 import { defaultFind, type GoodsFind } from './find'
+import type { WatchCall } from '../../core/firstLoad'
 
 export { defaultFind, type GoodsFind }
 
@@ -26,7 +27,11 @@ export const END_MARKER = '已经到底了，没有更多了 ~'
 
 export type GoodsListDeps = Pick<ScreenContext, 'api' | 'common' | 'platform' | 'scope'>
 
-export function createGoodsList({ api, common, platform, scope }: GoodsListDeps) {
+/** `watch`: the host's first load (`FirstLoad.watch`), for which a first page's end counts */
+export function createGoodsList(
+  { api, common, platform, scope }: GoodsListDeps,
+  { watch }: { watch?: WatchCall } = {},
+) {
   const state: GoodsListState = reactive({
     page: 1,
     dataList: shallowReactive<GoodsItem[]>([]),
@@ -57,7 +62,8 @@ export function createGoodsList({ api, common, platform, scope }: GoodsListDeps)
   function load(): Promise<void> {
     const asked = generation
     const query = { page: state.page, ...state.find }
-    return api.index.goodsIndex(query).then(
+    const call = api.index.goodsIndex(query)
+    return (query.page === 1 && watch ? watch(call) : call).then(
       (res) => {
         if (asked.disposed) return
         platform.ui.stopPullDownRefresh()

@@ -83,3 +83,25 @@ describe('search results', () => {
     expect(find.signer.state.show).toBe(true)
   })
 })
+
+describe('search results without a network', () => {
+  it('should show the network state for a first page without an answer and the results after "重新加载"', async () => {
+    const answer = (req: { data: Record<string, unknown> }) =>
+      ok({ list: req.data.page === 1 ? [{ id: 1, name: String(req.data.keyword), label_type: '' }] : [] })
+    t.platform.http.answer(GOODS, new Error('network'))
+    await opened({ keyword: '耳机' })
+    expect(find.firstLoad.state.unreachable).toBe(true)
+    t.platform.http.answer(GOODS, answer)
+    find.firstLoad.retry()
+    await settle()
+    expect(find.firstLoad.state.unreachable).toBe(false)
+    expect(find.goods.state.dataList.map((g) => g.name)).toEqual(['耳机'])
+    // a later page without an answer is a toast, as before
+    const hidden = t.platform.ui.count('hideToast')
+    t.platform.http.answer(GOODS, new Error('network'))
+    await find.goods.next()
+    expect(find.firstLoad.state.unreachable).toBe(false)
+    expect(t.platform.ui.lastToast()?.title).toBe('请求错误，请稍后再试~')
+    expect(t.platform.ui.count('hideToast')).toBe(hidden)
+  })
+})

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { createGoodsList } from '../../components/goodsList'
 import { createSign } from '../../components/sign'
+import { createFirstLoad } from '../../core/firstLoad'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import type { Query } from '../../core/query'
 
@@ -8,7 +9,8 @@ export const REFRESH_STOP_MS = 1000
 
 /** Search results: the goods list filtered by the keyword of the last search. */
 export function createFindIndex(ctx: ScreenContext) {
-  const goods = createGoodsList(ctx)
+  const firstLoad = createFirstLoad(ctx, () => void search())
+  const goods = createGoodsList(ctx, { watch: firstLoad.watch })
   const signer = createSign(ctx)
   const state = reactive({ keyword: '' })
 
@@ -22,6 +24,7 @@ export function createFindIndex(ctx: ScreenContext) {
     state,
     goods,
     signer,
+    firstLoad,
     search,
     onLoad(query: Query) {
       state.keyword = query.keyword ?? ''

@@ -223,3 +223,38 @@ describe('home share banner', () => {
     expect(home.state.appStoreStatus).toBe(false)
   })
 })
+
+describe('home without a network', () => {
+  const BANNERS = 'GET banner/index'
+  const CATEGORIES = 'GET goodstype/index'
+
+  function offline() {
+    for (const route of [BANNERS, CATEGORIES, TIMES]) t.platform.http.answer(route, new Error('network'))
+  }
+
+  it('should show the network state and load everything again when "重新加载" is tapped online', async () => {
+    offline()
+    home.onLoad()
+    await settle(40)
+    expect(home.firstLoad.state.unreachable).toBe(true)
+    expect(sent(GOODS)).toBe(0)
+    t.platform.http.answer(BANNERS, ok([{ id: 1, imgurl: '/b1.png' }]))
+    t.platform.http.answer(CATEGORIES, ok([{ id: 11, name: '数码', image: null }]))
+    t.platform.http.answer(TIMES, ok([slot(2, NOW - H, NOW + H)]))
+    home.firstLoad.retry()
+    await settle(40)
+    expect(home.firstLoad.state).toEqual({ unreachable: false, retrying: false })
+    expect(home.state.bannerList).toEqual(['/b1.png'])
+    expect(home.state.navList).toEqual([{ title: '数码', imgUrl: '', id: 11 }])
+    expect(goodsQueries()).toEqual([expect.objectContaining({ page: 1, goods_time_id: 2 })])
+    expect(home.goods.state.dataList).toHaveLength(1)
+  })
+
+  it('should keep the screen as it is when the server refuses the slots', async () => {
+    t.platform.http.answer(TIMES, fail('系统繁忙'))
+    home.onLoad()
+    await settle(40)
+    expect(home.firstLoad.state.unreachable).toBe(false)
+    expect(t.platform.ui.toasts.map((toast) => toast.title)).toEqual(['系统繁忙'])
+  })
+})

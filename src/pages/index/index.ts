@@ -9,6 +9,7 @@ import { withQuery } from '../../core/query'
 import { placeholderSlots, runningSlot, toSlots, type TimeSlot } from './parts/timeSlots'
 import { SHELL_ROUTES } from '../../core/shellRoutes'
 import { dropExpected } from '../../core/failures'
+import { createFirstLoad } from '../../core/firstLoad'
 
 export const REFRESH_STOP_MS = 1000
 
@@ -47,6 +48,10 @@ export function createHome(ctx: ScreenContext) {
   })
 
   const pending: HomePending = reactive({ banners: true, categories: true, goods: true })
+  const firstLoad = createFirstLoad(ctx, () => {
+    void msgLoad()
+    void timeLoad()
+  })
 
   mirrorAppStoreStatus(store, state, scope)
   // whether a product is already snapped up depends on who is signed in
@@ -57,15 +62,15 @@ export function createHome(ctx: ScreenContext) {
 
   /** Banners and categories, two independent calls. */
   function msgLoad(): Promise<unknown> {
-    const banners = api.index
-      .bannerIndex()
+    const banners = firstLoad
+      .watch(api.index.bannerIndex())
       .then(
         (res) => void (state.bannerList = records<BannerRecord>(res.data).map((b) => b.imgurl)),
         dropExpected,
       )
       .finally(() => (pending.banners = false))
-    const categories = api.index
-      .goodstypeIndex()
+    const categories = firstLoad
+      .watch(api.index.goodstypeIndex())
       .then(
         (res) =>
           void (state.navList = records<GoodsTypeRecord>(res.data).map((c) => ({
@@ -81,8 +86,8 @@ export function createHome(ctx: ScreenContext) {
 
   /** Time slots, then the goods of the first running slot (or of the slot the list already had). */
   function timeLoad(): Promise<void> {
-    return api.index
-      .goodstimeIndex()
+    return firstLoad
+      .watch(api.index.goodstimeIndex())
       .then(async (res) => {
         const slots = toSlots(res.data, Date.now())
         state.timeList = slots
@@ -102,10 +107,8 @@ export function createHome(ctx: ScreenContext) {
     signer,
     msgLoad,
     timeLoad,
-    onLoad() {
-      void msgLoad()
-      void timeLoad()
-    },
+    firstLoad,
+    onLoad: firstLoad.run,
     onPullDownRefresh() {
       void timeLoad()
       scope.later(() => platform.ui.stopPullDownRefresh(), REFRESH_STOP_MS)

@@ -143,3 +143,18 @@ describe('orders hub and the login', () => {
     expect(hub.state.data.all_order_count).toBe(0)
   })
 })
+
+describe('orders hub without a network', () => {
+  it('should show the network state until a show is answered, and keep the counts on a later show without one', async () => {
+    t.platform.http.answer(TOTALS, new Error('network'))
+    await shown()
+    expect(hub.firstLoad.state.unreachable).toBe(true)
+    t.platform.http.answer(TOTALS, totals({ wait_goods_count: 3 }))
+    await shown()
+    expect(hub.firstLoad.state.unreachable).toBe(false)
+    t.platform.http.answer(TOTALS, new Error('network'))
+    await shown()
+    expect(hub.firstLoad.state.unreachable).toBe(false)
+    expect(badges()).toEqual(['全部订单 0', '待收货订单 3', '已完成订单 0', '退换/售后 0'])
+  })
+})

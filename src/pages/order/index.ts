@@ -7,6 +7,7 @@ import { withQuery } from '../../core/query'
 import { ROUTES } from '../../core/routes'
 import { dropExpected } from '../../core/failures'
 import { orderApi } from '../../api/orderApi'
+import { createFirstLoad } from '../../core/firstLoad'
 
 /** the largest count a badge spells out; above it reads "99+" */
 export const BADGE_MAX = 99
@@ -75,19 +76,20 @@ export function createOrdersHub(ctx: ScreenContext) {
 
   /** Counts of the logistics entries; only "待收货订单" and "退换/售后" show theirs. */
   function loadTotals(): Promise<void> {
-    return orderApi(api)
-      .ordertotal()
+    return firstLoad
+      .watch(orderApi(api).ordertotal())
       .then((res) => showTotals({ ...emptyTotals(), ...res.data }), dropExpected)
   }
+
+  const firstLoad = createFirstLoad(ctx, () => void loadTotals())
 
   return {
     state,
     signer,
     loadTotals,
+    firstLoad,
     /** a tab screen: every return to the tab asks again */
-    onShow() {
-      void loadTotals()
-    },
+    onShow: firstLoad.run,
     search: () => common.navigateTo(withQuery(ROUTES.search, { keyword: state.keyword })),
     signShow: () => signer.signShow(),
     openShare: () => common.navigateTo(ROUTES.share),

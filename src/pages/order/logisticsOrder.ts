@@ -5,6 +5,7 @@ import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { labelCodes } from '../../domain/goods'
 import { records } from '../../core/lists'
 import { createPagedList, settleTab } from '../../core/pagedList'
+import { createFirstLoad } from '../../core/firstLoad'
 import { withQuery, type Query } from '../../core/query'
 import { ROUTES } from '../../core/routes'
 import { createCountdowns } from './parts/countdowns'
@@ -61,11 +62,13 @@ export function createLogisticsOrders(ctx: ScreenContext) {
     })
   }
 
+  const firstLoad = createFirstLoad(ctx, () => void list.findLoad())
   const list = createPagedList<LogisticsOrder>({
     tabs: TABS,
     endRule: 'tab',
     ui: platform.ui,
     scope,
+    watch: firstLoad.watch,
     measureDelay: 300,
     emptyMeasureDelay: 0,
     fetch: (page, type) =>
@@ -103,6 +106,7 @@ export function createLogisticsOrders(ctx: ScreenContext) {
     list,
     signer,
     countdowns,
+    firstLoad,
     findLoad,
     timeEnd,
     onLoad(query: Query) {

@@ -220,3 +220,20 @@ describe('draw-order list header and closing', () => {
     expect(asked()).toHaveLength(1)
   })
 })
+
+describe('draw-order list without a network', () => {
+  it('should show the network state for a first page without an answer and the tab it was on after "重新加载"', async () => {
+    t.platform.http.answer(LIST, new Error('network'))
+    await opened({ current: '2' })
+    expect(screen.firstLoad.state.unreachable).toBe(true)
+    pages['1:1'] = [order(1, { order_status: 1 })]
+    t.platform.http.answer(LIST, (req: { data: Record<string, unknown> }) =>
+      ok({ list: pages[key(req.data)] ?? [] }),
+    )
+    screen.firstLoad.retry()
+    await settle()
+    expect(screen.firstLoad.state.unreachable).toBe(false)
+    expect(screen.list.state.dataList[2]).toHaveLength(1)
+    expect(asked().map(key)).toEqual(['1:1', '1:1'])
+  })
+})

@@ -6,6 +6,7 @@ import { hasMarker, hasSelectTag, labelCodes } from '../../domain/goods'
 import { records } from '../../core/lists'
 import { fen, YUAN_FULL } from '../../domain/money'
 import { createPagedList } from '../../core/pagedList'
+import { createFirstLoad } from '../../core/firstLoad'
 import { withQuery, type Query } from '../../core/query'
 import { ROUTES } from '../../core/routes'
 import { orderApi } from '../../api/orderApi'
@@ -85,12 +86,14 @@ export function createDrawOrders(ctx: ScreenContext) {
   const { api, common, platform, scope } = ctx
   const signer = createSign(ctx)
   const state = reactive({ keyword: '' })
+  const firstLoad = createFirstLoad(ctx, () => void list.findLoad())
   const list = createPagedList<DrawOrder>({
     tabs: TABS,
     endRule: 'tab',
     ui: platform.ui,
     scope,
     measureOnShow: true,
+    watch: firstLoad.watch,
     fetch: (page, type) =>
       orderApi(api)
         .orderIndex({ page, order_status: orderStatusOf(type), type: 1 })
@@ -101,6 +104,7 @@ export function createDrawOrders(ctx: ScreenContext) {
     state,
     list,
     signer,
+    firstLoad,
     order_status_obj: ORDER_STATUS_OBJ,
     onLoad(query: Query) {
       list.enterTab(query.current ?? 0)

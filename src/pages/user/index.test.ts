@@ -114,3 +114,18 @@ describe('user centre tab', () => {
     expect(nav.calls).toEqual([expect.objectContaining({ op: 'navigateTo', url })])
   })
 })
+
+describe('user centre without a network', () => {
+  it('should show the network state on a first show without a network and the record on the next show', async () => {
+    const { model, platform } = setup()
+    platform.http.answer('GET my/userinfo', new Error('network'))
+    model.onShow()
+    await settle()
+    expect(model.firstLoad.state.unreachable).toBe(true)
+    platform.http.answer('GET my/userinfo', ok(USER))
+    model.onShow()
+    await settle()
+    expect(model.firstLoad.state.unreachable).toBe(false)
+    expect(model.state.userData).toEqual(USER)
+  })
+})

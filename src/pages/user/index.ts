@@ -5,6 +5,7 @@ import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { ROUTES, type Route } from '../../core/routes'
 import { mirrorAppStoreStatus } from '../../core/store'
 import { userApi } from '../../api/userApi'
+import { createFirstLoad } from '../../core/firstLoad'
 
 export interface UserNavEntry {
   imgUrl: string
@@ -46,12 +47,14 @@ export function createUserCentre(ctx: ScreenContext) {
 
   function load() {
     scope
-      .latest(userApi(api).userinfo(), 'userinfo')
+      .latest(firstLoad.watch(userApi(api).userinfo()), 'userinfo')
       .then((res) => {
         if (res.data && typeof res.data === 'object') state.userData = res.data
       })
       .catch(scope.dropExpected)
   }
+
+  const firstLoad = createFirstLoad(ctx, load)
 
   const open = (route: Route) => void common.navigateTo(route).catch(scope.dropExpected)
 
@@ -65,8 +68,9 @@ export function createUserCentre(ctx: ScreenContext) {
         .then((info) => (state.statusHeight = (Number(info.statusBarHeight) || 0) + 54))
         .catch(scope.dropExpected)
     },
+    firstLoad,
     /** every return to the tab shows the figures and profile as they are now */
-    onShow: load,
+    onShow: firstLoad.run,
     /** the grid of "其他功能", with the promotion entry while promotions are shown */
     gridEntries: (): UserNavEntry[] =>
       state.appStoreStatus ? [COOPERATION_ENTRY, ...state.navList] : [...state.navList],

@@ -15,6 +15,10 @@ export interface FakeHttp extends HttpPort {
   dateHeader: null | (() => string)
   /** requests for one route, newest last */
   sent(route: string): HttpRequest[]
+  /** the phone reports its network back, as the browser's `online` event */
+  goOnline(): void
+  /** how many are listening for the network to come back */
+  onlineListeners(): number
 }
 
 export function routeOf(req: Pick<HttpRequest, 'method' | 'url'>): string {
@@ -25,6 +29,7 @@ export function routeOf(req: Pick<HttpRequest, 'method' | 'url'>): string {
 /** `server` answers every request the table has no answer for; without it such a request gets a 404. */
 export function createFakeHttp(server?: HttpPort): FakeHttp {
   const table = new Map<string, FakeAnswer>()
+  const online = new Set<() => void>()
   const fake: FakeHttp = {
     requests: [],
     uploads: [],
@@ -33,6 +38,13 @@ export function createFakeHttp(server?: HttpPort): FakeHttp {
     uploadAnswer: '{"code":1,"msg":"","data":{"url":"/media/uploads/a.png"}}',
     answer: (route, body) => void table.set(route, body),
     sent: (route) => fake.requests.filter((r) => routeOf(r) === route),
+    onOnline(listener) {
+      const entry = () => listener()
+      online.add(entry)
+      return () => void online.delete(entry)
+    },
+    goOnline: () => [...online].forEach((listener) => listener()),
+    onlineListeners: () => online.size,
     async request(req) {
       fake.requests.push(req)
       const route = routeOf(req)

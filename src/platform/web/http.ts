@@ -11,5 +11,9 @@ export function createWebHttp(): HttpPort {
     request: xhrRequest,
     upload: (req) => transfers().then((t) => t.upload(req)),
     download: (url, onProgress) => transfers().then((t) => t.download(url, onProgress)),
+    onOnline(listener) {
+      addEventListener('online', listener)
+      return () => removeEventListener('online', listener)
+    },
   }
 }

@@ -5,6 +5,7 @@ import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { withLabels } from '../../../domain/goods'
 import { records } from '../../../core/lists'
 import { createPagedList } from '../../../core/pagedList'
+import { createFirstLoad } from '../../../core/firstLoad'
 import { withQuery } from '../../../core/query'
 import { ROUTES } from '../../../core/routes'
 import { dropExpected } from '../../../core/failures'
@@ -19,11 +20,19 @@ export function createPointsMall(ctx: ScreenContext) {
     find: { ...MALL_FIND },
     userData: { score: '' } as Pick<UserRecord, 'score'>,
   })
+  const firstLoad = createFirstLoad(ctx, () => {
+    void list.findLoad()
+    firstLoad
+      .watch(userApi(api).userinfo())
+      .then((res) => void (state.userData = { score: res.data?.score ?? '' }))
+      .catch(dropExpected)
+  })
   const list = createPagedList<GoodsItem>({
     tabs: [{ name: '' }],
     endRule: 'single',
     ui: platform.ui,
     scope: ctx.scope,
+    watch: firstLoad.watch,
     measureOnEmpty: false,
     fetch: (page) =>
       api.index
@@ -36,13 +45,8 @@ export function createPointsMall(ctx: ScreenContext) {
     list,
     /** the products shown, in order */
     items: () => list.state.dataList[0],
-    onLoad() {
-      void list.findLoad()
-      userApi(api)
-        .userinfo()
-        .then((res) => void (state.userData = { score: res.data?.score ?? '' }))
-        .catch(dropExpected)
-    },
+    firstLoad,
+    onLoad: firstLoad.run,
     // the points figure stays as it was: only the products are reloaded
     onPullDownRefresh: () => void list.onPullDownRefresh(),
     onReachBottom: () => void list.onReachBottom(),
