@@ -6,6 +6,7 @@ import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isRecord, records } from '../../core/lists'
 import { fen, YUAN_FULL } from '../../domain/money'
 import { createPagedList } from '../../core/pagedList'
+import { createFirstLoad } from '../../core/firstLoad'
 import { joinPeriods, type PeriodGroup } from '../../core/periodGroups'
 import { withQuery } from '../../core/query'
 import { ROUTES } from '../../core/routes'
@@ -49,7 +50,9 @@ export function toGroups(list: unknown): BrowseGroup[] {
 /** The browse history: day groups page by page, with selection and deletion in edit mode. */
 export function createBrowseRecords(ctx: ScreenContext) {
   const { api, common, platform, scope } = ctx
+  const firstLoad = createFirstLoad(ctx, () => void findLoad())
   const paged = createPagedList<BrowseGroup>({
+    watch: firstLoad.watch,
     tabs: [{ name: '浏览记录' }],
     fetch: (page) =>
       userApi(api)
@@ -92,6 +95,7 @@ export function createBrowseRecords(ctx: ScreenContext) {
   }
 
   return {
+    firstLoad,
     state,
     confirm,
     findLoad,

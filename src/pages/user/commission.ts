@@ -4,6 +4,7 @@ import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isRecord, records } from '../../core/lists'
 import { YUAN_FULL, yuan } from '../../domain/money'
 import { createPagedList, settleTab, type PageAnswer } from '../../core/pagedList'
+import { createFirstLoad } from '../../core/firstLoad'
 import { joinPeriods, periodFigures, type PeriodGroup } from '../../core/periodGroups'
 import { userApi } from '../../api/userApi'
 
@@ -101,7 +102,9 @@ const EMPTY_TOTALS: PromotionTotals = {
 export function createCommission(ctx: ScreenContext) {
   const { api, platform, scope } = ctx
   const state = reactive({ data: { ...EMPTY_TOTALS } })
+  const firstLoad = createFirstLoad(ctx, () => void list.findLoad())
   const list = createPagedList<CommissionGroup>({
+    watch: firstLoad.watch,
     tabs: COMMISSION_TABS,
     endRule: 'tab',
     ui: platform.ui,
@@ -124,6 +127,7 @@ export function createCommission(ctx: ScreenContext) {
   }
 
   return {
+    firstLoad,
     state,
     list,
     text: COMMISSION_TEXT,

@@ -3,6 +3,7 @@ import type { FriendRecord } from '../../../contract/answers/referral'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { records } from '../../core/lists'
 import { createPagedList } from '../../core/pagedList'
+import { createFirstLoad } from '../../core/firstLoad'
 import type { Query } from '../../core/query'
 import { userApi } from '../../api/userApi'
 
@@ -14,7 +15,9 @@ export const FRIENDS_PAGE_SIZE = 15
 export function createPushList(ctx: ScreenContext) {
   const { api, common, platform, scope } = ctx
   const state = reactive({ type: '' })
+  const firstLoad = createFirstLoad(ctx, () => void list.findLoad())
   const list = createPagedList<FriendRecord>({
+    watch: firstLoad.watch,
     tabs: [{ name: '' }],
     endRule: 'none',
     ui: platform.ui,
@@ -31,6 +34,7 @@ export function createPushList(ctx: ScreenContext) {
   })
 
   return {
+    firstLoad,
     state,
     list,
     /** "直推好友", "分推好友", or "好友" for a type outside the table */

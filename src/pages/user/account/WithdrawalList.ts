@@ -4,6 +4,7 @@ import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { records } from '../../../core/lists'
 import { yuan } from '../../../domain/money'
 import { createPagedList } from '../../../core/pagedList'
+import { createFirstLoad } from '../../../core/firstLoad'
 import { withQuery } from '../../../core/query'
 import { ROUTES } from '../../../core/routes'
 import { channelName, isRejected, statusText } from './parts/channels'
@@ -28,7 +29,9 @@ export function recordCard(r: Pick<WithdrawalRecord, 'price'> & { status: unknow
 
 export function createWithdrawalList(ctx: ScreenContext) {
   const { api, common, platform, scope } = ctx
+  const firstLoad = createFirstLoad(ctx, () => void list.findLoad())
   const list = createPagedList<WithdrawalRecord>({
+    watch: firstLoad.watch,
     tabs: [{ name: '' }],
     endRule: 'single',
     ui: platform.ui,
@@ -40,6 +43,7 @@ export function createWithdrawalList(ctx: ScreenContext) {
   })
 
   return {
+    firstLoad,
     list,
     /** the records in order */
     items: () => list.state.dataList[0],

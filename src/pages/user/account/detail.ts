@@ -3,6 +3,7 @@ import type { StatementEntryRecord, WalletBalanceRecord } from '../../../../cont
 import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { records } from '../../../core/lists'
 import { createPagedList, settleTab } from '../../../core/pagedList'
+import { createFirstLoad } from '../../../core/firstLoad'
 import { withQuery } from '../../../core/query'
 import { ROUTES } from '../../../core/routes'
 import { balanceOr, emptyBalance } from './parts/balance'
@@ -14,7 +15,9 @@ export const MONTH_PAGE_SIZE = 20
 export function createStatements(ctx: ScreenContext) {
   const { api, common, platform, scope, store } = ctx
   const state = reactive({ data: emptyBalance() as WalletBalanceRecord, appStoreStatus: false })
+  const firstLoad = createFirstLoad(ctx, () => void list.findLoad())
   const list = createPagedList<MonthGroup>({
+    watch: firstLoad.watch,
     tabs: STATEMENT_TABS.map((t) => ({ name: t.name })),
     endRule: 'none',
     ui: platform.ui,
@@ -78,6 +81,7 @@ export function createStatements(ctx: ScreenContext) {
   }
 
   return {
+    firstLoad,
     state,
     list,
     onLoad() {

@@ -4,6 +4,7 @@ import type { UserRecord } from '../../../../contract/records'
 import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { isRecord, records } from '../../../core/lists'
 import { createPagedList } from '../../../core/pagedList'
+import { createFirstLoad } from '../../../core/firstLoad'
 import { joinPeriods, periodFigures, type PeriodGroup } from '../../../core/periodGroups'
 import { dropExpected } from '../../../core/failures'
 import { userApi } from '../../../api/userApi'
@@ -58,7 +59,9 @@ export const totalsLine = (g: Pick<PointsGroup, 'income' | 'expenditure'>) =>
 export function createPointsHistory(ctx: ScreenContext) {
   const { api, platform } = ctx
   const state = reactive({ userData: { score: '' } as Pick<UserRecord, 'score'> })
+  const firstLoad = createFirstLoad(ctx, () => void list.findLoad())
   const list = createPagedList<PointsGroup>({
+    watch: firstLoad.watch,
     tabs: [{ name: '' }],
     endRule: 'single',
     ui: platform.ui,
@@ -72,6 +75,7 @@ export function createPointsHistory(ctx: ScreenContext) {
   })
 
   return {
+    firstLoad,
     state,
     list,
     /** the groups shown, in order */
