@@ -53,15 +53,9 @@ describe('address editor', () => {
       expect(model.state.type).toBe('create')
       expect(model.state.labelList.map((l) => l.name)).toEqual(['家', '公司', '学校'])
       expect(selected(model.state.labelList)).toEqual([])
-      expect(model.state.data).toEqual({
-        id: '',
-        user_name: '',
-        mobile: '',
-        area: '',
-        address: '',
-        is_default: '',
-        label_id: '',
-      })
+      // a saved address's own fields, each empty
+      const fields = Object.keys(SAVED).filter((k) => k !== 'labelinfo')
+      expect(model.state.data).toEqual(Object.fromEntries(fields.map((k) => [k, ''])))
       expect(platform.http.sent('GET useraddress/detail')).toHaveLength(0)
     })
 
