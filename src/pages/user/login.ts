@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isPhoneNumber, plainPhone } from '../../../contract/protocol'
 import { withQuery, type Query } from '../../core/query'
-import { createSmsCountdown, requestSmsCode } from '../../components/smsCountdown'
+import { captionedCountdown, sendCodeToNumber } from './parts/codeToNumber'
 import { ROUTES } from '../../core/routes'
 import { dropExpected } from '../../core/failures'
 import { userApi } from '../../api/userApi'
@@ -20,10 +20,7 @@ export function createLogin(ctx: ScreenContext) {
     password: '',
     codeTips: '',
   })
-  const countdown = createSmsCountdown({
-    scope: ctx.scope,
-    onChange: (caption) => (state.codeTips = caption),
-  })
+  const countdown = captionedCountdown(ctx.scope, state, 'codeTips')
   const { common } = ctx
   const say = (text: string) => void common.errorToShow(text).catch(dropExpected)
 
@@ -48,10 +45,7 @@ export function createLogin(ctx: ScreenContext) {
     },
 
     getCode() {
-      const mobile = plainPhone(state.mobile)
-      if (!mobile) return say('请输入手机号')
-      if (!isPhoneNumber(mobile)) return say('手机号验证失败')
-      void requestSmsCode(ctx, countdown, () => userApi(ctx.api).sendcode({ mobile, type: 2 }))
+      sendCodeToNumber(ctx, countdown, state.mobile, 2)
     },
 
     login() {

@@ -4,7 +4,7 @@ import { isPhoneNumber, plainPhone } from '../../../contract/protocol'
 import { withQuery, type Query } from '../../core/query'
 import { ROUTES } from '../../core/routes'
 import { screenPath } from '../../core/shellRoutes'
-import { createSmsCountdown, requestSmsCode } from '../../components/smsCountdown'
+import { captionedCountdown, sendCodeToNumber } from './parts/codeToNumber'
 import { dropExpected } from '../../core/failures'
 import { userApi } from '../../api/userApi'
 
@@ -23,10 +23,7 @@ export function createRegister(ctx: ScreenContext) {
     checked: false,
     codeTips: '',
   })
-  const countdown = createSmsCountdown({
-    scope: ctx.scope,
-    onChange: (caption) => (state.codeTips = caption),
-  })
+  const countdown = captionedCountdown(ctx.scope, state, 'codeTips')
   const { common } = ctx
   const say = (text: string) => void common.errorToShow(text).catch(dropExpected)
 
@@ -66,10 +63,7 @@ export function createRegister(ctx: ScreenContext) {
     },
 
     getCode() {
-      const mobile = plainPhone(state.data.mobile)
-      if (!mobile) return say('请输入手机号')
-      if (!isPhoneNumber(mobile)) return say('手机号验证失败')
-      void requestSmsCode(ctx, countdown, () => userApi(ctx.api).sendcode({ mobile, type: 1 }))
+      sendCodeToNumber(ctx, countdown, state.data.mobile, 1)
     },
 
     submit() {

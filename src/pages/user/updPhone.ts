@@ -2,10 +2,11 @@ import { reactive } from 'vue'
 import { isPhoneNumber, plainPhone } from '../../../contract/protocol'
 import type { UserRecord } from '../../../contract/records'
 import { emptyUser } from '../../components/sign'
-import { createSmsCountdown, requestSmsCode } from '../../components/smsCountdown'
+import { requestSmsCode } from '../../components/smsCountdown'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 import { isRecord } from '../../core/lists'
 import { signOut } from './parts/signOut'
+import { captionedCountdown, sendCodeToNumber } from './parts/codeToNumber'
 import { userApi } from '../../api/userApi'
 
 export interface PhoneForm {
@@ -38,8 +39,8 @@ export function createUpdPhone(ctx: ScreenContext) {
     codeTips2: '',
     show: false,
   })
-  const oldCountdown = createSmsCountdown({ scope, onChange: (caption) => (state.codeTips = caption) })
-  const newCountdown = createSmsCountdown({ scope, onChange: (caption) => (state.codeTips2 = caption) })
+  const oldCountdown = captionedCountdown(scope, state, 'codeTips')
+  const newCountdown = captionedCountdown(scope, state, 'codeTips2')
   const say = (text: string) => void common.errorToShow(text).catch(scope.dropExpected)
 
   return {
@@ -62,10 +63,7 @@ export function createUpdPhone(ctx: ScreenContext) {
       void requestSmsCode(ctx, oldCountdown, () => userApi(api).mySendcode({ type: 5 }))
     },
     getNewCode() {
-      const mobile = plainPhone(state.new_mobile)
-      if (!mobile) return say('请输入手机号')
-      if (!isPhoneNumber(mobile)) return say('手机号验证失败')
-      void requestSmsCode(ctx, newCountdown, () => userApi(api).sendcode({ mobile, type: 1 }))
+      sendCodeToNumber(ctx, newCountdown, state.new_mobile, 1)
     },
     submit() {
       const problem = phoneFormProblem(state)

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { Endpoint } from '../../../api/catalogue'
 import type { NoAnswer } from '../../../../contract/answers/profile'
-import { createSmsCountdown, requestSmsCode } from '../../../components/smsCountdown'
+import { requestSmsCode } from '../../../components/smsCountdown'
+import { captionedCountdown } from './codeToNumber'
 import type { ScreenContext } from '../../../core/context'
 import { dropExpected } from '../../../core/failures'
 import { userApi } from '../../../api/userApi'
@@ -32,10 +33,7 @@ export function passwordFormProblem({ code, password, password_confirm }: Passwo
 /** A password change after a code to the account's own number; the server judges the password. */
 export function createPasswordChange(ctx: ScreenContext, options: PasswordChangeOptions) {
   const state = reactive({ code: '', password: '', password_confirm: '', codeTips: '', show: false })
-  const countdown = createSmsCountdown({
-    scope: ctx.scope,
-    onChange: (caption) => (state.codeTips = caption),
-  })
+  const countdown = captionedCountdown(ctx.scope, state, 'codeTips')
 
   return {
     state,

@@ -1,0 +1,1 @@
+export { default as ShareBanner } from './ShareBanner.vue'
