@@ -1,5 +1,6 @@
 import { configDefaults, defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { UNIT_LONGEST, longestFirst } from './scripts/longest-first'
 
 const CLIENT_TESTS = 'src/**/*.client.test.ts'
 
@@ -11,6 +12,8 @@ export default defineConfig({
     // measured by the benchmarks)
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    // the longest files first, also on a fresh checkout
+    sequence: { sequencer: longestFirst(UNIT_LONGEST) },
     projects: [
       {
         extends: true,

@@ -1,21 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { journey, PHONE, SMALL_PHONE, top, topRoute, type Viewport } from './harness'
-import { loggedInPageForBlock } from './shopper'
+import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { journey, PHONE_SIZES, settled, top, topRoute } from './harness'
+import { loggedInPhone } from './shopper'
 import { smallControls, type SmallControl } from './tapTargets'
 
 const j = journey()
-let page: Page
 beforeAll(j.start)
 afterAll(j.stop)
 
-const open = async (route: string) => {
-  await page.goto('about:blank')
-  await page.goto(`${j.env.server.url}/#/${route}`)
+/** Waits until the screen has its data and has slid in over the tab it opened above. */
+const rests = async (page: Page, route: string, expect: ExpectStatic) => {
   await expect.poll(() => topRoute(page)).toBe(route.split('?')[0])
   await page.waitForLoadState('networkidle')
-  // the screen slides in over the tab it opened above
-  await page.waitForTimeout(350)
+  await settled(page)
 }
 
 /** A screen of the user centre and below; one that shows a record is reached by tapping the first in its list. */
@@ -72,32 +69,33 @@ const SCREENS: Screen[] = [
   { route: 'pages/order/returnGoods' },
 ]
 
-describe.each<{ name: string; viewport: Viewport }>([
-  { name: '390×844', viewport: PHONE },
-  // the narrowest phone wraps rows of small controls closer together
-  { name: '320×640', viewport: SMALL_PHONE },
-])('tap targets of the user centre and below at $name', ({ viewport }) => {
-  loggedInPageForBlock(j, (p) => (page = p), viewport)
+// screens are independent: a few at once, each on a page of its own of the one logged-in phone
+describe.each(PHONE_SIZES)('tap targets of the user centre and below at $name', ({ viewport }) => {
+  let context: BrowserContext
+  beforeAll(async () => {
+    context = await loggedInPhone(j.env.browser, j.env.server.url, viewport)
+  })
+  afterAll(() => context?.close())
 
-  it('should leave no button, link or tappable row under 44×44 px on any screen', async () => {
-    const small: Record<string, SmallControl[]> = {}
-    for (const { route, from } of SCREENS) {
-      if (from) {
-        await open(from.route)
-        await top(page).locator(from.tap).first().click()
-        await expect.poll(() => topRoute(page)).toBe(route)
-        await page.waitForLoadState('networkidle')
-        await page.waitForTimeout(350)
-      } else {
-        await open(route)
-      }
-      const found = await smallControls(top(page))
-      if (found.length) small[route] = found
-    }
-    expect(small).toEqual({})
+  describe.concurrent('every screen', () => {
+    it.for(SCREENS)(
+      'should leave no button, link or tappable row under 44×44 px on $route',
+      async ({ route, from }, { expect }) => {
+        const page = await context.newPage()
+        await page.goto(`${j.env.server.url}/#/${from?.route ?? route}`)
+        if (from) {
+          await rests(page, from.route, expect)
+          await top(page).locator(from.tap).first().click()
+        }
+        await rests(page, route, expect)
+        const small: SmallControl[] = await smallControls(top(page))
+        await page.close()
+        expect(small).toEqual([])
+      },
+    )
   })
 
-  it.each<{ route: string; month: string; entry: string }>([
+  it.concurrent.for<{ route: string; month: string; entry: string }>([
     { route: 'pages/user/account/detail', month: '[data-test="month"]', entry: '[data-test="entry"]' },
     {
       route: 'pages/user/commission',
@@ -105,19 +103,25 @@ describe.each<{ name: string; viewport: Viewport }>([
       entry: '[data-test="commission-entry"]',
     },
     { route: 'pages/user/integral/list', month: '[data-test="group"]', entry: '[data-test="entry"]' },
-  ])('should fold and unfold a month when its label is tapped on $route', async ({ route, month, entry }) => {
-    await open(route)
-    const first = top(page).locator(`${month}:visible`).first()
-    await first.waitFor()
-    const entries = () => first.locator(entry).count()
-    const before = await entries()
-    const tapLabel = async () => {
-      const box = (await first.locator('button .time').boundingBox())!
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-    }
-    await tapLabel()
-    await expect.poll(entries).not.toBe(before)
-    await tapLabel()
-    await expect.poll(entries).toBe(before)
-  })
+  ])(
+    'should fold and unfold a month when its label is tapped on $route',
+    async ({ route, month, entry }, { expect }) => {
+      const page = await context.newPage()
+      await page.goto(`${j.env.server.url}/#/${route}`)
+      await rests(page, route, expect)
+      const first = top(page).locator(`${month}:visible`).first()
+      await first.waitFor()
+      const entries = () => first.locator(entry).count()
+      const before = await entries()
+      const tapLabel = async () => {
+        const box = (await first.locator('button .time').boundingBox())!
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      }
+      await tapLabel()
+      await expect.poll(entries).not.toBe(before)
+      await tapLabel()
+      await expect.poll(entries).toBe(before)
+      await page.close()
+    },
+  )
 })

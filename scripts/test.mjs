@@ -1,5 +1,6 @@
 // npm test: install what is missing; then lint, type check, unit and server tests and the build side
-// by side (each one's output printed whole when it ends); then the browser tests.
+// by side (each one's output printed whole when it ends); the browser tests once the unit tests and
+// the build have passed, while the lint or type check may still run.
 import { execFile, spawn } from 'node:child_process'
 import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
@@ -116,30 +117,43 @@ const randomRounds = {
   FUZZ_RUNS: process.env.FUZZ_RUNS ?? '3000',
   CRASH_ROUNDS: process.env.CRASH_ROUNDS ?? '6',
 }
-const checks = await Promise.all([
+const lintAndTypes = [
   step('lint', bin('eslint'), ['.']),
   step('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']),
+]
+const unitsAndBuild = [
   // every file in UTC, which differs from the shoppers' zone the server is set to
   vitest('unit and server tests (TZ=UTC)', [], 'unit.json', { TZ: 'UTC', ...randomRounds }),
   secondZone(),
   step('build', bin('vite'), ['build', '--logLevel', 'warn']),
-])
-if (checks.includes(false)) finish(1)
+]
+// the browser tests need the build and passing unit tests, not the lint or the type check: they
+// start while those still run, and a failure of either shows when it ends and fails the run
+if ((await Promise.all(unitsAndBuild)).includes(false)) {
+  await Promise.all(lintAndTypes)
+  finish(1)
+}
+const browsersPass = browserTests()
+const checksPass = !(await Promise.all(lintAndTypes)).includes(false)
+const browsersPassed = await browsersPass
+finish(checksPass && browsersPassed ? 0 : 1)
 
-const chromium = findChromium({ install: true })
-if (!chromium) {
-  console.error('✖ no Chromium found: install Debian\'s "chromium" or set CHROMIUM to its path')
-  finish(1)
+/** The browser tests in the engines found (or installed) here. Resolves to success. */
+async function browserTests() {
+  const chromium = findChromium({ install: true })
+  if (!chromium) {
+    console.error('✖ no Chromium found: install Debian\'s "chromium" or set CHROMIUM to its path')
+    return false
+  }
+  process.env.CHROMIUM = chromium
+  const engines = findEngines({ install: true })
+  if (!engines) {
+    console.error(
+      "✖ the WebKit and Firefox journeys need Debian's firefox-esr, libwebkit2gtk-4.1-0, webkit2gtk-driver, gir1.2-webkit2-4.1, xvfb, xdotool and xclip",
+    )
+    return false
+  }
+  process.env.FIREFOX = engines.firefox
+  process.env.WEBKIT_DRIVER = engines.webkitDriver
+  return vitest('browser tests', ['--config', 'vitest.e2e.config.ts'], 'e2e.json')
 }
-process.env.CHROMIUM = chromium
-const engines = findEngines({ install: true })
-if (!engines) {
-  console.error(
-    "✖ the WebKit and Firefox journeys need Debian's firefox-esr, libwebkit2gtk-4.1-0, webkit2gtk-driver, gir1.2-webkit2-4.1, xvfb, xdotool and xclip",
-  )
-  finish(1)
-}
-process.env.FIREFOX = engines.firefox
-process.env.WEBKIT_DRIVER = engines.webkitDriver
-if (!(await vitest('browser tests', ['--config', 'vitest.e2e.config.ts'], 'e2e.json'))) finish(1)
-finish(0)

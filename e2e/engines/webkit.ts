@@ -92,7 +92,7 @@ function webkitPhone(session: WebDriverSession, display: string): Phone {
         try {
           return await session.click(await session.find(await find(phone, target)))
         } catch (err) {
-          if (Date.now() > until || !/not interactable|stale element/.test(String(err))) throw err
+          if (Date.now() > until || !/not interactable|stale element|click intercepted/.test(String(err))) throw err
           await new Promise((resolve) => setTimeout(resolve, 200))
         }
       }
