@@ -4,32 +4,24 @@ import { defaultFind, type GoodsFind, type GoodsItem } from '../../../components
 import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { withLabels } from '../../../domain/goods'
 import { records } from '../../../core/lists'
-import { createPagedList } from '../../../core/pagedList'
 import { withQuery } from '../../../core/query'
 import { ROUTES } from '../../../core/routes'
-import { dropExpected } from '../../../core/failures'
-import { userApi } from '../../../api/userApi'
+import { loadScore, pointsList } from './parts/pointsList'
 
 /** The mall's fixed filter: points products only, nothing else narrowed. */
 export const MALL_FIND: Readonly<GoodsFind> = { ...defaultFind(), buy_type: 2 }
 
 export function createPointsMall(ctx: ScreenContext) {
-  const { api, common, platform } = ctx
+  const { api, common } = ctx
   const state = reactive({
     find: { ...MALL_FIND },
     userData: { score: '' } as Pick<UserRecord, 'score'>,
   })
-  const list = createPagedList<GoodsItem>({
-    tabs: [{ name: '' }],
-    endRule: 'single',
-    ui: platform.ui,
-    scope: ctx.scope,
-    measureOnEmpty: false,
-    fetch: (page) =>
-      api.index
-        .goodsIndex({ page, ...state.find })
-        .then((res) => records<GoodsRecord>(res.data?.list).map((g) => markRaw(withLabels(g)))),
-  })
+  const list = pointsList<GoodsItem>(ctx, (page) =>
+    api.index
+      .goodsIndex({ page, ...state.find })
+      .then((res) => records<GoodsRecord>(res.data?.list).map((g) => markRaw(withLabels(g)))),
+  )
 
   return {
     state,
@@ -38,10 +30,7 @@ export function createPointsMall(ctx: ScreenContext) {
     items: () => list.state.dataList[0],
     onLoad() {
       void list.findLoad()
-      userApi(api)
-        .userinfo()
-        .then((res) => void (state.userData = { score: res.data?.score ?? '' }))
-        .catch(dropExpected)
+      loadScore(ctx, state)
     },
     // the points figure stays as it was: only the products are reloaded
     onPullDownRefresh: () => void list.onPullDownRefresh(),

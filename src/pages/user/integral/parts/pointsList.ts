@@ -1,0 +1,33 @@
+import type { UserRecord } from '../../../../../contract/records'
+import { userApi } from '../../../../api/userApi'
+import type { ScreenContext } from '../../../../core/context'
+import { dropExpected } from '../../../../core/failures'
+import { createPagedList, type PagedListOptions } from '../../../../core/pagedList'
+
+/**
+ * The one list of a points screen: no tabs, the end mark once a later page comes back empty, and
+ * nothing to measure on an empty page.
+ */
+export function pointsList<T>(
+  ctx: ScreenContext,
+  fetch: PagedListOptions<T>['fetch'],
+  join?: PagedListOptions<T>['join'],
+) {
+  return createPagedList<T>({
+    tabs: [{ name: '' }],
+    endRule: 'single',
+    ui: ctx.platform.ui,
+    scope: ctx.scope,
+    measureOnEmpty: false,
+    fetch,
+    join,
+  })
+}
+
+/** The shopper's points at the head of a points screen; a failed call leaves them as they were. */
+export function loadScore(ctx: ScreenContext, state: { userData: Pick<UserRecord, 'score'> }): void {
+  userApi(ctx.api)
+    .userinfo()
+    .then((res) => void (state.userData = { score: res.data?.score ?? '' }))
+    .catch(dropExpected)
+}
