@@ -1,12 +1,17 @@
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'OPTIONS'
 
-export interface HttpRequest {
+/** What every call to the server carries, a request or an upload. */
+interface ServerCall {
   url: string
-  method: HttpMethod
   headers: Record<string, string>
+  /** ms until the call gives up */
+  timeout: number
+}
+
+export interface HttpRequest extends ServerCall {
+  method: HttpMethod
   /** GET: sent as the query string; other methods: a JSON body */
   data: Record<string, unknown>
-  timeout: number
 }
 
 export interface HttpResponse {
@@ -17,14 +22,11 @@ export interface HttpResponse {
   headers?: Record<string, string>
 }
 
-export interface UploadRequest {
-  url: string
+export interface UploadRequest extends ServerCall {
   /** local address of the file (in the browser an object URL) */
   filePath: string
   name: string
   formData: Record<string, string>
-  headers: Record<string, string>
-  timeout: number
 }
 
 export interface UploadResponse {

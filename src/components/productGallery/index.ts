@@ -1,1 +1,2 @@
 export { default as ProductGallery } from './ProductGallery.vue'
+export { default as PictureSwipe } from './PictureSwipe.vue'

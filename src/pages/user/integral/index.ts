@@ -4,41 +4,32 @@ import { defaultFind, type GoodsFind, type GoodsItem } from '../../../components
 import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { withLabels } from '../../../domain/goods'
 import { records } from '../../../core/lists'
-import { createPagedList } from '../../../core/pagedList'
-import { createFirstLoad } from '../../../core/firstLoad'
 import { withQuery } from '../../../core/query'
 import { ROUTES } from '../../../core/routes'
-import { dropExpected } from '../../../core/failures'
-import { userApi } from '../../../api/userApi'
+import { loadScore, pointsList } from './parts/pointsList'
+import { createFirstLoad } from '../../../core/firstLoad'
 
 /** The mall's fixed filter: points products only, nothing else narrowed. */
 export const MALL_FIND: Readonly<GoodsFind> = { ...defaultFind(), buy_type: 2 }
 
 export function createPointsMall(ctx: ScreenContext) {
-  const { api, common, platform } = ctx
+  const { api, common } = ctx
   const state = reactive({
     find: { ...MALL_FIND },
     userData: { score: '' } as Pick<UserRecord, 'score'>,
   })
   const firstLoad = createFirstLoad(ctx, () => {
     void list.findLoad()
-    firstLoad
-      .watch(userApi(api).userinfo())
-      .then((res) => void (state.userData = { score: res.data?.score ?? '' }))
-      .catch(dropExpected)
+    loadScore(ctx, state, firstLoad.watch)
   })
-  const list = createPagedList<GoodsItem>({
-    tabs: [{ name: '' }],
-    endRule: 'single',
-    ui: platform.ui,
-    scope: ctx.scope,
-    watch: firstLoad.watch,
-    measureOnEmpty: false,
-    fetch: (page) =>
+  const list = pointsList<GoodsItem>(
+    ctx,
+    (page) =>
       api.index
         .goodsIndex({ page, ...state.find })
         .then((res) => records<GoodsRecord>(res.data?.list).map((g) => markRaw(withLabels(g)))),
-  })
+    { watch: firstLoad.watch },
+  )
 
   return {
     state,

@@ -3,11 +3,10 @@ import type { PointsEntryRecord } from '../../../../contract/answers/points'
 import type { UserRecord } from '../../../../contract/records'
 import type { ScreenContext, ScreenFactory } from '../../../core/context'
 import { isRecord, records } from '../../../core/lists'
-import { createPagedList } from '../../../core/pagedList'
 import { createFirstLoad } from '../../../core/firstLoad'
 import { joinPeriods, periodFigures, type PeriodGroup } from '../../../core/periodGroups'
-import { dropExpected } from '../../../core/failures'
 import { userApi } from '../../../api/userApi'
+import { loadScore, pointsList } from './parts/pointsList'
 
 /** The movements of one period key of an answer page, with the period's totals. */
 export interface PointsGroup extends PeriodGroup<PointsEntryRecord> {
@@ -57,22 +56,16 @@ export const totalsLine = (g: Pick<PointsGroup, 'income' | 'expenditure'>) =>
   `已获取${g.income}积分  已使用${g.expenditure}积分`
 
 export function createPointsHistory(ctx: ScreenContext) {
-  const { api, platform } = ctx
   const state = reactive({ userData: { score: '' } as Pick<UserRecord, 'score'> })
   const firstLoad = createFirstLoad(ctx, () => void list.findLoad())
-  const list = createPagedList<PointsGroup>({
-    watch: firstLoad.watch,
-    tabs: [{ name: '' }],
-    endRule: 'single',
-    ui: platform.ui,
-    scope: ctx.scope,
-    measureOnEmpty: false,
-    fetch: (page) =>
-      userApi(api)
+  const list = pointsList<PointsGroup>(
+    ctx,
+    (page) =>
+      userApi(ctx.api)
         .scorelist({ page })
         .then((res) => pointsGroups(res.data?.list, res.data?.totals)),
-    join: joinPeriods<PointsEntryRecord, PointsGroup>(['income', 'expenditure']),
-  })
+    { join: joinPeriods<PointsEntryRecord, PointsGroup>(['income', 'expenditure']), watch: firstLoad.watch },
+  )
 
   return {
     firstLoad,
@@ -81,10 +74,7 @@ export function createPointsHistory(ctx: ScreenContext) {
     /** the groups shown, in order */
     groups: () => list.state.dataList[0],
     onLoad() {
-      userApi(api)
-        .userinfo()
-        .then((res) => void (state.userData = { score: res.data?.score ?? '' }))
-        .catch(dropExpected)
+      loadScore(ctx, state)
       void list.findLoad()
     },
     // the current points stay as they were: only the movements are reloaded
