@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createNavigator } from '../core/navigator'
 import { settle } from '../platform/testing'
 import { bindBackButton } from './backButton'
+import { watchFirstTouch } from './firstTouch'
 
 interface HistoryEntry {
   state: unknown
@@ -203,5 +204,24 @@ describe('the browser back button and address bar', () => {
     await settle()
     expect(routes()).toEqual(['pages/index/index'])
     expect(browser.left).toBe(false)
+  })
+
+  it('should go back to the tab from a screen the shopper opened before the back button was bound', async () => {
+    const browser = browserWindow()
+    // the touch is watched from the start; the back button's code arrives after the tap
+    const touched = watchFirstTouch(browser.win)
+    const nav = createNavigator(() => ({}))
+    await nav.switchTab('/pages/index/index')
+    browser.touch()
+    await nav.navigateTo('/pages/shop/detail?id=3')
+    bindBackButton(nav, browser.win, touched)
+    await settle()
+    expect(browser.location.hash).toBe('#/pages/shop/detail?id=3')
+    browser.back()
+    await settle()
+    expect(nav.stack.map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(browser.left).toBe(false)
+    browser.back()
+    expect(browser.left).toBe(true)
   })
 })

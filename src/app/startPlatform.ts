@@ -2,7 +2,8 @@ import type { Navigator } from '../core/navigator'
 import type { Platform } from '../platform'
 import { createWebPlatform } from '../platform/web'
 import type { FeedbackState } from '../platform/web/feedback'
-import { bindBackButton } from './backButton'
+import { watchFirstTouch } from './firstTouch'
+import { withLater } from './loadLater'
 
 export interface StartedPlatform {
   platform: Platform
@@ -20,5 +21,10 @@ export async function startPlatform(
     const { createNativePlatform } = await import('../platform/native')
     return createNativePlatform(versionCode, apiUrl)
   }
-  return { ...createWebPlatform(versionCode, apiUrl), bindBack: (nav) => bindBackButton(nav) }
+  // the back button's code comes after the first screen; a touch before it still counts
+  const touched = watchFirstTouch(window)
+  return {
+    ...createWebPlatform(versionCode, apiUrl),
+    bindBack: (nav) => withLater(({ bindBackButton }) => bindBackButton(nav, window, touched)),
+  }
 }
