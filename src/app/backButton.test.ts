@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createNavigator } from '../core/navigator'
 import { settle } from '../platform/testing'
 import { bindBackButton } from './backButton'
-import { watchFirstTouch } from './firstTouch'
+import { watchHistoryEarly } from './earlyHistory'
 
 interface HistoryEntry {
   state: unknown
@@ -206,22 +206,46 @@ describe('the browser back button and address bar', () => {
     expect(browser.left).toBe(false)
   })
 
-  it('should go back to the tab from a screen the shopper opened before the back button was bound', async () => {
-    const browser = browserWindow()
-    // the touch is watched from the start; the back button's code arrives after the tap
-    const touched = watchFirstTouch(browser.win)
-    const nav = createNavigator(() => ({}))
-    await nav.switchTab('/pages/index/index')
-    browser.touch()
-    await nav.navigateTo('/pages/shop/detail?id=3')
-    bindBackButton(nav, browser.win, touched)
-    await settle()
-    expect(browser.location.hash).toBe('#/pages/shop/detail?id=3')
-    browser.back()
-    await settle()
-    expect(nav.stack.map((p) => p.route)).toEqual(['pages/index/index'])
-    expect(browser.left).toBe(false)
-    browser.back()
-    expect(browser.left).toBe(true)
+  describe('when the back button is bound after the first screen', () => {
+    /** the page watched from the start, the home tab open; the binding comes with `bind()` */
+    async function early(browser = browserWindow()) {
+      const watched = watchHistoryEarly(browser.win)
+      const nav = createNavigator(() => ({}))
+      await nav.switchTab('/pages/index/index')
+      const bind = async () => {
+        bindBackButton(nav, browser.win, watched)
+        await tick()
+        await settle()
+      }
+      return { nav, browser, bind, routes: () => nav.stack.map((p) => p.route) }
+    }
+
+    it('should go back to the tab from a screen the shopper opened before the binding', async () => {
+      const { nav, browser, bind, routes } = await early()
+      browser.touch()
+      await nav.navigateTo('/pages/shop/detail?id=3')
+      await bind()
+      expect(browser.location.hash).toBe('#/pages/shop/detail?id=3')
+      browser.back()
+      await settle()
+      expect(routes()).toEqual(['pages/index/index'])
+      expect(browser.left).toBe(false)
+      browser.back()
+      expect(browser.left).toBe(true)
+    })
+
+    it('should open an address typed in the page before the binding and go back from it to the tab', async () => {
+      const { browser, bind, routes } = await early()
+      browser.touch()
+      browser.type('#/pages/shop/detail?id=5')
+      await bind()
+      expect(routes()).toEqual(['pages/index/index', 'pages/shop/detail'])
+      browser.touch()
+      browser.back()
+      await settle()
+      expect(routes()).toEqual(['pages/index/index'])
+      browser.back()
+      expect(browser.left).toBe(true)
+    })
   })
 })

@@ -3,7 +3,7 @@ import type { Navigator, Page } from '../core/navigator'
 import { withQuery } from '../core/query'
 import { SHELL_ROUTES } from '../core/shellRoutes'
 import { openFromAddress } from './deepLink'
-import { INTERACTIONS } from './firstTouch'
+import { INTERACTIONS, type EarlyHistory } from './earlyHistory'
 import { isEntry, type Entry } from './historyEntry'
 
 /** "#/pages/shop/detail?id=3": the address of a screen, as the address bar shows it */
@@ -20,9 +20,9 @@ const GO_TIMEOUT_MS = 1000
  * entry is only ever added after a touch: the screens a shopper opens come after one anyway, and the
  * entries of a screen opened from the address wait for the first. On a tab (depth 0) Back leaves the
  * app. A screen with no tab beneath (the login a guest was sent to) stands one above the home tab.
- * `touchedBefore` tells whether the shopper touched the page before this code was bound.
+ * `early` is what the page did with its history before this code was bound.
  */
-export function bindBackButton(nav: Navigator, win: Window = window, touchedBefore: () => boolean = () => false) {
+export function bindBackButton(nav: Navigator, win: Window = window, early?: EarlyHistory) {
   const tab = () => nav.stack.find((p) => p.screen.tab)?.route
   const onTab = () => nav.stack[0]?.screen.tab ?? true
   const depthOfStack = () => nav.stack.length - (onTab() ? 1 : 0)
@@ -33,8 +33,9 @@ export function bindBackButton(nav: Navigator, win: Window = window, touchedBefo
   const entry = (depth: number): Entry => ({ lanzhou: 'screen', depth, tab: tab() })
 
   // after a reload the entries below this one are still there
-  let shown = isEntry(win.history.state) ? win.history.state.depth : 0
-  let touched = touchedBefore()
+  const started: unknown = early ? early.startState : win.history.state
+  let shown = isEntry(started) ? started.depth : 0
+  let touched = early?.touched() ?? false
   /** the depth a history.go of ours is on its way to; its popstate is not the shopper's */
   let goingTo: number | null = null
 
@@ -74,12 +75,7 @@ export function bindBackButton(nav: Navigator, win: Window = window, touchedBefo
     // after the event: the engine counts the touch for the entry it happened on first
     setTimeout(follow, 0)
   }
-  // screens opened by a touch before the binding get their entries now
-  if (touched) follow()
-  else for (const type of INTERACTIONS) win.addEventListener(type, onTouch, { capture: true, passive: true })
-
-  win.addEventListener('popstate', (e) => {
-    const state: unknown = e.state
+  function onStep(state: unknown) {
     if (!isEntry(state)) {
       // a new address in the page, not a step back: the browser added an entry above ours
       shown += 1
@@ -107,5 +103,14 @@ export function bindBackButton(nav: Navigator, win: Window = window, touchedBefo
       if (state.depth === 0 && !onTab()) void nav.switchTab(SHELL_ROUTES.home)
       else void nav.navigateBack(depth - state.depth)
     }
-  })
+  }
+
+  // what the browser did before the binding is taken up as if it came now
+  const stepsBefore = early?.steps() ?? []
+  early?.stop()
+  for (const state of stepsBefore) onStep(state)
+  // screens opened by a touch before the binding get their entries now
+  if (touched) follow()
+  else for (const type of INTERACTIONS) win.addEventListener(type, onTouch, { capture: true, passive: true })
+  win.addEventListener('popstate', (e) => onStep(e.state))
 }

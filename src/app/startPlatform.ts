@@ -2,7 +2,7 @@ import type { Navigator } from '../core/navigator'
 import type { Platform } from '../platform'
 import { createWebPlatform } from '../platform/web'
 import type { FeedbackState } from '../platform/web/feedback'
-import { watchFirstTouch } from './firstTouch'
+import { watchHistoryEarly } from './earlyHistory'
 import { withLater } from './loadLater'
 
 export interface StartedPlatform {
@@ -21,10 +21,10 @@ export async function startPlatform(
     const { createNativePlatform } = await import('../platform/native')
     return createNativePlatform(versionCode, apiUrl)
   }
-  // the back button's code comes after the first screen; a touch before it still counts
-  const touched = watchFirstTouch(window)
+  // the back button's code comes after the first screen; what the shopper did before still counts
+  const early = watchHistoryEarly(window)
   return {
     ...createWebPlatform(versionCode, apiUrl),
-    bindBack: (nav) => withLater(({ bindBackButton }) => bindBackButton(nav, window, touched)),
+    bindBack: (nav) => withLater(({ bindBackButton }) => bindBackButton(nav, window, early)),
   }
 }
