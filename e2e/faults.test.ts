@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { CODE_OK } from '../contract/protocol'
-import { FAULT_TEXT } from '../src/app/faultHandler'
+import { FAULT_TEXT } from '../src/app/faultReport'
 import { journey, toastText, top, topRoute } from './harness'
 import { DEMO } from './shopper'
 

@@ -36,14 +36,14 @@ async function slowWorkers(browser: Browser) {
   return targetInfos.filter((t) => t.type === 'service_worker').length
 }
 
-// the app registers its worker once loaded, and answers for its shell once that is ready; the bare
-// page has none. Bounded: a page that never finishes loading is measured as it is
-const SETTLED = `Promise.race([
+// the app registers its worker once its first screen is up, and answers for its shell once that
+// is ready; the bare page has none. Bounded: a page that never gets there is measured as it is
+const settled = (worker: boolean) => `Promise.race([
   new Promise((resolve) => setTimeout(resolve, 15000)),
   (async () => {
     if (document.readyState !== 'complete') await new Promise((r) => addEventListener('load', r, { once: true }))
     await new Promise((r) => setTimeout(r, 0))
-    if (await navigator.serviceWorker?.getRegistration()) await navigator.serviceWorker.ready
+    if (${worker} || (await navigator.serviceWorker?.getRegistration())) await navigator.serviceWorker.ready
   })(),
 ])`
 
@@ -51,13 +51,13 @@ const SETTLED = `Promise.race([
  * One phone visits twice: the first visit fills the cache (and installs the app's worker), the
  * second, in a new tab, is timed until `selector` is drawn.
  */
-async function secondVisit(browser: Browser, url: string, selector: string) {
+async function secondVisit(browser: Browser, url: string, selector: string, worker: boolean) {
   const context = await phone(browser)
   try {
     const first = await context.newPage()
     await slowPhone(first)
     await loadUntilPainted(first, url, selector)
-    await first.evaluate(SETTLED)
+    await first.evaluate(settled(worker))
     await first.close()
     const workers = await slowWorkers(browser)
     const page = await context.newPage()
@@ -81,8 +81,8 @@ export const repeatStart: Figure = {
   async run({ browser, url, rounds }) {
     const runs = await interleave(
       rounds,
-      () => secondVisit(browser, `${url}/`, '.goods-card'),
-      () => secondVisit(browser, `${url}/bench/vue/`, '.ready'),
+      () => secondVisit(browser, `${url}/`, '.goods-card', true),
+      () => secondVisit(browser, `${url}/bench/vue/`, '.ready', false),
     )
     const app = median(runs.a.map((r) => r.ms))
     const bare = median(runs.b.map((r) => r.ms))

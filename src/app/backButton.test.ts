@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createNavigator } from '../core/navigator'
 import { settle } from '../platform/testing'
 import { bindBackButton } from './backButton'
+import { watchHistoryEarly } from './earlyHistory'
 
 interface HistoryEntry {
   state: unknown
@@ -203,5 +204,48 @@ describe('the browser back button and address bar', () => {
     await settle()
     expect(routes()).toEqual(['pages/index/index'])
     expect(browser.left).toBe(false)
+  })
+
+  describe('when the back button is bound after the first screen', () => {
+    /** the page watched from the start, the home tab open; the binding comes with `bind()` */
+    async function early(browser = browserWindow()) {
+      const watched = watchHistoryEarly(browser.win)
+      const nav = createNavigator(() => ({}))
+      await nav.switchTab('/pages/index/index')
+      const bind = async () => {
+        bindBackButton(nav, browser.win, watched)
+        await tick()
+        await settle()
+      }
+      return { nav, browser, bind, routes: () => nav.stack.map((p) => p.route) }
+    }
+
+    it('should go back to the tab from a screen the shopper opened before the binding', async () => {
+      const { nav, browser, bind, routes } = await early()
+      browser.touch()
+      await nav.navigateTo('/pages/shop/detail?id=3')
+      await bind()
+      expect(browser.location.hash).toBe('#/pages/shop/detail?id=3')
+      browser.back()
+      await settle()
+      expect(routes()).toEqual(['pages/index/index'])
+      expect(browser.left).toBe(false)
+      browser.back()
+      expect(browser.left).toBe(true)
+    })
+
+    it('should open an address typed in the page before the binding and go back from it to the tab', async () => {
+      const { browser, bind, routes } = await early()
+      browser.touch()
+      browser.type('#/pages/shop/detail?id=5')
+      await bind()
+      expect(routes()).toEqual(['pages/index/index', 'pages/shop/detail'])
+      browser.touch()
+      browser.back()
+      await settle()
+      expect(routes()).toEqual(['pages/index/index'])
+      browser.back()
+      expect(browser.left).toBe(true)
+    })
   })
 })

@@ -3,26 +3,14 @@ import type { Navigator, Page } from '../core/navigator'
 import { withQuery } from '../core/query'
 import { SHELL_ROUTES } from '../core/shellRoutes'
 import { openFromAddress } from './deepLink'
+import { INTERACTIONS, type EarlyHistory } from './earlyHistory'
+import { isEntry, type Entry } from './historyEntry'
 
 /** "#/pages/shop/detail?id=3": the address of a screen, as the address bar shows it */
 export const addressOf = (page: Page) => `#/${withQuery(page.route, page.query)}`
 
 const HOME_ADDRESS = `#${SHELL_ROUTES.home}`
 const GO_TIMEOUT_MS = 1000
-
-interface Entry {
-  lanzhou: 'screen'
-  /** how many screens stand below this one: 0 for a tab */
-  depth: number
-  /** the tab beneath the screen, so a reload rebuilds the stack as the tab plus the screen */
-  tab?: string
-}
-
-const isEntry = (state: unknown): state is Entry =>
-  (state as Entry | null)?.lanzhou === 'screen' && typeof (state as Entry).depth === 'number'
-
-/** what a shopper does with the page; a history entry added before any of it is skipped by Back */
-const INTERACTIONS = ['pointerdown', 'keydown', 'touchstart'] as const
 
 /**
  * The browser's back button goes back one screen, and the address bar shows the top screen.
@@ -32,8 +20,9 @@ const INTERACTIONS = ['pointerdown', 'keydown', 'touchstart'] as const
  * entry is only ever added after a touch: the screens a shopper opens come after one anyway, and the
  * entries of a screen opened from the address wait for the first. On a tab (depth 0) Back leaves the
  * app. A screen with no tab beneath (the login a guest was sent to) stands one above the home tab.
+ * `early` is what the page did with its history before this code was bound.
  */
-export function bindBackButton(nav: Navigator, win: Window = window) {
+export function bindBackButton(nav: Navigator, win: Window = window, early?: EarlyHistory) {
   const tab = () => nav.stack.find((p) => p.screen.tab)?.route
   const onTab = () => nav.stack[0]?.screen.tab ?? true
   const depthOfStack = () => nav.stack.length - (onTab() ? 1 : 0)
@@ -44,8 +33,9 @@ export function bindBackButton(nav: Navigator, win: Window = window) {
   const entry = (depth: number): Entry => ({ lanzhou: 'screen', depth, tab: tab() })
 
   // after a reload the entries below this one are still there
-  let shown = isEntry(win.history.state) ? win.history.state.depth : 0
-  let touched = false
+  const started: unknown = early ? early.startState : win.history.state
+  let shown = isEntry(started) ? started.depth : 0
+  let touched = early?.touched() ?? false
   /** the depth a history.go of ours is on its way to; its popstate is not the shopper's */
   let goingTo: number | null = null
 
@@ -85,10 +75,7 @@ export function bindBackButton(nav: Navigator, win: Window = window) {
     // after the event: the engine counts the touch for the entry it happened on first
     setTimeout(follow, 0)
   }
-  for (const type of INTERACTIONS) win.addEventListener(type, onTouch, { capture: true, passive: true })
-
-  win.addEventListener('popstate', (e) => {
-    const state: unknown = e.state
+  function onStep(state: unknown) {
     if (!isEntry(state)) {
       // a new address in the page, not a step back: the browser added an entry above ours
       shown += 1
@@ -116,8 +103,14 @@ export function bindBackButton(nav: Navigator, win: Window = window) {
       if (state.depth === 0 && !onTab()) void nav.switchTab(SHELL_ROUTES.home)
       else void nav.navigateBack(depth - state.depth)
     }
-  })
-}
+  }
 
-/** the tab a reloaded page stood above, from the entry the browser kept */
-export const tabOfEntry = (win: Window = window): string => (win.history.state as Entry | null)?.tab ?? ''
+  // what the browser did before the binding is taken up as if it came now
+  const stepsBefore = early?.steps() ?? []
+  early?.stop()
+  for (const state of stepsBefore) onStep(state)
+  // screens opened by a touch before the binding get their entries now
+  if (touched) follow()
+  else for (const type of INTERACTIONS) win.addEventListener(type, onTouch, { capture: true, passive: true })
+  win.addEventListener('popstate', (e) => onStep(e.state))
+}

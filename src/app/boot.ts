@@ -10,15 +10,15 @@ import App from './App.vue'
 import { CTX } from '../core/inject'
 import { FEEDBACK } from './inject'
 import { openFromAddress } from './deepLink'
-import { tabOfEntry } from './backButton'
+import { tabOfEntry } from './historyEntry'
 import { holdSideSwipes } from './sideSwipes'
-import { trapOnFirstDialog } from './trapOnFirstDialog'
 import { replaceBrokenPictures } from './brokenPictures'
 import { startPlatform } from './startPlatform'
 import { watchLine } from './quietLine'
 import { preloadScreenTable } from '../core/screenIndex'
 import { handedOver } from './handoff'
-import { createFaultReport, installFaultHandler } from './faultHandler'
+import { holdFaults } from './faultHandler'
+import { releaseLater, withLater } from './loadLater'
 import { quietly } from '../core/failures'
 
 /** The app itself; calls it repeats that were sent early take their answers. */
@@ -41,7 +41,8 @@ async function boot(
     delay(FOLLOW_UP_WAIT_MS),
   ])
   const app = createApp(App, { feedback })
-  installFaultHandler(app, window, createFaultReport({ ui: started.platform.ui }))
+  // the report's code comes after the first screen; a fault before it waits for it
+  const takeFaults = holdFaults(app, window)
   app.provide(CTX, ctx)
   app.provide(FEEDBACK, feedback)
   app.mount('#app')
@@ -50,7 +51,6 @@ async function boot(
   const reloadedTab = native ? '' : tabOfEntry()
   const startAddress = location.hash
   holdSideSwipes(document)
-  trapOnFirstDialog(document)
   replaceBrokenPictures(document)
   // the version check waits until the first screen is up and its calls have answered
   let opened = () => {}
@@ -62,11 +62,22 @@ async function boot(
     })
     // the history follows the stack once the screens the address names are open
     .finally(() => started.bindBack(ctx.nav))
+  // what the first screen does not need loads once it is drawn and its calls have answered
+  void Promise.race([firstScreenUp, delay(LATER_AT_MOST_MS)]).then(releaseLater)
+  withLater((later) => {
+    takeFaults(later.createFaultReport({ ui: started.platform.ui }))
+    later.trapOnFirstDialog(document)
+    // the native shell serves its own files; in development the files change under the page
+    if (!native && !import.meta.env.DEV)
+      later.registerShellWorker(window, quietly('without the worker the next start loads from the network'))
+  })
   whenIdle(() => void Promise.all([preloadTabs(), preloadScreenTable(), loadToast()]))
 }
 
 /** the longest the first drawing waits for the slots' answer */
 const FOLLOW_UP_WAIT_MS = 300
+/** the longest the shell's later parts wait for the first screen's calls */
+const LATER_AT_MOST_MS = 1000
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** the first screen's calls and pictures have the line to themselves this long after the page loaded */

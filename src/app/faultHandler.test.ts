@@ -5,7 +5,8 @@ import { createTestContext, ok, settle } from '../platform/testing'
 import { mountTree } from '../platform/testing/objectRenderer'
 import { createNavigator } from '../core/navigator'
 import { createWithdrawal } from '../pages/user/account/withdrawal'
-import { createFaultReport, FAULT_TEXT, installFaultHandler, type FaultReport } from './faultHandler'
+import { holdFaults, installFaultHandler } from './faultHandler'
+import { createFaultReport, FAULT_TEXT, type FaultReport } from './faultReport'
 
 function sink() {
   const t = createTestContext()
@@ -14,6 +15,17 @@ function sink() {
   const titles = () => t.platform.ui.toasts.map((toast) => toast.title)
   return { t, logged, report, titles }
 }
+
+/** A component whose mounting throws `fault`. */
+const throwsOnMount = (fault: Error) =>
+  defineComponent({
+    setup() {
+      onMounted(() => {
+        throw fault
+      })
+      return () => h('div')
+    },
+  })
 
 /** An event as the page sends it: `reason` or `error` set on a cancelable event. */
 const pageEvent = (type: string, fields: Record<string, unknown>) =>
@@ -54,16 +66,8 @@ describe('app-wide fault handler', () => {
 
   it('should take a fault thrown inside a component to the shopper through Vue', async () => {
     const s = sink()
-    const Broken = defineComponent({
-      setup() {
-        onMounted(() => {
-          throw fault
-        })
-        return () => h('div')
-      },
-    })
     mountTree(
-      () => h(Broken),
+      () => h(throwsOnMount(fault)),
       (app) => installFaultHandler(app, new EventTarget(), s.report),
     )
     await settle()
@@ -101,6 +105,48 @@ describe('app-wide fault handler', () => {
     page.dispatchEvent(pageEvent('error', {}))
     await settle()
     expect(s.titles()).toEqual([])
+  })
+})
+
+describe('faults before the report has loaded', () => {
+  const early = new TypeError('thrown while the first screen was drawn')
+  const later = new TypeError('thrown once the report was there')
+
+  it('should report a fault that came before the report, once it arrives, and later ones at once', async () => {
+    const s = sink()
+    const page = new EventTarget()
+    let take: (report: FaultReport) => void = () => {}
+    mountTree(
+      () => h('div'),
+      (app) => (take = holdFaults(app, page)),
+    )
+    const event = pageEvent('unhandledrejection', { reason: early })
+    page.dispatchEvent(event)
+    page.dispatchEvent(pageEvent('error', { error: new Dismissal('showModal:cancel') }))
+    await settle()
+    // held: the page stays quiet, and nothing is shown until the report's code is there
+    expect(event.defaultPrevented).toBe(true)
+    expect(s.logged).toEqual([])
+    take(s.report)
+    await settle()
+    expect(s.logged).toEqual([early])
+    expect(s.titles()).toEqual([FAULT_TEXT])
+    page.dispatchEvent(pageEvent('error', { error: later }))
+    await settle()
+    expect(s.logged).toEqual([early, later])
+  })
+
+  it('should hold a fault thrown inside a component too', async () => {
+    const s = sink()
+    let take: (report: FaultReport) => void = () => {}
+    mountTree(
+      () => h(throwsOnMount(early)),
+      (app) => (take = holdFaults(app, new EventTarget())),
+    )
+    await settle()
+    take(s.report)
+    await settle()
+    expect(s.logged).toEqual([early])
   })
 })
 

@@ -1,28 +1,5 @@
 import type { App } from 'vue'
-import { isExpected } from '../core/failures'
-import type { UiPort } from '../platform'
-
-/** What the shopper sees for a fault no screen handles. */
-export const FAULT_TEXT = '出错了，请稍后再试'
-
-export type FaultReport = (reason: unknown) => void
-
-export interface FaultSink {
-  ui: Pick<UiPort, 'showToast'>
-  log?: (...args: unknown[]) => void
-}
-
-/** Logs a fault and shows the one fixed text; a reported failure or a dismissal passes unseen. */
-export function createFaultReport({ ui, log = console.error }: FaultSink): FaultReport {
-  return (reason) => {
-    if (isExpected(reason)) return
-    log('[fault]', reason)
-    // the toast itself failing leaves only the log
-    ui.showToast({ title: FAULT_TEXT, icon: 'none', duration: 2000 }).catch((toastFault: unknown) =>
-      log('[fault] the toast failed too', toastFault),
-    )
-  }
-}
+import type { FaultReport } from './faultReport'
 
 type FaultTarget = Pick<EventTarget, 'addEventListener'>
 
@@ -43,4 +20,20 @@ export function installFaultHandler(app: App, target: FaultTarget, report: Fault
     event.preventDefault()
     report(error)
   })
+}
+
+/**
+ * Catches faults from the start while the report's code loads after the first screen: those that
+ * came before it are reported, in order, once it is given.
+ */
+export function holdFaults(app: App, target: FaultTarget): (report: FaultReport) => void {
+  let held: unknown[] = []
+  let send: FaultReport = (reason) => held.push(reason)
+  installFaultHandler(app, target, (reason) => send(reason))
+  return (report) => {
+    send = report
+    const faults = held
+    held = []
+    faults.forEach(report)
+  }
 }

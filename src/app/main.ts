@@ -10,8 +10,6 @@ import { createWebSystem } from '../platform/web/system'
 import { startHomeCalls } from '../pages/index/parts/firstCalls'
 import { isNativeShell } from './nativeShell'
 import { handOver } from './handoff'
-import { registerShellWorker } from './shellWorker'
-import { quietly } from '../core/failures'
 
 const native = isNativeShell()
 // a native build has no page origin to fall back on: its backend address comes with the build
@@ -53,9 +51,6 @@ const homeCallsSent = parsed.then(() => {
 })
 
 void parsed.then(() => handOver({ settings, early, native, homeCallsSent }))
-// the native shell serves its own files; in development the files change under the page
-if (!native && !import.meta.env.DEV)
-  registerShellWorker(window, quietly('without the worker the next start loads from the network'))
 // the app's own script starts on arrival, from what was handed over; the built page loads it
 // beside this one, as a script of its own
 if (import.meta.env.DEV) void import('./boot')

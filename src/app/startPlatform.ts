@@ -2,7 +2,8 @@ import type { Navigator } from '../core/navigator'
 import type { Platform } from '../platform'
 import { createWebPlatform } from '../platform/web'
 import type { FeedbackState } from '../platform/web/feedback'
-import { bindBackButton } from './backButton'
+import { watchHistoryEarly } from './earlyHistory'
+import { withLater } from './loadLater'
 
 export interface StartedPlatform {
   platform: Platform
@@ -20,5 +21,10 @@ export async function startPlatform(
     const { createNativePlatform } = await import('../platform/native')
     return createNativePlatform(versionCode, apiUrl)
   }
-  return { ...createWebPlatform(versionCode, apiUrl), bindBack: (nav) => bindBackButton(nav) }
+  // the back button's code comes after the first screen; what the shopper did before still counts
+  const early = watchHistoryEarly(window)
+  return {
+    ...createWebPlatform(versionCode, apiUrl),
+    bindBack: (nav) => withLater(({ bindBackButton }) => bindBackButton(nav, window, early)),
+  }
 }
