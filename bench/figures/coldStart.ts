@@ -4,7 +4,7 @@ import { withPage } from '../lib/browser'
 import { loadUntilPainted } from '../lib/paint'
 import { interleave, median, ratio } from '../lib/stats'
 
-const GOAL_RATIO = 2
+const GOAL_RATIO = 1.4
 const GOAL_MS = 2500
 
 // a fresh phone each run: empty storage, no cache, slow CPU and network
@@ -37,7 +37,7 @@ export const coldStart: Figure = {
   name: 'Home cold start → first goods card',
   unit: 'ms',
   baselineName: 'bare page first paint',
-  goal: 'ratio ≤ 2.0 and ≤ 2500 ms',
+  goal: `ratio ≤ ${GOAL_RATIO} and ≤ ${GOAL_MS} ms`,
   async run({ browser, url, rounds }) {
     const runs = await interleave(
       rounds,

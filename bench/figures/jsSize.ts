@@ -6,7 +6,7 @@ import { loadUntilPainted } from '../lib/paint'
 import { ratio } from '../lib/stats'
 
 const GOAL_KB = 170
-const GOAL_RATIO = 2
+const GOAL_RATIO = 1.75
 
 /** gzip bytes (level 9) of every script the page asked for before its first drawn content. */
 async function initialJs(browser: Browser, url: string, selector: string) {
