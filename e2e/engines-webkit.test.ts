@@ -1,3 +1,3 @@
-import { mainJourneys } from './engines/mainJourneys'
+import { mainJourneys } from './engines/main-journeys'
 
 mainJourneys('webkit')

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { journey, PHONE_SIZES, settled, top, topRoute } from './harness'
 import { loggedInPhone } from './shopper'
-import { smallControls, type SmallControl } from './tapTargets'
+import { smallControls, type SmallControl } from './tap-targets'
 
 const j = journey()
 beforeAll(j.start)

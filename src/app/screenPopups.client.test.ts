@@ -7,10 +7,10 @@ import { CTX, OWNER } from '../core/inject'
 import { createOwner } from '../core/overlayOwner'
 import type { ScreenContext } from '../core/context'
 import { createTestContext } from '../platform/testing'
-import createLogistics from '../pages/order/logisticsOrder'
-import LogisticsView from '../pages/order/logisticsOrder.vue'
-import createSetUp from '../pages/user/setUp'
-import SetUpView from '../pages/user/setUp.vue'
+import createLogisticsOrders from '../pages/order/logisticsOrders'
+import LogisticsOrdersView from '../pages/order/LogisticsOrders.vue'
+import createSettings from '../pages/user/settings'
+import SettingsView from '../pages/user/Settings.vue'
 
 /** Draws `view` as the shell does, inside a screen that is in front or covered; teleported parts too. */
 async function draw(ctx: ScreenContext, view: Component, props: Record<string, unknown>, front: boolean) {
@@ -36,18 +36,18 @@ const CASES: Case[] = [
   {
     name: 'the points popup after "确认收货"',
     open(ctx) {
-      const model = createLogistics(ctx)
+      const model = createLogisticsOrders(ctx)
       Object.assign(model.state, { show1: true, earned: 5 })
-      return { view: LogisticsView, props: { model } }
+      return { view: LogisticsOrdersView, props: { model } }
     },
     marker: 'data-test="points-popup"',
   },
   {
     name: 'the nickname dialog',
     open(ctx) {
-      const model = createSetUp(ctx)
+      const model = createSettings(ctx)
       model.state.show = true
-      return { view: SetUpView, props: { model } }
+      return { view: SettingsView, props: { model } }
     },
     marker: '修改昵称',
   },

@@ -4,17 +4,17 @@ import type { Query } from '../core/query'
 import { goods } from '../components/goodsList/fixtures'
 import { createGoodsList } from '../components/goodsList'
 import { createTestContext, ok, settle, type TestContext } from '../platform/testing'
-import createHome, { type HomeModel } from './index/index'
-import createFindIndex, { type FindIndexModel } from './index/findIndex'
-import { createNavList } from './index/navList'
-import createDrawOrders, { type DrawOrdersModel } from './order/order'
+import createHome, { type HomeModel } from './index/home'
+import createSearch, { type SearchModel } from './index/search'
+import { createCategories } from './index/categories'
+import createDrawOrders, { type DrawOrdersModel } from './order/drawOrders'
 import { order } from './order/parts/fixtures'
-import { createDetail } from './shop/detail'
-import { createOrder } from './shop/order'
-import { createOrderSuccess } from './shop/orderSuccess'
-import { createParameter } from './shop/parameter'
-import { createAddress } from './user/address'
-import { createEditorAddress } from './user/editorAddress'
+import { createProductDetail } from './shop/productDetail'
+import { createOrderSubmit } from './shop/orderSubmit'
+import { createPaymentResult } from './shop/paymentResult'
+import { createProductSpecs } from './shop/productSpecs'
+import { createAddresses } from './user/addresses'
+import { createAddressEditor } from './user/addressEditor'
 
 /** What a careless or hostile server may put into a list beside its records. */
 const JUNK: unknown[] = [null, 0, 7, '', 'x', true, [], [{ id: 99 }]]
@@ -114,7 +114,7 @@ const CASES: Case[] = [
     screen: 'search results',
     async run(t) {
       t.platform.http.answer('GET goods/index', ok({ list: around(goods(1), goods(2)) }))
-      const find = createFindIndex(t.ctx) as FindIndexModel
+      const find = createSearch(t.ctx) as SearchModel
       await find.search()
       return ids(find.goods.state.dataList)
     },
@@ -136,7 +136,7 @@ const CASES: Case[] = [
       'GET goodstype/index': around({ id: 11, name: '数码', image: '' }, { id: 12, name: '家居', image: '' }),
       'GET goods/index': { list: around(goods(1), goods(2)) },
     },
-    create: createNavList,
+    create: createCategories,
     query: { current: '0', id: '11' },
     read: (model) => [ids(model.state.swiperList), ids(model.state.arrList), ids(model.state.dataList[0])],
     shows: [
@@ -156,7 +156,7 @@ const CASES: Case[] = [
   onLoadCase({
     screen: 'payment result recommendations',
     answers: { 'GET goods/index': { list: around(goods(1), goods(2)) } },
-    create: createOrderSuccess,
+    create: createPaymentResult,
     query: { price: '990' },
     read: (model) => ids(model.state.dataList),
     shows: [1, 2],
@@ -166,7 +166,7 @@ const CASES: Case[] = [
     async run(t) {
       t.platform.http.answer('GET goods/detail', ok(goods(3)))
       t.platform.http.answer('GET useraddress/index', ok({ list: [null, 3, ADDRESS] }))
-      const model = createOrder(t.ctx)
+      const model = createOrderSubmit(t.ctx)
       model.onLoad({ id: '3' })
       model.onShow()
       await settle()
@@ -178,7 +178,7 @@ const CASES: Case[] = [
     screen: 'address list',
     async run(t) {
       t.platform.http.answer('GET useraddress/index', ok({ list: around(ADDRESS, { ...ADDRESS, id: 6 }) }))
-      const model = createAddress(t.ctx)
+      const model = createAddresses(t.ctx)
       model.onShow()
       await settle()
       return ids(model.state.dataList)
@@ -188,7 +188,7 @@ const CASES: Case[] = [
   onLoadCase({
     screen: 'address labels',
     answers: { 'GET useraddress/label': around({ id: 1, name: '家' }, { id: 2, name: '公司' }) },
-    create: createEditorAddress,
+    create: createAddressEditor,
     query: { type: 'create' },
     read: (model) => ids(model.state.labelList),
     shows: [1, 2],
@@ -196,7 +196,7 @@ const CASES: Case[] = [
   onLoadCase({
     screen: 'product pictures',
     answers: { 'GET goods/detail': goods(3, { img_data: aroundPictures() }) },
-    create: createDetail,
+    create: createProductDetail,
     query: { id: '3' },
     read: (model) => model.state.swiperList.map((p) => p.image),
     shows: ['/a.png', '/b.png'],
@@ -204,7 +204,7 @@ const CASES: Case[] = [
   onLoadCase({
     screen: 'specification pictures',
     answers: { 'GET goods/goodsspec': { goods_info: { id: 3, img_data: aroundPictures() } } },
-    create: createParameter,
+    create: createProductSpecs,
     query: { id: '3' },
     read: (model) => model.state.swiperList.map((p) => p.image),
     shows: ['/a.png', '/b.png'],

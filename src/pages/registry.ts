@@ -4,8 +4,8 @@ import { onFirstUse } from '../core/onFirstUse'
 import type { ScreenFactory } from '../core/context'
 import { SHELL_ROUTES, screenPath } from '../core/shellRoutes'
 import type { ScreenEntry } from '../core/screenEntry'
-import HomeView from './index/index.vue'
-import homeModel from './index/index'
+import HomeView from './index/Home.vue'
+import homeModel from './index/home'
 import { quietly } from '../core/failures'
 
 /** The home tab is part of the first download; every other screen loads when opened. */

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { BANNERS, CATEGORIES } from '../../../server/seed/catalogue'
 import { goodsCard } from '../../components/goodsList'
 import { NINE_AM, serverEachTest } from '../../platform/testing/serverContext'
-import { createFindIndex } from './findIndex'
-import { createHome } from './index'
-import { createNavList } from './navList'
+import { createSearch } from './search'
+import { createHome } from './home'
+import { createCategories } from './categories'
 
 const t = serverEachTest({ at: NINE_AM, signIn: false })
 
@@ -55,7 +55,7 @@ describe('home tab with the reference server', () => {
 
 describe('search results with the reference server', () => {
   it('should list only products whose name holds the keyword when a keyword is searched', async () => {
-    const find = createFindIndex(t.ctx)
+    const find = createSearch(t.ctx)
     find.onLoad({ keyword: '耳机' })
     find.onReady()
     await t.idle()
@@ -66,7 +66,7 @@ describe('search results with the reference server', () => {
   })
 
   it('should show the end marker when the keyword finds nothing', async () => {
-    const find = createFindIndex(t.ctx)
+    const find = createSearch(t.ctx)
     find.onLoad({ keyword: '没有这种商品' })
     find.onReady()
     await t.idle()
@@ -76,7 +76,7 @@ describe('search results with the reference server', () => {
 
 describe('categories with the reference server', () => {
   it('should name a tab per demo category and fill the popular and recommended lists of the entry tab', async () => {
-    const nav = createNavList(t.ctx)
+    const nav = createCategories(t.ctx)
     nav.onLoad({ current: '1', id: '2' })
     await t.idle()
 

@@ -3,7 +3,7 @@ import type { GoodsRecord } from '../../../contract/records'
 import { goods } from '../../components/goodsList/fixtures'
 import type { HttpRequest } from '../../platform'
 import { createTestContext, fail, ok, settle } from '../../platform/testing'
-import { createNavList } from './navList'
+import { createCategories } from './categories'
 
 const CATEGORIES = [11, 12, 13, 14, 15, 16].map((id) => ({ id, name: `分类${id}`, image: `/c${id}.png` }))
 const POPULAR = 'GET goods/index'
@@ -30,7 +30,7 @@ function setup({ categories = ok(CATEGORIES) as unknown, goodsAnswer = byQuery a
   const t = createTestContext()
   t.platform.http.answer('GET goodstype/index', categories)
   t.platform.http.answer(POPULAR, goodsAnswer)
-  const model = createNavList(t.ctx)
+  const model = createCategories(t.ctx)
   const sent = () => kinds(t.platform.http.sent(POPULAR))
   return { ...t, model, sent }
 }

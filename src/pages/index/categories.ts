@@ -25,7 +25,7 @@ export interface CategoryTab {
 
 export type NavFind = Omit<GoodsFind, 'type'> & { page: number; type: number | string; limit: number }
 
-export interface NavListState {
+export interface CategoriesState {
   /** the page whose recommended list is loaded */
   type: number
   /** the selected tab, and the page the pager shows */
@@ -54,12 +54,12 @@ const tabOf = (c: GoodsTypeRecord): CategoryTab => ({
   id: c.id ?? '',
 })
 
-export function createNavList(ctx: ScreenContext) {
+export function createCategories(ctx: ScreenContext) {
   const { index } = ctx.api
   const { ui } = ctx.platform
   const { scope } = ctx
   const later = scope.later
-  const state: NavListState = reactive({
+  const state: CategoriesState = reactive({
     type: 0,
     current: 0,
     swiperCurrent: 0,
@@ -173,5 +173,5 @@ export function createNavList(ctx: ScreenContext) {
   }
 }
 
-export default createNavList satisfies ScreenFactory
-export type NavListModel = ReturnType<typeof createNavList>
+export default createCategories satisfies ScreenFactory
+export type CategoriesModel = ReturnType<typeof createCategories>

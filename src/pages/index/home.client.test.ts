@@ -3,15 +3,15 @@ import { renderToString } from 'vue/server-renderer'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { CTX } from '../../core/inject'
 import { createTestContext, type TestContext } from '../../platform/testing'
-import create, { type HomeModel } from './index'
-import HomeView from './index.vue'
+import createHome, { type HomeModel } from './home'
+import HomeView from './Home.vue'
 
 let t: TestContext
 let home: HomeModel
 
 beforeEach(() => {
   t = createTestContext()
-  home = create(t.ctx)
+  home = createHome(t.ctx)
 })
 
 async function draw() {

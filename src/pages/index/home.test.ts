@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TimeSlotRecord } from '../../../contract/records'
 import { createTestContext, fail, ok, settle, type TestContext } from '../../platform/testing'
 import { ANDROID } from '../../platform/testing'
-import create, { type HomeModel } from './index'
+import createHome, { type HomeModel } from './home'
 
 const NOW = 1_700_000_000_000
 const TIMES = 'GET goodstime/index'
@@ -42,7 +42,7 @@ function setUp(info = createTestContext().platform.info) {
       list: req.data.page === 1 ? [{ id: 1, name: 'A', label_type: '1', is_buy: 0, is_buy_time: 1 }] : [],
     }),
   )
-  home = create(t.ctx)
+  home = createHome(t.ctx)
 }
 
 beforeEach(() => {

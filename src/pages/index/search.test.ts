@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, ok, settle, type TestContext } from '../../platform/testing'
-import create, { type FindIndexModel } from './findIndex'
+import createSearch, { type SearchModel } from './search'
 
 const GOODS = 'GET goods/index'
 
 let t: TestContext
-let find: FindIndexModel
+let find: SearchModel
 
 const keywords = () => t.platform.http.sent(GOODS).map((r) => r.data.keyword)
 
@@ -15,7 +15,7 @@ beforeEach(() => {
   t.platform.http.answer(GOODS, (req: { data: Record<string, unknown> }) =>
     ok({ list: req.data.page === 1 ? [{ id: 1, name: String(req.data.keyword), label_type: '' }] : [] }),
   )
-  find = create(t.ctx)
+  find = createSearch(t.ctx)
 })
 afterEach(() => vi.useRealTimers())
 

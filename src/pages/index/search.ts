@@ -8,7 +8,7 @@ import type { Query } from '../../core/query'
 export const REFRESH_STOP_MS = 1000
 
 /** Search results: the goods list filtered by the keyword of the last search. */
-export function createFindIndex(ctx: ScreenContext) {
+export function createSearch(ctx: ScreenContext) {
   const firstLoad = createFirstLoad(ctx, () => void search())
   const goods = createGoodsList(ctx, { watch: firstLoad.watch })
   const signer = createSign(ctx)
@@ -42,6 +42,6 @@ export function createFindIndex(ctx: ScreenContext) {
   }
 }
 
-export type FindIndexModel = ReturnType<typeof createFindIndex>
+export type SearchModel = ReturnType<typeof createSearch>
 
-export default createFindIndex satisfies ScreenFactory
+export default createSearch satisfies ScreenFactory

@@ -3,8 +3,8 @@ import type { Component } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestContext, fail, ok, settle, type TestContext } from '../../platform/testing'
 import { drawView, tagText } from '../../platform/testing/drawView'
-import createDetail from './logisticsOrderDetail'
-import DetailView from './logisticsOrderDetail.vue'
+import createLogisticsOrderDetail from './logisticsOrderDetail'
+import LogisticsOrderDetailView from './LogisticsOrderDetail.vue'
 import { order } from './parts/fixtures'
 import { GUARANTEE_SECONDS } from './parts/guarantee'
 import type { LogisticsOrder } from './parts/logisticsCard'
@@ -59,10 +59,10 @@ describe('logistics order detail view', () => {
       'GET order/detail',
       ok({ ...order(4, { googs_status: 3 }), refund_info: { id: 9, refund_status: status } }),
     )
-    const model = createDetail(t.ctx)
+    const model = createLogisticsOrderDetail(t.ctx)
     model.onLoad({ type: '3', id: '4' })
     await settle()
-    const shown = text(await draw(DetailView, { model }))
+    const shown = text(await draw(LogisticsOrderDetailView, { model }))
     expect(shown).toContain('|待商家审核，请耐心等待，您也可以撤销|退款申请|')
     expect(shown).toContain(`|${steps}|`)
     expect(shown).not.toContain('文三路')
@@ -70,10 +70,10 @@ describe('logistics order detail view', () => {
 
   it('should draw the address instead for an order awaiting receipt', async () => {
     t.platform.http.answer('GET order/detail', ok(order(4, { googs_status: 1, order_status: 1 })))
-    const model = createDetail(t.ctx)
+    const model = createLogisticsOrderDetail(t.ctx)
     model.onLoad({ type: '1', id: '4' })
     await settle()
-    const shown = text(await draw(DetailView, { model }))
+    const shown = text(await draw(LogisticsOrderDetailView, { model }))
     expect(shown).toContain('|张三 13800138000|浙江省杭州市西湖区文三路 1 号|')
     expect(shown).toContain('|实付款|￥99.00|')
     expect(shown).not.toContain('退款申请')
@@ -84,10 +84,10 @@ describe('logistics order detail view', () => {
     ['has no id', { type: '2' }],
   ])('should show no prices and no order time when the order %s', async (_, query) => {
     t.platform.http.answer('GET order/detail', fail('订单不存在'))
-    const model = createDetail(t.ctx)
+    const model = createLogisticsOrderDetail(t.ctx)
     model.onLoad(query)
     await settle()
-    const shown = text(await draw(DetailView, { model }))
+    const shown = text(await draw(LogisticsOrderDetailView, { model }))
     expect(shown).not.toContain('￥')
     expect(shown).not.toContain('积分')
     expect(shown).toContain('|下单时间： |')

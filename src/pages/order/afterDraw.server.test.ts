@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_MOBILE, serverEachTest, serverTime } from '../../platform/testing/serverContext'
-import { createLogisticsOrders } from './logisticsOrder'
+import { createLogisticsOrders } from './logisticsOrders'
 import { createLogisticsOrderDetail } from './logisticsOrderDetail'
 import { logisticsCard } from './parts/logisticsCard'
-import { createReturnGoods } from './returnGoods'
+import { createRefundRequest } from './refundRequest'
 import { orderApi } from '../../api/orderApi'
 
 const t = serverEachTest({ at: serverTime(2026, 5, 6, 15, 0), build: { demoHistory: true } })
@@ -55,7 +55,7 @@ describe('after the draw with the reference server', () => {
     expect(refundable).toBeDefined()
     const id = String(refundable!.order.id)
 
-    const form = createReturnGoods(t.ctx)
+    const form = createRefundRequest(t.ctx)
     form.onLoad({ id })
     await t.idle()
     expect(form.state.list.length).toBeGreaterThan(0)

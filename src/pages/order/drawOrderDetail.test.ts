@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderRecord } from '../../../contract/records'
 import { createTestContext, fail, ok, settle, type TestContext } from '../../platform/testing'
-import create, { drawAmounts, ORDER_SN_MISSING, type DrawOrderDetailModel } from './orderDetail'
+import createDrawOrderDetail, {
+  drawAmounts,
+  ORDER_SN_MISSING,
+  type DrawOrderDetailModel,
+} from './drawOrderDetail'
 import { order } from './parts/fixtures'
 import { emptyDetail, factLines, productPrices } from './parts/orderFacts'
 
@@ -12,7 +16,7 @@ let screen: DrawOrderDetailModel
 beforeEach(() => {
   vi.useFakeTimers()
   t = createTestContext({ token: 'tok' })
-  screen = create(t.ctx)
+  screen = createDrawOrderDetail(t.ctx)
 })
 afterEach(() => vi.useRealTimers())
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderRecord } from '../../../contract/records'
 import { createTestContext, ok, settle, type TestContext } from '../../platform/testing'
-import create, { drawCard, type DrawCard, type DrawOrder, type DrawOrdersModel } from './order'
+import createDrawOrders, { drawCard, type DrawCard, type DrawOrder, type DrawOrdersModel } from './drawOrders'
 import { order, orders } from './parts/fixtures'
 
 const LIST = 'GET order/index'
@@ -21,7 +21,7 @@ beforeEach(() => {
   t.platform.http.answer(LIST, (req: { data: Record<string, unknown> }) =>
     ok({ list: pages[key(req.data)] ?? [] }),
   )
-  screen = create(t.ctx)
+  screen = createDrawOrders(t.ctx)
 })
 afterEach(() => vi.useRealTimers())
 

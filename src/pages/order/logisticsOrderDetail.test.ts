@@ -3,7 +3,7 @@ import type { RefundInfo } from '../../../contract/records'
 import type { ScreenModel } from '../../core/screen'
 import { fakePage } from '../../platform/testing/fakeNav'
 import { createTestContext, fail, ok, settle, type TestContext } from '../../platform/testing'
-import create, {
+import createLogisticsOrderDetail, {
   logisticsAmounts,
   refundSteps,
   subsidyAmounts,
@@ -19,7 +19,7 @@ let screen: LogisticsOrderDetailModel
 beforeEach(() => {
   vi.useFakeTimers()
   t = createTestContext({ token: 'tok' })
-  screen = create(t.ctx)
+  screen = createLogisticsOrderDetail(t.ctx)
 })
 afterEach(() => vi.useRealTimers())
 

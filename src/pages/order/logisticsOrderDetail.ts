@@ -8,7 +8,7 @@ import { withQuery, type Query } from '../../core/query'
 import { ROUTES } from '../../core/routes'
 import { reloadBelow } from './parts/below'
 import { codeOf, emptyDetail, PAY_TYPE_OBJ, provincePrice } from './parts/orderFacts'
-import type { AmountLine } from './orderDetail'
+import type { AmountLine } from './drawOrderDetail'
 import { orderApi } from '../../api/orderApi'
 
 /** titles by the delivery state the list showed */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderRecord } from '../../../contract/records'
 import { createTestContext, fail, ok, settle, type TestContext } from '../../platform/testing'
-import create, { type LogisticsOrdersModel } from './logisticsOrder'
+import createLogisticsOrders, { type LogisticsOrdersModel } from './logisticsOrders'
 import { order } from './parts/fixtures'
 import { GUARANTEE_SECONDS } from './parts/guarantee'
 import { logisticsCard, type LogisticsOrder } from './parts/logisticsCard'
@@ -32,7 +32,7 @@ beforeEach(() => {
   t.platform.http.answer(LIST, (req: { data: Record<string, unknown> }) =>
     ok({ list: pages[key(req.data)] ?? [] }),
   )
-  screen = create(t.ctx)
+  screen = createLogisticsOrders(t.ctx)
 })
 afterEach(() => {
   t.close(screen)

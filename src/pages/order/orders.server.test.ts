@@ -3,8 +3,8 @@ import { cryptoRandom } from '../../../server/random'
 import { drawDue } from '../../../server/services/draw'
 import type { GoodsRecord } from '../../../contract/records'
 import { runningProduct, serverEachTest, serverTime } from '../../platform/testing/serverContext'
-import { createOrdersHub } from './index'
-import { createDrawOrders, drawCard } from './order'
+import { createOrdersTab } from './ordersTab'
+import { createDrawOrders, drawCard } from './drawOrders'
 import { orderApi } from '../../api/orderApi'
 import { userApi } from '../../api/userApi'
 
@@ -59,7 +59,7 @@ describe('draw orders with the reference server', () => {
 
 describe('orders hub with the reference server', () => {
   it('should count the won order as awaiting receipt on its badge', async () => {
-    const hub = createOrdersHub(t.ctx)
+    const hub = createOrdersTab(t.ctx)
     hub.onShow()
     await t.idle()
     expect(hub.state.data).toMatchObject({ all_order_count: 1, grab_count: 0, wait_goods_count: 0 })

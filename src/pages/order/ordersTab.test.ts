@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestContext, fail, ok, settle, type TestContext } from '../../platform/testing'
-import create, { badgeText, type OrdersHubModel } from './index'
+import createOrdersTab, { badgeText, type OrdersTabModel } from './ordersTab'
 
 const TOTALS = 'GET order/ordertotal'
 
 let t: TestContext
-let hub: OrdersHubModel
+let hub: OrdersTabModel
 
 const totals = (counts: Record<string, unknown> = {}) =>
   ok({
@@ -22,7 +22,7 @@ const badges = () => hub.state.navList.map((e) => `${e.title} ${e.count}`)
 beforeEach(() => {
   t = createTestContext({ token: 'tok' })
   t.platform.http.answer(TOTALS, totals())
-  hub = create(t.ctx)
+  hub = createOrdersTab(t.ctx)
 })
 
 async function shown() {
@@ -91,7 +91,7 @@ describe('orders hub counts', () => {
 })
 
 describe('orders hub exits', () => {
-  it.each<[string, (m: OrdersHubModel) => unknown, string]>([
+  it.each<[string, (m: OrdersTabModel) => unknown, string]>([
     ['"全部订单" of the order card', (m) => m.openDraws(0), '/pages/order/order?current=0'],
     ['"已抢中订单"', (m) => m.openDraws(2), '/pages/order/order?current=2'],
     ['"未抢中订单"', (m) => m.openDraws(3), '/pages/order/order?current=3'],
@@ -130,7 +130,7 @@ describe('orders hub share banner', () => {
 
   it('should start from the flag the store already holds', () => {
     t.ctx.store.state.appStoreStatus = true
-    expect(create(t.ctx).state.appStoreStatus).toBe(true)
+    expect(createOrdersTab(t.ctx).state.appStoreStatus).toBe(true)
   })
 })
 

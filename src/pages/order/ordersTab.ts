@@ -18,7 +18,7 @@ export interface LogisticsEntry {
   count: number
 }
 
-export interface OrdersHubState {
+export interface OrdersTabState {
   keyword: string
   /** the logistics entries; the index is the logistics tab each opens */
   navList: LogisticsEntry[]
@@ -51,10 +51,10 @@ const countOf = (v: unknown) => {
 export const badgeText = (count: number) => (count > BADGE_MAX ? `${BADGE_MAX}+` : String(count))
 
 /** The orders tab: counts of the logistics orders and the ways into the order lists. */
-export function createOrdersHub(ctx: ScreenContext) {
+export function createOrdersTab(ctx: ScreenContext) {
   const { api, common, store, session, scope } = ctx
   const signer = createSign(ctx)
-  const state: OrdersHubState = reactive({
+  const state: OrdersTabState = reactive({
     keyword: '',
     navList: logisticsEntries(),
     data: emptyTotals(),
@@ -100,6 +100,6 @@ export function createOrdersHub(ctx: ScreenContext) {
   }
 }
 
-export type OrdersHubModel = ReturnType<typeof createOrdersHub>
+export type OrdersTabModel = ReturnType<typeof createOrdersTab>
 
-export default createOrdersHub satisfies ScreenFactory
+export default createOrdersTab satisfies ScreenFactory

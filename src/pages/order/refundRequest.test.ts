@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScreenModel } from '../../core/screen'
 import { fakePage } from '../../platform/testing/fakeNav'
 import { createTestContext, fail, ok, settle, type TestContext } from '../../platform/testing'
-import create, { type ReturnGoodsModel } from './returnGoods'
+import createRefundRequest, { type RefundRequestModel } from './refundRequest'
 
 const REASONS = 'GET refundreason/index'
 const ADD = 'POST order/addrefund'
@@ -12,13 +12,13 @@ const reasons = [
 ]
 
 let t: TestContext
-let screen: ReturnGoodsModel
+let screen: RefundRequestModel
 
 beforeEach(async () => {
   vi.useFakeTimers()
   t = createTestContext({ token: 'tok' })
   t.platform.http.answer(REASONS, ok(reasons))
-  screen = create(t.ctx)
+  screen = createRefundRequest(t.ctx)
   screen.onLoad({ id: '8' })
   await settle()
 })
@@ -63,7 +63,7 @@ describe('refund form checks', () => {
 
   it('should never pass the reason check when the reasons failed to load', async () => {
     t.platform.http.answer(REASONS, fail('服务繁忙'))
-    const other = create(t.ctx)
+    const other = createRefundRequest(t.ctx)
     other.onLoad({ id: '8' })
     await settle()
     Object.assign(other.state, { checked: 0, user_name: '李四', user_mobile: '139' })

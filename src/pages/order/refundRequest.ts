@@ -24,7 +24,7 @@ export const TEXT = {
 } as const
 
 /** The refund request of a completed snap-up order: a reason, a contact, a confirmation. */
-export function createReturnGoods(ctx: ScreenContext) {
+export function createRefundRequest(ctx: ScreenContext) {
   const { api, common, nav, scope } = ctx
   const dialog = createConfirmHost()
   const state = reactive({
@@ -106,6 +106,6 @@ export function createReturnGoods(ctx: ScreenContext) {
   }
 }
 
-export type ReturnGoodsModel = ReturnType<typeof createReturnGoods>
+export type RefundRequestModel = ReturnType<typeof createRefundRequest>
 
-export default createReturnGoods satisfies ScreenFactory
+export default createRefundRequest satisfies ScreenFactory

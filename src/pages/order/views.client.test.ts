@@ -2,10 +2,10 @@ import type { Component } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestContext, ok, settle, type TestContext } from '../../platform/testing'
 import { drawView, tagText } from '../../platform/testing/drawView'
-import createHub, { type OrdersHubModel } from './index'
-import HubView from './index.vue'
-import createList, { type DrawOrder } from './order'
-import ListView from './order.vue'
+import createOrdersTab, { type OrdersTabModel } from './ordersTab'
+import OrdersTabView from './OrdersTab.vue'
+import createDrawOrders, { type DrawOrder } from './drawOrders'
+import DrawOrdersView from './DrawOrders.vue'
 import DrawPane from './parts/DrawPane.vue'
 import { order } from './parts/fixtures'
 
@@ -20,16 +20,16 @@ const draw = (view: Component, props: Record<string, unknown>) => drawView(t.ctx
 const text = tagText
 
 describe('orders hub view', () => {
-  let hub: OrdersHubModel
+  let hub: OrdersTabModel
   beforeEach(() => {
-    hub = createHub(t.ctx)
+    hub = createOrdersTab(t.ctx)
   })
 
   it('should draw the header, the two cards and a badge only on the logistics entries with something to count', async () => {
     t.platform.http.answer('GET order/ordertotal', ok({ wait_goods_count: 3, refund_goods_count: 120 }))
     hub.onShow()
     await settle()
-    const html = await draw(HubView, { model: hub })
+    const html = await draw(OrdersTabView, { model: hub })
     expect(html).toContain('placeholder="请输入您要寻找的商品"')
     expect(html).toContain('src="/static/img/icon-3.webp"')
     expect(text(html)).toContain('|订单信息|全部订单|已抢中订单|未抢中订单|物流信息|')
@@ -41,9 +41,9 @@ describe('orders hub view', () => {
   })
 
   it('should draw the share banner only while the store allows it', async () => {
-    expect(await draw(HubView, { model: hub })).not.toContain('banner-2.png')
+    expect(await draw(OrdersTabView, { model: hub })).not.toContain('banner-2.png')
     t.ctx.store.state.appStoreStatus = true
-    expect(await draw(HubView, { model: hub })).toContain('src="/static/img/banner-2.webp"')
+    expect(await draw(OrdersTabView, { model: hub })).toContain('src="/static/img/banner-2.webp"')
   })
 })
 
@@ -55,7 +55,7 @@ describe('draw-order list view', () => {
   const pane = (orders: DrawOrder[], dataNone = false) => draw(DrawPane, { orders, dataNone })
 
   it('should draw its own header and the back arrow of the tab bar', async () => {
-    const html = await draw(ListView, { model: createList(t.ctx) })
+    const html = await draw(DrawOrdersView, { model: createDrawOrders(t.ctx) })
     expect(html).toContain('placeholder="请输入您要寻找的商品"')
     expect(html).toContain('src="/static/img/icon-3.webp"')
     expect(html).toContain('aria-label="返回"')

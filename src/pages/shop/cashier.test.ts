@@ -10,7 +10,7 @@ import {
   type TestApp,
   wxPayOrder,
 } from '../../platform/testing'
-import { createOrderPay, type OrderPayModel, type PayCode } from './orderPay'
+import { createCashier, type CashierModel, type PayCode } from './cashier'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -25,7 +25,7 @@ async function open({ entry = ENTRY as Record<string, string>, is_setpay = 1 as 
   t.platform.http.answer('POST pay/wx', ok(WX))
   t.platform.http.answer('POST pay/ali', ok(ALI))
   t.platform.http.answer('POST pay/balance', ok(null, '支付成功'))
-  const model = createOrderPay(t.ctx)
+  const model = createCashier(t.ctx)
   model.onLoad(entry)
   model.onShow()
   await settle()
@@ -182,7 +182,7 @@ describe('cashier: wallet', () => {
     t.platform.http.answer('GET my/userinfo', ok({ is_setpay: 1 }))
     let answer!: (r: { confirm: boolean; content: string }) => void
     t.platform.ui.showModal = () => new Promise((r) => (answer = r))
-    const model = createOrderPay(t.ctx)
+    const model = createCashier(t.ctx)
     model.onLoad(ENTRY)
     model.pay()
     expect(model.state.show).toBe(true)
@@ -224,7 +224,7 @@ describe('cashier: wallet', () => {
     const t = createTestContext({ token: 't' })
     t.platform.http.answer('GET my/userinfo', () => new Promise(() => {}))
     t.platform.ui.modalAnswers.push({ confirm: false, content: '' })
-    const model = createOrderPay(t.ctx)
+    const model = createCashier(t.ctx)
     model.onLoad(ENTRY)
     model.onShow()
     model.pay()
@@ -428,9 +428,9 @@ describe('cashier: an outcome the client did not hear', () => {
 
 describe('cashier closed while paying', () => {
   async function cashierOnStack() {
-    let model!: OrderPayModel
+    let model!: CashierModel
     const app = createTestApp(
-      { 'pages/shop/orderPay': (ctx) => (model = createOrderPay(ctx)) },
+      { 'pages/shop/orderPay': (ctx) => (model = createCashier(ctx)) },
       { token: 't' },
     )
     app.platform.http.answer('GET my/userinfo', ok({ is_setpay: 1 }))

@@ -19,7 +19,7 @@ export const METHOD_ROWS: readonly { code: PayCode; text: string; icon: string; 
   { code: 2, text: '支付宝支付', icon: 'alipay', color: '#1677FF' },
 ]
 
-export interface OrderPayState {
+export interface CashierState {
   num: PayCode
   numObj: Record<PayCode, string>
   data: { goods_id: string; order_id: string; order_sn: string; pay_price: string }
@@ -31,9 +31,9 @@ export interface OrderPayState {
   passWordFlag: boolean
 }
 
-export function createOrderPay(ctx: ScreenContext) {
+export function createCashier(ctx: ScreenContext) {
   const { api, common, platform, scope } = ctx
-  const state: OrderPayState = reactive({
+  const state: CashierState = reactive({
     num: 0,
     numObj: { 0: '钱包支付', 1: '微信支付', 2: '支付宝支付' },
     data: { goods_id: '', order_id: '', order_sn: '', pay_price: '' },
@@ -162,5 +162,5 @@ export function createOrderPay(ctx: ScreenContext) {
   }
 }
 
-export default createOrderPay satisfies ScreenFactory
-export type OrderPayModel = ReturnType<typeof createOrderPay>
+export default createCashier satisfies ScreenFactory
+export type CashierModel = ReturnType<typeof createCashier>

@@ -4,7 +4,7 @@ import { address } from '../../components/addressCard/fixtures'
 import { goods } from '../../components/goodsList/fixtures'
 import { parseTarget } from '../../core/query'
 import { createTestContext, fail, ok, settle } from '../../platform/testing'
-import { createOrder } from './order'
+import { createOrderSubmit } from './orderSubmit'
 
 afterEach(() => vi.useRealTimers())
 
@@ -25,7 +25,7 @@ async function open({
   t.platform.http.answer('GET goods/detail', product ? ok(product) : fail('商品不存在'))
   t.platform.http.answer('GET useraddress/index', ok({ list: addresses }))
   t.platform.http.answer('POST order/order', ok(answer))
-  const model = createOrder(t.ctx)
+  const model = createOrderSubmit(t.ctx)
   model.onLoad({ id: '3' })
   model.onShow()
   await settle()
@@ -168,7 +168,7 @@ describe('order submission: submitting', () => {
     t.platform.http.answer('GET goods/detail', () => new Promise(() => {}))
     t.platform.http.answer('GET useraddress/index', ok({ list: [address(11, 1)] }))
     t.platform.http.answer('POST order/order', ok(ANSWER))
-    const model = createOrder(t.ctx)
+    const model = createOrderSubmit(t.ctx)
     model.onLoad({ id: '3' })
     model.onShow()
     await settle()
@@ -196,7 +196,7 @@ describe('order submission: submitting', () => {
     t.platform.http.answer('GET goods/detail', ok(goods(3)))
     t.platform.http.answer('GET useraddress/index', ok({ list: [address(11, 1)] }))
     t.platform.http.answer('POST order/order', ok(ANSWER))
-    const model = createOrder(t.ctx)
+    const model = createOrderSubmit(t.ctx)
     model.onLoad({})
     model.onShow()
     await settle()

@@ -12,12 +12,12 @@ import { orderApi } from '../../api/orderApi'
 export const ORDER_TIME_FORMAT = 'YYYY-MM-DD HH:mm'
 
 /** The product as far as it has arrived; the amounts read 0 until then. */
-export type OrderGoods = Partial<GoodsRecord> &
+export type OrderSubmitGoods = Partial<GoodsRecord> &
   Pick<GoodsRecord, 'price' | 'original_price' | 'subsidy_price' | 'express_price'>
 
-export interface OrderState {
+export interface OrderSubmitState {
   id: string
-  data: OrderGoods
+  data: OrderSubmitGoods
   label_type_arr: string[]
   postData: { goods_id: string; address_id: string | number }
   address: AddressRecord | null
@@ -26,7 +26,7 @@ export interface OrderState {
 }
 
 /** What the amounts read, as text without currency signs. */
-export interface OrderView {
+export interface OrderSubmitView {
   price: string
   originalPrice: string
   expressPrice: string
@@ -37,7 +37,12 @@ export interface OrderView {
   marker: boolean
 }
 
-const emptyGoods = (): OrderGoods => ({ price: 0, original_price: 0, subsidy_price: 0, express_price: 0 })
+const emptyGoods = (): OrderSubmitGoods => ({
+  price: 0,
+  original_price: 0,
+  subsidy_price: 0,
+  express_price: 0,
+})
 
 /** The answer's fields as query values; the product's own price replaces any `price` of the answer. */
 export function cashierQuery(answer: unknown, price: unknown): Record<string, string> {
@@ -52,9 +57,9 @@ export function cashierQuery(answer: unknown, price: unknown): Record<string, st
   return query
 }
 
-export function createOrder(ctx: ScreenContext) {
+export function createOrderSubmit(ctx: ScreenContext) {
   const { api, common, scope } = ctx
-  const state: OrderState = reactive({
+  const state: OrderSubmitState = reactive({
     id: '',
     data: emptyGoods(),
     label_type_arr: [],
@@ -63,7 +68,7 @@ export function createOrder(ctx: ScreenContext) {
     orderTime: '',
   })
 
-  const view = computed<OrderView>(() => {
+  const view = computed<OrderSubmitView>(() => {
     const { data, label_type_arr: codes } = state
     return {
       price: fen(data.price),
@@ -133,5 +138,5 @@ export function createOrder(ctx: ScreenContext) {
   }
 }
 
-export default createOrder satisfies ScreenFactory
-export type OrderModel = ReturnType<typeof createOrder>
+export default createOrderSubmit satisfies ScreenFactory
+export type OrderSubmitModel = ReturnType<typeof createOrderSubmit>

@@ -3,7 +3,7 @@ import type { GoodsRecord } from '../../../contract/records'
 import type { SystemInfo } from '../../platform'
 import { goods } from '../../components/goodsList/fixtures'
 import { ANDROID, createTestContext, fail, ok, settle } from '../../platform/testing'
-import { createOrderSuccess } from './orderSuccess'
+import { createPaymentResult } from './paymentResult'
 
 async function open({
   entry = { price: '990', goods_id: '3' } as Record<string, string>,
@@ -14,7 +14,7 @@ async function open({
   const t = createTestContext({ token: 't', info })
   t.platform.http.answer('GET goods/detail', product ? ok(product) : fail('商品不存在'))
   t.platform.http.answer('GET goods/index', list instanceof Error ? fail('网络繁忙') : ok({ list }))
-  const model = createOrderSuccess(t.ctx)
+  const model = createPaymentResult(t.ctx)
   model.onLoad(entry)
   await settle()
   return { ...t, model }

@@ -15,7 +15,7 @@ export const HEADER_GAP_PX = 54
 export type ResultGoods = Partial<GoodsRecord> &
   Pick<GoodsRecord, 'price' | 'original_price' | 'subsidy_price'>
 
-export interface OrderSuccessState {
+export interface PaymentResultState {
   /** fen for a money product, points for a points product */
   price: string
   goods_id: string
@@ -41,9 +41,9 @@ export function summaryLines(data: ResultGoods, price: string): string[] {
 
 const emptyGoods = (): ResultGoods => ({ price: 0, original_price: 0, subsidy_price: 0 })
 
-export function createOrderSuccess(ctx: ScreenContext) {
+export function createPaymentResult(ctx: ScreenContext) {
   const { api, common } = ctx
-  const state: OrderSuccessState = reactive({
+  const state: PaymentResultState = reactive({
     price: '',
     goods_id: '',
     data: emptyGoods(),
@@ -95,5 +95,5 @@ export function createOrderSuccess(ctx: ScreenContext) {
   }
 }
 
-export default createOrderSuccess satisfies ScreenFactory
-export type OrderSuccessModel = ReturnType<typeof createOrderSuccess>
+export default createPaymentResult satisfies ScreenFactory
+export type PaymentResultModel = ReturnType<typeof createPaymentResult>

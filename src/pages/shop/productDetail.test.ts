@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { GoodsRecord } from '../../../contract/records'
 import { goods } from '../../components/goodsList/fixtures'
 import { createTestContext, fail, ok, settle } from '../../platform/testing'
-import { createDetail } from './detail'
+import { createProductDetail } from './productDetail'
 
 // 2024-03-15 12:00 UTC: March in every time zone
 const MID_MARCH_2024 = 1710504000
@@ -10,7 +10,7 @@ const MID_MARCH_2024 = 1710504000
 async function open(record: Partial<GoodsRecord> | null, query: Record<string, string> = { id: '3' }) {
   const t = createTestContext({ token: 't' })
   t.platform.http.answer('GET goods/detail', record ? ok({ ...goods(3), ...record }) : fail('商品不存在'))
-  const model = createDetail(t.ctx)
+  const model = createProductDetail(t.ctx)
   model.onLoad(query)
   await settle()
   return { ...t, model }
@@ -113,7 +113,7 @@ describe('detail button', () => {
 
   it('should show "来晚了哦" and lead nowhere when tapped before the product has arrived', () => {
     const { ctx, nav } = createTestContext()
-    const model = createDetail(ctx)
+    const model = createProductDetail(ctx)
     model.buy()
     expect(model.view.value.button).toEqual({ state: 'late', text: '来晚了哦' })
     expect(nav.calls).toEqual([])

@@ -9,15 +9,15 @@ import { ROUTES } from '../../core/routes'
 export { publishMonth } from '../../domain/product'
 
 /** The product as far as it has arrived; empty until the answer. */
-export type DetailGoods = ProductGoods
-export type DetailState = ProductState
+export type ProductDetailGoods = ProductGoods
+export type ProductDetailState = ProductState
 
 /** 125 → "￥1.25元", 500 → "￥5元"; nothing before the product has arrived. */
 export const detailAmount = (fen: unknown) => (present(fen) ? `${YUAN_FULL}${fenPlain(fen)}元` : '')
 
 export const hitRate = (rate: unknown) => (present(rate) ? `${rate}%` : '')
 
-export interface DetailView {
+export interface ProductDetailView {
   price: string
   subsidy: string
   hitRate: string
@@ -29,11 +29,11 @@ export interface DetailView {
   content: string
 }
 
-export function createDetail(ctx: ScreenContext) {
+export function createProductDetail(ctx: ScreenContext) {
   const product = createProduct(ctx)
   const { state, marks } = product
 
-  const view = computed<DetailView>(() => {
+  const view = computed<ProductDetailView>(() => {
     const { data } = state
     const buy = buyState({ is_buy: data.is_buy ?? 0, is_buy_time: data.is_buy_time ?? 0 })
     return {
@@ -60,5 +60,5 @@ export function createDetail(ctx: ScreenContext) {
   }
 }
 
-export default createDetail satisfies ScreenFactory
-export type DetailModel = ReturnType<typeof createDetail>
+export default createProductDetail satisfies ScreenFactory
+export type ProductDetailModel = ReturnType<typeof createProductDetail>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestContext, fail, ok, settle } from '../../platform/testing'
-import { createParameter } from './parameter'
+import { createProductSpecs } from './productSpecs'
 
 const INFO = {
   id: 3,
@@ -13,7 +13,7 @@ const INFO = {
 async function open(answer: unknown, query: Record<string, string> = { id: '3' }) {
   const t = createTestContext()
   t.platform.http.answer('GET goods/goodsspec', answer)
-  const model = createParameter(t.ctx)
+  const model = createProductSpecs(t.ctx)
   model.onLoad(query)
   await settle()
   return { ...t, model }

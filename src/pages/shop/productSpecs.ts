@@ -14,7 +14,7 @@ export type ShownSpecInfo = Partial<Omit<GoodsSpecInfo, 'id'>> & {
   name: string
 }
 
-export interface ParameterState {
+export interface ProductSpecsState {
   id: string | number
   goods_info: ShownSpecInfo
   content: string
@@ -23,8 +23,8 @@ export interface ParameterState {
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
-export function createParameter(ctx: ScreenContext) {
-  const state: ParameterState = reactive({
+export function createProductSpecs(ctx: ScreenContext) {
+  const state: ProductSpecsState = reactive({
     id: '',
     goods_info: { id: '', image: '', name: '' },
     content: '',
@@ -68,5 +68,5 @@ export function createParameter(ctx: ScreenContext) {
   }
 }
 
-export default createParameter satisfies ScreenFactory
-export type ParameterModel = ReturnType<typeof createParameter>
+export default createProductSpecs satisfies ScreenFactory
+export type ProductSpecsModel = ReturnType<typeof createProductSpecs>

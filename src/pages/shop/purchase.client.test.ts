@@ -3,12 +3,12 @@ import { renderToString } from 'vue/server-renderer'
 import { describe, expect, it } from 'vitest'
 import { goods } from '../../components/goodsList/fixtures'
 import { createTestContext, ok, settle } from '../../platform/testing'
-import { createOrder } from './order'
-import OrderView from './order.vue'
-import { createOrderPay } from './orderPay'
-import OrderPayView from './orderPay.vue'
-import { createOrderSuccess } from './orderSuccess'
-import OrderSuccessView from './orderSuccess.vue'
+import { createOrderSubmit } from './orderSubmit'
+import OrderSubmitView from './OrderSubmit.vue'
+import { createCashier } from './cashier'
+import CashierView from './Cashier.vue'
+import { createPaymentResult } from './paymentResult'
+import PaymentResultView from './PaymentResult.vue'
 
 /** The drawn text, tags turned into "|" separators. */
 const text = (html: string) =>
@@ -38,11 +38,11 @@ describe('purchase views', () => {
       ok(goods(3, { price: 1990, original_price: 990, express_price: 800 })),
     )
     t.platform.http.answer('GET useraddress/index', ok({ list: [ADDRESS] }))
-    const model = createOrder(t.ctx)
+    const model = createOrderSubmit(t.ctx)
     model.onLoad({ id: '3' })
     model.onShow()
     await settle()
-    const drawn = await draw(OrderView, model)
+    const drawn = await draw(OrderSubmitView, model)
 
     expect(drawn).toContain('|张三|13800138000|北京市东城区|东华门 1 号|')
     expect(drawn).toContain('|严选|商品3|￥19.90|共|1|件|')
@@ -57,16 +57,16 @@ describe('purchase views', () => {
 
   it('should draw "请选择默认地址" when no address is chosen', async () => {
     const t = createTestContext({ token: 't' })
-    const model = createOrder(t.ctx)
-    expect(await draw(OrderView, model)).toContain('|请选择默认地址|')
+    const model = createOrderSubmit(t.ctx)
+    expect(await draw(OrderSubmitView, model)).toContain('|请选择默认地址|')
   })
 
   it('should draw the cashier amount, the three rows and the button of the chosen method', async () => {
     const t = createTestContext({ token: 't' })
-    const model = createOrderPay(t.ctx)
+    const model = createCashier(t.ctx)
     model.onLoad({ price: '990' })
     model.choose(2)
-    expect(await draw(OrderPayView, model)).toContain(
+    expect(await draw(CashierView, model)).toContain(
       '|￥9.90|岚舟钱包支付|微信支付|支付宝支付|支付宝支付￥9.90|',
     )
   })
@@ -78,10 +78,10 @@ describe('purchase views', () => {
       'GET goods/index',
       ok({ list: [goods(5, { is_buy: 1, label_type: '' }), goods(6, { is_buy_time: 0, hit_rate: 45 })] }),
     )
-    const model = createOrderSuccess(t.ctx)
+    const model = createPaymentResult(t.ctx)
     model.onLoad({ price: '300', goods_id: '3' })
     await settle()
-    const drawn = await draw(OrderSuccessView, model)
+    const drawn = await draw(PaymentResultView, model)
 
     expect(drawn).toContain('|支付成功|实付300积分|')
     expect(drawn).toContain('|查看订单|好物推荐|')

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { GoodsRecord } from '../../../contract/records'
 import { parseTarget } from '../../core/query'
 import { NINE_AM, runningProduct, serverEachTest } from '../../platform/testing/serverContext'
-import { createDetail } from './detail'
-import { createOrder } from './order'
-import { createOrderPay } from './orderPay'
-import { createOrderSuccess } from './orderSuccess'
-import { createParameter } from './parameter'
+import { createProductDetail } from './productDetail'
+import { createOrderSubmit } from './orderSubmit'
+import { createCashier } from './cashier'
+import { createPaymentResult } from './paymentResult'
+import { createProductSpecs } from './productSpecs'
 import { orderApi } from '../../api/orderApi'
 import { userApi } from '../../api/userApi'
 
@@ -23,7 +23,7 @@ const nextQuery = () => parseTarget(t.nav.last()?.url ?? '').query
 
 describe('product screens with the reference server', () => {
   it('should show the price, subsidy, pictures and the active button of a product of the running slot', async () => {
-    const detail = createDetail(t.ctx)
+    const detail = createProductDetail(t.ctx)
     detail.onLoad({ id: String(product.id) })
     await t.idle()
 
@@ -40,7 +40,7 @@ describe('product screens with the reference server', () => {
   })
 
   it('should show the name, pictures and specification table of the product', async () => {
-    const parameter = createParameter(t.ctx)
+    const parameter = createProductSpecs(t.ctx)
     parameter.onLoad({ id: String(product.id) })
     await t.idle()
 
@@ -52,7 +52,7 @@ describe('product screens with the reference server', () => {
 
 describe('a purchase with the reference server', () => {
   it('should order for the default address, pay from the wallet and show the result of that order', async () => {
-    const order = createOrder(t.ctx)
+    const order = createOrderSubmit(t.ctx)
     order.onLoad({ id: String(product.id) })
     order.onShow()
     await t.idle()
@@ -70,7 +70,7 @@ describe('a purchase with the reference server', () => {
     })
     expect(cashierQuery.order_id).toMatch(/^\d+$/)
 
-    const cashier = createOrderPay(t.ctx)
+    const cashier = createCashier(t.ctx)
     cashier.onLoad(cashierQuery)
     cashier.onShow()
     await t.idle()
@@ -82,13 +82,13 @@ describe('a purchase with the reference server', () => {
     const resultQuery = nextQuery()
     expect(resultQuery).toEqual({ price: String(product.price), goods_id: String(product.id) })
 
-    const result = createOrderSuccess(t.ctx)
+    const result = createPaymentResult(t.ctx)
     result.onLoad(resultQuery)
     await t.idle()
     expect(result.lines.value[0]).toBe(`实付¥${(product.price / 100).toFixed(2)}`)
     expect(result.state.dataList.length).toBeGreaterThan(0)
 
-    const again = createDetail(t.ctx)
+    const again = createProductDetail(t.ctx)
     again.onLoad({ id: String(product.id) })
     await t.idle()
     expect(again.view.value.button).toEqual({ state: 'bought', text: '已抢购' })
@@ -98,7 +98,7 @@ describe('a purchase with the reference server', () => {
     const [address] = (await userApi(t.ctx.api).useraddressIndex({ page: 1 })).data.list
     const order = (await orderApi(t.ctx.api).createOrder({ goods_id: product.id, address_id: address.id }))
       .data
-    const cashier = createOrderPay(t.ctx)
+    const cashier = createCashier(t.ctx)
     cashier.onLoad({
       order_id: String(order.order_id),
       goods_id: String(product.id),

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MOBILE, serverEachTest } from '../../platform/testing/serverContext'
-import { createAddress } from './address'
-import { createEditorAddress } from './editorAddress'
+import { createAddresses } from './addresses'
+import { createAddressEditor } from './addressEditor'
 import { createLogin } from './login'
 import { createRegister } from './register'
 import { userApi } from '../../api/userApi'
@@ -80,7 +80,7 @@ describe('delivery addresses with the reference server', () => {
   beforeEach(() => t.signInDemo())
 
   it('should list the demo address as the default, with its label', async () => {
-    const list = createAddress(t.ctx)
+    const list = createAddresses(t.ctx)
     list.onShow()
     await t.idle()
     expect(list.state.dataList).toEqual([
@@ -95,7 +95,7 @@ describe('delivery addresses with the reference server', () => {
 
   it('should load the address with its label, save a change and show it in the list', async () => {
     const [saved] = (await userApi(t.ctx.api).useraddressIndex({ page: 1 })).data.list
-    const editor = createEditorAddress(t.ctx)
+    const editor = createAddressEditor(t.ctx)
     editor.onLoad({ type: 'editor', id: String(saved.id) })
     await t.idle()
     expect(editor.state.labelList.map((l) => [l.name, l.show])).toEqual([
@@ -112,7 +112,7 @@ describe('delivery addresses with the reference server', () => {
     await t.idle()
     expect(t.platform.ui.lastToast()?.title).toBe('编辑成功')
 
-    const list = createAddress(t.ctx)
+    const list = createAddresses(t.ctx)
     list.onShow()
     await t.idle()
     expect(list.state.dataList[0]).toMatchObject({
@@ -123,7 +123,7 @@ describe('delivery addresses with the reference server', () => {
   })
 
   it('should add an address whose number the client lets through and keep the number as entered', async () => {
-    const editor = createEditorAddress(t.ctx)
+    const editor = createAddressEditor(t.ctx)
     editor.onLoad({ type: 'create' })
     await t.idle()
     Object.assign(editor.state.data, {
@@ -136,7 +136,7 @@ describe('delivery addresses with the reference server', () => {
     editor.onConfirm()
     await t.idle()
 
-    const list = createAddress(t.ctx)
+    const list = createAddresses(t.ctx)
     list.onShow()
     await t.idle()
     expect(list.state.dataList.map((a) => [a.user_name, a.mobile])).toContainEqual([

@@ -9,7 +9,7 @@ import {
 } from '../../platform/testing'
 import { ANDROID } from '../../platform/testing/fakePlatform'
 import type { ModalResult } from '../../platform/ui'
-import { createAdmin, versionLabel } from './admin'
+import { createAccountSecurity, versionLabel } from './accountSecurity'
 import { CANCEL_NOTICE } from './parts/cancelAccount'
 
 beforeEach(() => vi.useFakeTimers())
@@ -20,7 +20,7 @@ function setup() {
   t.platform.stored.set('other', 'kept until sign-out')
   t.platform.http.answer('POST version/index', ok({ is_new_version: 1 }))
   t.platform.http.answer('POST user/logout', ok(null))
-  const model = createAdmin(t.ctx)
+  const model = createAccountSecurity(t.ctx)
   return { ...t, model }
 }
 
@@ -111,10 +111,10 @@ describe('sign-out', () => {
     const platform = createFakePlatform(ANDROID)
     platform.http.answer('POST user/logout', ok(null))
     platform.http.answer('POST version/index', ok({ is_new_version: 1 }))
-    const app = createTestApp({ 'pages/user/admin': createAdmin }, { platform, token: 't' })
+    const app = createTestApp({ 'pages/user/admin': createAccountSecurity }, { platform, token: 't' })
     await app.ctx.nav.reLaunch('/pages/user/index')
     await app.ctx.nav.navigateTo('/pages/user/admin')
-    ;(app.top() as ReturnType<typeof createAdmin>).logOut()
+    ;(app.top() as ReturnType<typeof createAccountSecurity>).logOut()
     await settle()
     vi.advanceTimersByTime(300)
     await settle()

@@ -14,7 +14,7 @@ export function versionLabel(code: number): string {
 }
 
 /** Account security: the credential changes, the policy documents, sign-out, cancellation and the app version. */
-export function createAdmin(ctx: ScreenContext) {
+export function createAccountSecurity(ctx: ScreenContext) {
   const { api, common, config, platform, scope } = ctx
   const state = reactive({
     version: '',
@@ -71,5 +71,5 @@ export function createAdmin(ctx: ScreenContext) {
   }
 }
 
-export default createAdmin satisfies ScreenFactory
-export type AdminModel = ReturnType<typeof createAdmin>
+export default createAccountSecurity satisfies ScreenFactory
+export type AccountSecurityModel = ReturnType<typeof createAccountSecurity>

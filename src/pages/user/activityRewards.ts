@@ -1,10 +1,10 @@
 import type { ScreenContext, ScreenFactory } from '../../core/context'
 
 /** The profit-commission picture, a setting of the build. */
-export function createActivity(ctx: ScreenContext) {
+export function createActivityRewards(ctx: ScreenContext) {
   return { state: { picture: ctx.config.settings.profitImageUrl } }
 }
 
-export type ActivityModel = ReturnType<typeof createActivity>
+export type ActivityRewardsModel = ReturnType<typeof createActivityRewards>
 
-export default createActivity satisfies ScreenFactory
+export default createActivityRewards satisfies ScreenFactory

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AddressLabel, AddressRecord } from '../../../contract/records'
 import { createTestApp, createTestContext, fail, ok, settle } from '../../platform/testing'
-import { createEditorAddress, type AddressForm, type EditorAddressModel } from './editorAddress'
+import { createAddressEditor, type AddressForm, type AddressEditorModel } from './addressEditor'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -36,7 +36,7 @@ async function open(query: Record<string, string>) {
   http.answer('POST useraddress/add', ok(null))
   http.answer('POST useraddress/edit', ok(null))
   http.answer('POST useraddress/delete', ok(null))
-  const model = createEditorAddress(t.ctx)
+  const model = createAddressEditor(t.ctx)
   model.onLoad(query)
   await settle()
   return { ...t, model }
@@ -75,7 +75,7 @@ describe('address editor', () => {
       const t = createTestContext({ token: 't' })
       t.platform.http.answer('GET useraddress/label', fail('服务繁忙'))
       t.platform.http.answer('GET useraddress/detail', ok(SAVED))
-      const model = createEditorAddress(t.ctx)
+      const model = createAddressEditor(t.ctx)
       model.onLoad({ type: 'editor', id: '12' })
       await settle()
       expect(t.platform.http.sent('GET useraddress/detail')).toHaveLength(0)
@@ -256,9 +256,9 @@ describe('address editor', () => {
 
 describe('address editor above the address list', () => {
   it('should leave the address list open when the user goes back before the delayed return', async () => {
-    let model!: EditorAddressModel
+    let model!: AddressEditorModel
     const app = createTestApp(
-      { 'pages/user/editorAddress': (ctx) => (model = createEditorAddress(ctx)) },
+      { 'pages/user/editorAddress': (ctx) => (model = createAddressEditor(ctx)) },
       { token: 't' },
     )
     app.platform.http.answer('GET useraddress/label', ok(LABELS))

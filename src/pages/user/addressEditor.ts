@@ -37,7 +37,7 @@ const emptyForm = (): AddressForm => ({
 // identifiers go back to the server as they came, numbers or digit text
 const idOrEmpty = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '')
 
-export function createEditorAddress(ctx: ScreenContext) {
+export function createAddressEditor(ctx: ScreenContext) {
   const dialog = createConfirmHost()
   const state = reactive({
     type: 'create' as EditorMode,
@@ -163,5 +163,5 @@ export function createEditorAddress(ctx: ScreenContext) {
   }
 }
 
-export default createEditorAddress satisfies ScreenFactory
-export type EditorAddressModel = ReturnType<typeof createEditorAddress>
+export default createAddressEditor satisfies ScreenFactory
+export type AddressEditorModel = ReturnType<typeof createAddressEditor>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AddressRecord } from '../../../contract/records'
 import type { HttpRequest } from '../../platform'
 import { createTestContext, fail, ok, settle } from '../../platform/testing'
-import { createAddress } from './address'
+import { createAddresses } from './addresses'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -37,7 +37,7 @@ function setup(list: AddressRecord[] = [HOME, OFFICE]) {
     rows = rows.map((r) => ({ ...r, is_default: r.id === (req.data as { id: number }).id ? 1 : 0 }))
     return ok(null, '设置成功')
   })
-  const model = createAddress(t.ctx)
+  const model = createAddresses(t.ctx)
   return { ...t, model }
 }
 

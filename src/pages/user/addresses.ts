@@ -6,7 +6,7 @@ import { ROUTES } from '../../core/routes'
 import { withQuery } from '../../core/query'
 import { userApi } from '../../api/userApi'
 
-export function createAddress(ctx: ScreenContext) {
+export function createAddresses(ctx: ScreenContext) {
   // `loaded`: an answer has come, so an empty list means there is no address (not "not yet")
   const state = reactive({ dataList: [] as AddressRecord[], loaded: false })
   const { common, scope } = ctx
@@ -53,5 +53,5 @@ export function createAddress(ctx: ScreenContext) {
   }
 }
 
-export default createAddress satisfies ScreenFactory
-export type AddressModel = ReturnType<typeof createAddress>
+export default createAddresses satisfies ScreenFactory
+export type AddressesModel = ReturnType<typeof createAddresses>

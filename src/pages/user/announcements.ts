@@ -5,7 +5,7 @@ import { formatRichText } from '../../core/screenHelpers'
 import { userApi } from '../../api/userApi'
 
 /** The announcements: the newest article the server offers. */
-export function createArticle(ctx: ScreenContext) {
+export function createAnnouncements(ctx: ScreenContext) {
   const state = reactive({ title: '', content: '' })
   return {
     state,
@@ -21,5 +21,5 @@ export function createArticle(ctx: ScreenContext) {
   }
 }
 
-export default createArticle satisfies ScreenFactory
-export type ArticleModel = ReturnType<typeof createArticle>
+export default createAnnouncements satisfies ScreenFactory
+export type AnnouncementsModel = ReturnType<typeof createAnnouncements>

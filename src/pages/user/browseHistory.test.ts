@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { GoodsRecord } from '../../../contract/records'
 import type { HttpRequest } from '../../platform'
 import { createTestContext, fail, ok, settle } from '../../platform/testing'
-import { createBrowseRecords, entryPrice } from './browseRecords'
+import { createBrowseHistory, entryPrice } from './browseHistory'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -25,7 +25,7 @@ function setup(pages: Record<number, Record<string, unknown[]>>) {
     return ok({ list: pages[page] ?? [] })
   })
   t.platform.http.answer('POST my/delgoodsscan', ok(null, '删除成功'))
-  const model = createBrowseRecords(t.ctx)
+  const model = createBrowseHistory(t.ctx)
   return { ...t, model }
 }
 
@@ -112,7 +112,7 @@ describe('selection and deletion', () => {
     t.model.toggleEdit()
     return t
   }
-  const all = (m: ReturnType<typeof createBrowseRecords>) => m.state.dataList.flatMap((g) => g.list)
+  const all = (m: ReturnType<typeof createBrowseHistory>) => m.state.dataList.flatMap((g) => g.list)
 
   it('should tick select-all once every entry is ticked by hand, and untick it with one entry', async () => {
     const { model } = await loaded()

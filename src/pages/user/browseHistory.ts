@@ -48,7 +48,7 @@ export function toGroups(list: unknown): BrowseGroup[] {
 }
 
 /** The browse history: day groups page by page, with selection and deletion in edit mode. */
-export function createBrowseRecords(ctx: ScreenContext) {
+export function createBrowseHistory(ctx: ScreenContext) {
   const { api, common, platform, scope } = ctx
   const firstLoad = createFirstLoad(ctx, () => void findLoad())
   const paged = createPagedList<BrowseGroup>({
@@ -138,5 +138,5 @@ export function createBrowseRecords(ctx: ScreenContext) {
   }
 }
 
-export default createBrowseRecords satisfies ScreenFactory
-export type BrowseRecordsModel = ReturnType<typeof createBrowseRecords>
+export default createBrowseHistory satisfies ScreenFactory
+export type BrowseHistoryModel = ReturnType<typeof createBrowseHistory>

@@ -4,7 +4,7 @@ import { signOut } from './parts/signOut'
 import { userApi } from '../../api/userApi'
 
 /** A new login password ends every session, this one included: the shopper logs in again. */
-export function createUpdLoginPassword(ctx: ScreenContext) {
+export function createChangeLoginPassword(ctx: ScreenContext) {
   return createPasswordChange(ctx, {
     codeType: 4,
     change: userApi(ctx.api).editloginpass,
@@ -12,4 +12,4 @@ export function createUpdLoginPassword(ctx: ScreenContext) {
   })
 }
 
-export default createUpdLoginPassword satisfies ScreenFactory
+export default createChangeLoginPassword satisfies ScreenFactory

@@ -4,7 +4,7 @@ import { dropExpected } from '../../core/failures'
 import { userApi } from '../../api/userApi'
 
 /** A new pay password keeps the login: back to the screen that asked for it. */
-export function createUpdPayPassword(ctx: ScreenContext) {
+export function createChangePayPassword(ctx: ScreenContext) {
   return createPasswordChange(ctx, {
     codeType: 3,
     change: userApi(ctx.api).editpaypass,
@@ -12,4 +12,4 @@ export function createUpdPayPassword(ctx: ScreenContext) {
   })
 }
 
-export default createUpdPayPassword satisfies ScreenFactory
+export default createChangePayPassword satisfies ScreenFactory

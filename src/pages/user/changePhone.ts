@@ -26,7 +26,7 @@ export function phoneFormProblem({ new_mobile: typed, old_code, new_code }: Phon
 }
 
 /** The phone number change: a code to the current number and one to the new number. */
-export function createUpdPhone(ctx: ScreenContext) {
+export function createChangePhone(ctx: ScreenContext) {
   const { api, common, scope } = ctx
   const state = reactive({
     /** 0 the choice of verification, 1 the form */
@@ -82,5 +82,5 @@ export function createUpdPhone(ctx: ScreenContext) {
   }
 }
 
-export default createUpdPhone satisfies ScreenFactory
-export type UpdPhoneModel = ReturnType<typeof createUpdPhone>
+export default createChangePhone satisfies ScreenFactory
+export type ChangePhoneModel = ReturnType<typeof createChangePhone>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CommissionEntryRecord } from '../../../contract/answers/referral'
 import { createTestContext, ok, settle, type TestContext } from '../../platform/testing'
-import create, { entryLines, groupsOf, type CommissionModel } from './commission'
+import createCommission, { entryLines, groupsOf, type CommissionModel } from './commission'
 
 const LIST = 'GET my/promotionlist'
 const TOTALS = 'GET my/promotion'
@@ -42,7 +42,7 @@ beforeEach(() => {
       team_reward_price: '1',
     }),
   )
-  screen = create(t.ctx)
+  screen = createCommission(t.ctx)
 })
 afterEach(() => vi.useRealTimers())
 

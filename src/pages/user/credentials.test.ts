@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, fail, ok, settle } from '../../platform/testing'
 import { passwordFormProblem, type PasswordForm } from './parts/passwordChange'
-import { createUpdLoginPassword } from './updLoginPassword'
-import { createUpdPayPassword } from './updPayPassword'
-import { createUpdPhone, phoneFormProblem, type PhoneForm } from './updPhone'
+import { createChangeLoginPassword } from './changeLoginPassword'
+import { createChangePayPassword } from './changePayPassword'
+import { createChangePhone, phoneFormProblem, type PhoneForm } from './changePhone'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -39,8 +39,13 @@ describe('password form checks', () => {
 })
 
 describe.each([
-  { screen: 'login password', create: createUpdLoginPassword, codeType: 4, route: 'POST my/editloginpass' },
-  { screen: 'pay password', create: createUpdPayPassword, codeType: 3, route: 'POST my/editpaypass' },
+  {
+    screen: 'login password',
+    create: createChangeLoginPassword,
+    codeType: 4,
+    route: 'POST my/editloginpass',
+  },
+  { screen: 'pay password', create: createChangePayPassword, codeType: 3, route: 'POST my/editpaypass' },
 ])('$screen screen', ({ create, codeType, route }) => {
   it('should ask for a code to the own number and refuse another one for 60 seconds', async () => {
     const t = setup()
@@ -95,7 +100,7 @@ describe.each([
 describe('after a successful change', () => {
   it('should end the login and restart on the login screen 300 ms after the login password dialog', async () => {
     const t = setup()
-    const model = createUpdLoginPassword(t.ctx)
+    const model = createChangeLoginPassword(t.ctx)
     Object.assign(model.state, { code: '1234', password: 'pass1234', password_confirm: 'pass1234' })
     model.submit()
     await settle()
@@ -109,7 +114,7 @@ describe('after a successful change', () => {
 
   it('should keep the login and go back one screen after the pay password dialog', async () => {
     const t = setup()
-    const model = createUpdPayPassword(t.ctx)
+    const model = createChangePayPassword(t.ctx)
     Object.assign(model.state, { code: '1234', password: '654321', password_confirm: '654321' })
     model.submit()
     await settle()
@@ -137,7 +142,7 @@ describe('phone number screen', () => {
 
   it('should send nothing when a check fails', async () => {
     const t = setup()
-    const model = createUpdPhone(t.ctx)
+    const model = createChangePhone(t.ctx)
     Object.assign(model.state, { ...full, new_code: '' })
     model.submit()
     await settle()
@@ -147,7 +152,7 @@ describe('phone number screen', () => {
 
   it('should load the current number and move to the form only through the choice card', async () => {
     const t = setup()
-    const model = createUpdPhone(t.ctx)
+    const model = createChangePhone(t.ctx)
     model.onLoad()
     await settle()
     expect(model.state).toMatchObject({ statusType: 0, userData: { mobile: '13800138000' } })
@@ -157,7 +162,7 @@ describe('phone number screen', () => {
 
   it('should run the two countdowns on their own', async () => {
     const t = setup()
-    const model = createUpdPhone(t.ctx)
+    const model = createChangePhone(t.ctx)
     model.getOldCode()
     await settle()
     vi.advanceTimersByTime(10_000)
@@ -176,7 +181,7 @@ describe('phone number screen', () => {
     ['1390013900', '手机号验证失败'],
   ])('should refuse to ask a code for the new number "%s" with "%s"', async (mobile, message) => {
     const t = setup()
-    const model = createUpdPhone(t.ctx)
+    const model = createChangePhone(t.ctx)
     model.state.new_mobile = mobile
     model.getNewCode()
     await settle()
@@ -187,7 +192,7 @@ describe('phone number screen', () => {
 
   it('should send the new number typed with spaces and full-width digits plain', async () => {
     const t = setup()
-    const model = createUpdPhone(t.ctx)
+    const model = createChangePhone(t.ctx)
     Object.assign(model.state, { ...full, new_mobile: '１３９ ００１３ ９０００' })
     model.getNewCode()
     model.submit()
@@ -200,7 +205,7 @@ describe('phone number screen', () => {
 
   it('should send both codes with the new number and end the login after the dialog', async () => {
     const t = setup()
-    const model = createUpdPhone(t.ctx)
+    const model = createChangePhone(t.ctx)
     Object.assign(model.state, full)
     model.submit()
     await settle()

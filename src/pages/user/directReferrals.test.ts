@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FriendRecord } from '../../../contract/answers/referral'
 import { createTestContext, ok, settle, type TestContext } from '../../platform/testing'
-import create, { type PushListModel } from './pushList'
+import createDirectReferrals, { type DirectReferralsModel } from './directReferrals'
 
 const friend = (n: number, is_activation = 1): FriendRecord => ({
   avatar: '',
@@ -12,7 +12,7 @@ const friend = (n: number, is_activation = 1): FriendRecord => ({
 })
 
 let t: TestContext
-let screen: PushListModel
+let screen: DirectReferralsModel
 let pages: Record<string, FriendRecord[]>
 
 beforeEach(() => {
@@ -23,7 +23,7 @@ beforeEach(() => {
     t.platform.http.answer(`GET ${path}`, (req: { data: Record<string, unknown> }) =>
       ok({ list: pages[`${path}:${req.data.page}`] ?? [] }),
     )
-  screen = create(t.ctx)
+  screen = createDirectReferrals(t.ctx)
 })
 afterEach(() => vi.useRealTimers())
 

@@ -12,7 +12,7 @@ export const NO_DATA = '暂无数据'
 export const FRIENDS_PAGE_SIZE = 15
 
 /** The friends a user brought in directly (type 1) or through a friend (type 2). */
-export function createPushList(ctx: ScreenContext) {
+export function createDirectReferrals(ctx: ScreenContext) {
   const { api, common, platform, scope } = ctx
   const state = reactive({ type: '' })
   const firstLoad = createFirstLoad(ctx, () => void list.findLoad())
@@ -53,6 +53,6 @@ export function createPushList(ctx: ScreenContext) {
   }
 }
 
-export type PushListModel = ReturnType<typeof createPushList>
+export type DirectReferralsModel = ReturnType<typeof createDirectReferrals>
 
-export default createPushList satisfies ScreenFactory
+export default createDirectReferrals satisfies ScreenFactory

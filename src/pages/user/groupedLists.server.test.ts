@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { serverEachTest } from '../../platform/testing/serverContext'
-import { createBrowseRecords } from './browseRecords'
+import { createBrowseHistory } from './browseHistory'
 import { createCommission } from './commission'
-import { createPointsHistory } from './integral/list'
+import { createPointsHistory } from './integral/pointsHistory'
 
 // the demo history holds more commissions and points movements than one page
 const t = serverEachTest({ build: { demoHistory: true } })
@@ -52,7 +52,7 @@ describe('grouped lists scrolled to their end with the reference server', () => 
       await t.ctx.api.index.goodsDetail({ id })
       vi.advanceTimersByTime(60_000)
     }
-    const screen = createBrowseRecords(t.ctx)
+    const screen = createBrowseHistory(t.ctx)
     screen.onLoad()
     await t.idle()
     await scrollToTheEnd(screen, () => screen.state.dataNone)

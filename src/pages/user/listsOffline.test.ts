@@ -2,20 +2,20 @@ import { describe, expect, it } from 'vitest'
 import type { ScreenFactory } from '../../core/context'
 import type { HttpPort } from '../../platform/http'
 import { createTestContext, ok, settle } from '../../platform/testing'
-import createBrowseRecords from './browseRecords'
+import createBrowseHistory from './browseHistory'
 import createCommission from './commission'
-import createPushList from './pushList'
-import createPointsHistory from './integral/list'
-import createStatements from './account/detail'
-import createWithdrawalList from './account/WithdrawalList'
+import createDirectReferrals from './directReferrals'
+import createPointsHistory from './integral/pointsHistory'
+import createWalletStatements from './account/walletStatements'
+import createWithdrawalHistory from './account/withdrawalHistory'
 
 const LISTS: [string, ScreenFactory][] = [
-  ['browse history', createBrowseRecords],
+  ['browse history', createBrowseHistory],
   ['commission', createCommission],
-  ['direct referrals', createPushList],
+  ['direct referrals', createDirectReferrals],
   ['points history', createPointsHistory],
-  ['wallet statements', createStatements],
-  ['withdrawal history', createWithdrawalList],
+  ['wallet statements', createWalletStatements],
+  ['withdrawal history', createWithdrawalHistory],
 ]
 
 describe('paged lists without a network', () => {

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { CODE_LOGIN } from '../../../contract/protocol'
 import { DEMO_MOBILE, serverEachTest } from '../../platform/testing/serverContext'
-import { createAdmin } from './admin'
-import { createArticle } from './article'
-import { createBrowseRecords } from './browseRecords'
-import { createUserCentre } from './index'
-import { createSetUp } from './setUp'
-import { createUpdLoginPassword } from './updLoginPassword'
-import { createUpdPayPassword } from './updPayPassword'
-import { createUpdPhone } from './updPhone'
+import { createAccountSecurity } from './accountSecurity'
+import { createAnnouncements } from './announcements'
+import { createBrowseHistory } from './browseHistory'
+import { createUserTab } from './userTab'
+import { createSettings } from './settings'
+import { createChangeLoginPassword } from './changeLoginPassword'
+import { createChangePayPassword } from './changePayPassword'
+import { createChangePhone } from './changePhone'
 import { ReportedFailure } from '../../core/failures'
 import { userApi } from '../../api/userApi'
 
@@ -26,12 +26,12 @@ async function codeFor(token: string): Promise<number> {
 
 describe('profile screens with the reference server', () => {
   it('should show the demo shopper in the user centre and a changed nickname on the next show', async () => {
-    const centre = createUserCentre(t.ctx)
+    const centre = createUserTab(t.ctx)
     centre.onShow()
     await t.idle()
     expect(centre.state.userData).toMatchObject({ mobile: DEMO_MOBILE, balance: expect.any(String) })
 
-    const settings = createSetUp(t.ctx)
+    const settings = createSettings(t.ctx)
     settings.onLoad()
     await t.idle()
     settings.state.user_nickname = '新昵称'
@@ -47,7 +47,7 @@ describe('profile screens with the reference server', () => {
   })
 
   it('should show the newest announcement with its title', async () => {
-    const article = createArticle(t.ctx)
+    const article = createAnnouncements(t.ctx)
     article.onLoad()
     await t.idle()
     expect(article.state.title).toBe('岚舟官宣：每日三场限时秒杀')
@@ -56,7 +56,7 @@ describe('profile screens with the reference server', () => {
 
   it('should end the session on the server when the shopper signs out', async () => {
     const token = t.ctx.session.token()
-    const admin = createAdmin(t.ctx)
+    const admin = createAccountSecurity(t.ctx)
     admin.onLoad()
     await t.idle()
     expect(admin.state.version).toBe('当前版本1.3.9')
@@ -89,7 +89,7 @@ describe('account cancellation with the reference server', () => {
   it('should end the account so that neither its token nor its password logs in again', async () => {
     const token = await newShopper()
     t.platform.ui.modalAnswers.push({ confirm: true }, { confirm: true, content: 'cancel-me' })
-    createAdmin(t.ctx).cancelAccount()
+    createAccountSecurity(t.ctx).cancelAccount()
     await t.idle()
     vi.advanceTimersByTime(300)
     expect(t.nav.last()).toMatchObject({ op: 'reLaunch', url: '/pages/user/login' })
@@ -104,7 +104,7 @@ describe('account cancellation with the reference server', () => {
   it("should keep the demo shopper's account while the wallet holds money that can be withdrawn", async () => {
     const token = t.ctx.session.token()
     t.platform.ui.modalAnswers.push({ confirm: true }, { confirm: true, content: t.demo.password })
-    createAdmin(t.ctx).cancelAccount()
+    createAccountSecurity(t.ctx).cancelAccount()
     await t.idle()
     vi.advanceTimersByTime(300)
     expect(t.platform.ui.lastToast()?.title).toMatch(/^钱包余额￥[\d.]+可提现，请提现后再注销$/)
@@ -115,7 +115,7 @@ describe('account cancellation with the reference server', () => {
 
 describe('credential changes with the reference server', () => {
   /** Changes a password with the code sent to the own number; what the old token gets afterwards. */
-  async function changePassword(create: typeof createUpdLoginPassword, password: string) {
+  async function changePassword(create: typeof createChangeLoginPassword, password: string) {
     const token = t.ctx.session.token()
     const screen = create(t.ctx)
     screen.getCode()
@@ -128,19 +128,19 @@ describe('credential changes with the reference server', () => {
   }
 
   it('should change the login password with the code sent to the own number and refuse the old token', async () => {
-    expect(await changePassword(createUpdLoginPassword, 'newpass99')).toBe(CODE_LOGIN)
+    expect(await changePassword(createChangeLoginPassword, 'newpass99')).toBe(CODE_LOGIN)
 
     const login = await userApi(t.ctx.api).loginbypassword({ mobile: DEMO_MOBILE, password: 'newpass99' })
     expect(login.data.token).toBeTruthy()
   })
 
   it('should keep the session after a pay password change', async () => {
-    expect(await changePassword(createUpdPayPassword, '654321')).toBe(1)
+    expect(await changePassword(createChangePayPassword, '654321')).toBe(1)
   })
 
   it('should move the account to the new number with both codes', async () => {
     const next = '13900139001'
-    const screen = createUpdPhone(t.ctx)
+    const screen = createChangePhone(t.ctx)
     screen.onLoad()
     screen.chooseCode()
     screen.getOldCode()
@@ -162,7 +162,7 @@ describe('browse history with the reference server', () => {
       await t.ctx.api.index.goodsDetail({ id })
       vi.advanceTimersByTime(60_000)
     }
-    const screen = createBrowseRecords(t.ctx)
+    const screen = createBrowseHistory(t.ctx)
     screen.onLoad()
     await t.idle()
     const entries = () => screen.state.dataList.flatMap((g) => g.list)

@@ -7,8 +7,8 @@ import { createTestContext } from '../../platform/testing'
 import { hasClass, mountTree, type TreeNode } from '../../platform/testing/objectRenderer'
 import { createCommission, groupsOf } from './commission'
 import CommissionPane from './parts/CommissionPane.vue'
-import { createPushList } from './pushList'
-import PushList from './pushList.vue'
+import { createDirectReferrals } from './directReferrals'
+import PushList from './DirectReferrals.vue'
 
 const textOf = (n: TreeNode): string => (n.tag === '#text' ? n.text : n.children.map(textOf).join(''))
 
@@ -58,7 +58,7 @@ describe('commission pane', () => {
 describe('friends list view', () => {
   it('should title the list by its type and tag each friend', async () => {
     const t = createTestContext()
-    const model = createPushList(t.ctx)
+    const model = createDirectReferrals(t.ctx)
     model.state.type = '2'
     model.list.state.dataList[0] = [
       {

@@ -3,9 +3,9 @@ import { serverEachTest } from '../../platform/testing/serverContext'
 import { createCommission } from './commission'
 import { createCooperation } from './cooperation'
 import { POSTER_PICTURES } from './parts/poster'
-import { createPushList } from './pushList'
+import { createDirectReferrals } from './directReferrals'
 import { createShare } from './share'
-import { createTeamMoney } from './teamMoney'
+import { createTeamBonus } from './teamBonus'
 import { userApi } from '../../api/userApi'
 
 // the referral tree and its commissions are part of the demo history
@@ -32,9 +32,9 @@ describe('referral screens with the reference server', () => {
   it('should show the team figures and the masked friends of each list', async () => {
     const cooperation = createCooperation(t.ctx)
     cooperation.onLoad()
-    const bonus = createTeamMoney(t.ctx)
+    const bonus = createTeamBonus(t.ctx)
     bonus.onLoad()
-    const direct = createPushList(t.ctx)
+    const direct = createDirectReferrals(t.ctx)
     direct.onLoad({ type: '1' })
     await t.idle()
     const figures = cooperation.state.data

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UserRecord } from '../../../contract/records'
 import { emptyUser } from '../../components/sign'
 import { createTestContext, fail, ok, settle } from '../../platform/testing'
-import { createSetUp } from './setUp'
+import { createSettings } from './settings'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -19,7 +19,7 @@ function setup() {
   const t = createTestContext({ token: 't' })
   t.platform.http.answer('GET my/userinfo', ok(USER))
   t.platform.http.answer('POST my/editinfo', ok(null, '修改成功'))
-  const model = createSetUp(t.ctx)
+  const model = createSettings(t.ctx)
   const edits = () => t.platform.http.sent('POST my/editinfo').map((r) => r.data)
   return { ...t, model, edits }
 }

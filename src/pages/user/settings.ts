@@ -25,7 +25,7 @@ function readUpload(answer: unknown): { url: string } | { msg: string } {
 }
 
 /** The settings: avatar, nickname and sex, each changed on its own. */
-export function createSetUp(ctx: ScreenContext) {
+export function createSettings(ctx: ScreenContext) {
   const { api, common, platform, store, scope } = ctx
   const state = reactive({
     userData: { ...emptyUser(), sex: 0 } as UserRecord,
@@ -119,5 +119,5 @@ export function createSetUp(ctx: ScreenContext) {
   }
 }
 
-export default createSetUp satisfies ScreenFactory
-export type SetUpModel = ReturnType<typeof createSetUp>
+export default createSettings satisfies ScreenFactory
+export type SettingsModel = ReturnType<typeof createSettings>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, IPHONE, ok, settle, type TestContext } from '../../platform/testing'
 import { COPY_TEXT } from '../../core/copy'
 import { POSTER_PICTURES, posterScale } from './parts/poster'
-import create, { SHARE_TEXT, type ShareModel } from './share'
+import createShare, { SHARE_TEXT, type ShareModel } from './share'
 
 const QR = 'data:image/png;base64,QRQR'
 const LOCAL = (name: string) => `data:image/png;base64,${name}`
@@ -28,7 +28,7 @@ beforeEach(() => {
     'GET my/teambonus',
     ok({ user_data: {}, list: [{ team_num: 10, team_profits_rate: 1, team_title: '铜牌会员' }] }),
   )
-  screen = create(t.ctx)
+  screen = createShare(t.ctx)
 })
 afterEach(() => vi.useRealTimers())
 
@@ -65,10 +65,10 @@ describe('share screen', () => {
 
   it('should make the surface the poster itself at twice its size, opaque from the start', async () => {
     await opened()
-    const [create, alpha, fill, rect] = t.platform.canvas.calls
+    const [createShare, alpha, fill, rect] = t.platform.canvas.calls
     const whole = (args: unknown[]) => args.map((a) => (typeof a === 'number' ? Math.round(a) : a))
     // the background picture is the poster: nothing above or below it is left blank
-    expect(whole(create.args)).toEqual([760, 1040])
+    expect(whole(createShare.args)).toEqual([760, 1040])
     expect(alpha.op).toBe('setGlobalAlpha')
     expect(fill).toMatchObject({ op: 'setFillStyle', args: ['#ffffff'] })
     expect(rect.op).toBe('fillRect')

@@ -21,7 +21,7 @@ interface Section {
 }
 
 /** The rules of the referral scheme, with the server's bonus tiers. */
-export function createSubsidy(ctx: ScreenContext) {
+export function createSubsidyScheme(ctx: ScreenContext) {
   const state = reactive({ list: [{ title: '团队管理分红', num: 2, list: [] }] as Section[] })
 
   return {
@@ -38,6 +38,6 @@ export function createSubsidy(ctx: ScreenContext) {
   }
 }
 
-export type SubsidyModel = ReturnType<typeof createSubsidy>
+export type SubsidySchemeModel = ReturnType<typeof createSubsidyScheme>
 
-export default createSubsidy satisfies ScreenFactory
+export default createSubsidyScheme satisfies ScreenFactory

@@ -3,8 +3,8 @@ import type { TeamTierRecord } from '../../../contract/answers/referral'
 import { createTestContext, fail, ok, settle, type TestContext } from '../../platform/testing'
 import createCooperation from './cooperation'
 import { tierColumns, tierPairs } from './parts/team'
-import createSubsidy from './subsidy'
-import createTeamMoney from './teamMoney'
+import createSubsidyScheme from './subsidyScheme'
+import createTeamBonus from './teamBonus'
 
 const tier = (team_num: number, team_profits_rate: number, team_title: string): TeamTierRecord => ({
   team_num,
@@ -68,7 +68,7 @@ describe('cooperation screen', () => {
 describe('team bonus and subsidy screens', () => {
   it('should fill the tier cards and the team card from teambonus', async () => {
     t.platform.http.answer('GET my/teambonus', ok({ user_data: COUNTS, list: TIERS }))
-    const screen = createTeamMoney(t.ctx)
+    const screen = createTeamBonus(t.ctx)
     screen.onLoad()
     await settle()
     expect(screen.state.user_data).toEqual(COUNTS)
@@ -77,7 +77,7 @@ describe('team bonus and subsidy screens', () => {
 
   it('should keep section 2 with its fixed heading and no cards when the tier list is empty', async () => {
     t.platform.http.answer('GET my/teambonus', ok({ user_data: COUNTS, list: [] }))
-    const screen = createSubsidy(t.ctx)
+    const screen = createSubsidyScheme(t.ctx)
     screen.onLoad()
     await settle()
     expect(screen.state.list).toEqual([{ title: '团队管理分红', num: 2, list: [] }])
@@ -87,7 +87,7 @@ describe('team bonus and subsidy screens', () => {
 
   it('should put the tiers into section 2 when they arrive', async () => {
     t.platform.http.answer('GET my/teambonus', ok({ user_data: COUNTS, list: TIERS }))
-    const screen = createSubsidy(t.ctx)
+    const screen = createSubsidyScheme(t.ctx)
     screen.onLoad()
     await settle()
     expect(screen.state.list[0].list.map((p) => p.length)).toEqual([2, 1])

@@ -7,7 +7,7 @@ import { dropExpected } from '../../core/failures'
 import { userApi } from '../../api/userApi'
 
 /** The bonus tiers and the team's size. */
-export function createTeamMoney(ctx: ScreenContext) {
+export function createTeamBonus(ctx: ScreenContext) {
   const state = reactive({ user_data: emptyCounts(), list: [] as TeamTierRecord[][] })
 
   return {
@@ -25,6 +25,6 @@ export function createTeamMoney(ctx: ScreenContext) {
   }
 }
 
-export type TeamMoneyModel = ReturnType<typeof createTeamMoney>
+export type TeamBonusModel = ReturnType<typeof createTeamBonus>
 
-export default createTeamMoney satisfies ScreenFactory
+export default createTeamBonus satisfies ScreenFactory

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UserRecord } from '../../../contract/records'
 import { emptyUser } from '../../components/sign'
 import { createTestContext, fail, ok, settle } from '../../platform/testing'
-import { createUserCentre } from './index'
+import { createUserTab } from './userTab'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -23,7 +23,7 @@ const USER: UserRecord = {
 function setup() {
   const t = createTestContext({ token: 't' })
   t.platform.http.answer('GET my/userinfo', ok(USER))
-  const model = createUserCentre(t.ctx)
+  const model = createUserTab(t.ctx)
   return { ...t, model }
 }
 

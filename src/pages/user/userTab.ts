@@ -28,7 +28,7 @@ export const COOPERATION_ENTRY: UserNavEntry = {
 }
 
 /** The user centre tab: the shopper's record, wallet and commission figures and the way to everything else. */
-export function createUserCentre(ctx: ScreenContext) {
+export function createUserTab(ctx: ScreenContext) {
   const { api, common, config, store, session, scope } = ctx
   const signer = createSign(ctx)
   const state = reactive({
@@ -83,5 +83,5 @@ export function createUserCentre(ctx: ScreenContext) {
   }
 }
 
-export default createUserCentre satisfies ScreenFactory
-export type UserCentreModel = ReturnType<typeof createUserCentre>
+export default createUserTab satisfies ScreenFactory
+export type UserTabModel = ReturnType<typeof createUserTab>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEarlyCalls, earlyGets } from '../../../api/early'
 import type { TimeSlotRecord } from '../../../../contract/records'
 import { createFakePlatform, createTestContext, fail, ok, settle } from '../../../platform/testing'
-import createHome from '../index'
+import createHome from '../home'
 import { startHomeCalls } from './firstCalls'
 
 const NOW = 1_700_000_000_000

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, fail, ok, settle } from '../../../platform/testing'
-import { createPayoutAccount } from './setUpAccount'
+import { createPayoutAccount } from './payoutAccount'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { rejectWithdrawal } from '../../../../server/services/withdrawal-review'
 import { serverEachTest } from '../../../platform/testing/serverContext'
-import { createWallet } from './account'
-import { createWalletOverview } from './index'
-import { createStatements } from './detail'
-import { createStatementDetail } from './detail_child'
-import { createPayoutAccount } from './setUpAccount'
+import { createWalletBalance } from './walletBalance'
+import { createWallet } from './wallet'
+import { createWalletStatements } from './walletStatements'
+import { createWalletStatementDetail } from './walletStatementDetail'
+import { createPayoutAccount } from './payoutAccount'
 import { createWithdrawal } from './withdrawal'
 import { createWithdrawalProgress } from './withdrawalProgress'
-import { createWithdrawalList, recordCard } from './WithdrawalList'
+import { createWithdrawalHistory, recordCard } from './withdrawalHistory'
 import { orderApi } from '../../../api/orderApi'
 import { userApi } from '../../../api/userApi'
 
@@ -27,9 +27,9 @@ const addAlipayAccount = () =>
 describe('wallet screens with the reference server', () => {
   it('should bind Alipay, withdraw 100 and show the request, the new balance and the movement', async () => {
     // a screen of its own below the wallet screen
-    const overview = createWalletOverview({ ...t.ctx, scope: t.ctx.scope.child() })
+    const overview = createWallet({ ...t.ctx, scope: t.ctx.scope.child() })
     overview.onShow()
-    const wallet = createWallet(t.ctx)
+    const wallet = createWalletBalance(t.ctx)
     wallet.onShow()
     await t.idle()
     const before = Number(wallet.state.data.balance)
@@ -81,14 +81,14 @@ describe('wallet screens with the reference server', () => {
     expect(Number(wallet.state.data.balance)).toBeCloseTo(before - 100, 2)
     expect(overview.state.data.balance).toBe(wallet.state.data.balance)
 
-    const statements = createStatements(t.ctx)
+    const statements = createWalletStatements(t.ctx)
     statements.onLoad()
     await t.idle()
     const [march] = statements.list.state.dataList[0]
     expect(march).toMatchObject({ date_time: '2025-03', show: true })
     expect(march.list[0]).toMatchObject({ transaction_type: 2, balance: 10000 })
 
-    const detail = createStatementDetail(t.ctx)
+    const detail = createWalletStatementDetail(t.ctx)
     detail.onLoad({ id: String(march.list[0].id) })
     await t.idle()
     expect([detail.kind.value, detail.amount.value]).toEqual(['提现', '-100.00'])
@@ -116,7 +116,7 @@ describe('wallet screens with the reference server', () => {
     expect(toasts().at(-1)).toMatch(/支付密码错误/)
     expect(t.nav.calls).toEqual([])
     expect(screen.state.busy).toBe(false)
-    const wallet = createWallet(t.ctx)
+    const wallet = createWalletBalance(t.ctx)
     wallet.onShow()
     await t.idle()
     expect(wallet.state.data.balance).toBe(before)
@@ -133,7 +133,7 @@ describe('wallet screens with the reference server', () => {
 
     const progress = createWithdrawalProgress(t.ctx)
     progress.onLoad({ id: String(added.data.id) })
-    const list = createWithdrawalList(t.ctx)
+    const list = createWithdrawalHistory(t.ctx)
     list.onLoad()
     await t.idle()
     expect(progress.lines.value.map((l) => `${l.label} ${l.value}`)).toEqual([

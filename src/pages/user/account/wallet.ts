@@ -7,14 +7,14 @@ import { mirrorAppStoreStatus } from '../../../core/store'
 import { balanceOr, emptyBalance } from './parts/balance'
 import { userApi } from '../../../api/userApi'
 
-export interface WalletOverviewState {
+export interface WalletState {
   data: WalletBalanceRecord
   appStoreStatus: boolean
 }
 
-export function createWalletOverview(ctx: ScreenContext) {
+export function createWallet(ctx: ScreenContext) {
   const { api, common, scope } = ctx
-  const state: WalletOverviewState = reactive({ data: emptyBalance(), appStoreStatus: false })
+  const state: WalletState = reactive({ data: emptyBalance(), appStoreStatus: false })
   mirrorAppStoreStatus(ctx.store, state, scope)
 
   const open = (url: string) => void common.navigateTo(url)
@@ -37,5 +37,5 @@ export function createWalletOverview(ctx: ScreenContext) {
   }
 }
 
-export default createWalletOverview satisfies ScreenFactory
-export type WalletOverviewModel = ReturnType<typeof createWalletOverview>
+export default createWallet satisfies ScreenFactory
+export type WalletModel = ReturnType<typeof createWallet>

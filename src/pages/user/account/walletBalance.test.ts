@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, fail, ok, settle } from '../../../platform/testing'
-import { createWallet } from './account'
+import { createWalletBalance } from './walletBalance'
 import { balanceText } from './parts/balance'
-import { createWalletOverview } from './index'
+import { createWallet } from './wallet'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -26,7 +26,7 @@ function context() {
 describe('wallet overview', () => {
   it('should read the balance again every time it is shown', async () => {
     const t = context()
-    const model = createWalletOverview(t.ctx)
+    const model = createWallet(t.ctx)
     model.onShow()
     await settle()
     expect(balanceText(model.state.data.balance)).toBe('￥12.50')
@@ -40,7 +40,7 @@ describe('wallet overview', () => {
 
   it('should keep the balance it shows when a reload is refused', async () => {
     const t = context()
-    const model = createWalletOverview(t.ctx)
+    const model = createWallet(t.ctx)
     model.onShow()
     await settle()
     t.platform.http.answer('GET my/balance', fail('服务器繁忙'))
@@ -51,7 +51,7 @@ describe('wallet overview', () => {
 
   it('should show the banner as soon as the store flag turns on', () => {
     const t = context()
-    const model = createWalletOverview(t.ctx)
+    const model = createWallet(t.ctx)
     expect(model.state.appStoreStatus).toBe(false)
     ;(t.ctx.store.state as { appStoreStatus: boolean }).appStoreStatus = true
     expect(model.state.appStoreStatus).toBe(true)
@@ -59,7 +59,7 @@ describe('wallet overview', () => {
 
   it('should open the same wallet screen from the heading, "提现" and "账户充值"', () => {
     const t = context()
-    const model = createWalletOverview(t.ctx)
+    const model = createWallet(t.ctx)
     model.openWallet()
     model.withdraw()
     model.recharge()
@@ -78,7 +78,7 @@ describe('wallet overview', () => {
 describe('wallet screen', () => {
   it('should build the fee rows in server order and read both again on every show', async () => {
     const t = context()
-    const model = createWallet(t.ctx)
+    const model = createWalletBalance(t.ctx)
     model.onShow()
     await settle()
     expect(model.state.list).toEqual([
@@ -97,7 +97,7 @@ describe('wallet screen', () => {
   it('should keep the defaults when the rules are refused and still show the balance', async () => {
     const t = context()
     t.platform.http.answer('GET withdrawal/index', fail('服务器繁忙'))
-    const model = createWallet(t.ctx)
+    const model = createWalletBalance(t.ctx)
     model.onShow()
     await settle()
     expect(model.state.rule_data).toEqual({ min_price: '0', day_price: '0', day_num: 0, arrival_time: 0 })

@@ -12,7 +12,7 @@ import { feeRows, type FeeRow } from './parts/feeRows'
 import { orderApi } from '../../../api/orderApi'
 import { userApi } from '../../../api/userApi'
 
-export interface WalletState {
+export interface WalletBalanceState {
   /** the fee-rule popup is open */
   show: boolean
   data: WalletBalanceRecord
@@ -23,9 +23,9 @@ export interface WalletState {
 
 const emptyRules = (): WithdrawalRuleData => ({ min_price: '0', day_price: '0', day_num: 0, arrival_time: 0 })
 
-export function createWallet(ctx: ScreenContext) {
+export function createWalletBalance(ctx: ScreenContext) {
   const { api, common, scope } = ctx
-  const state: WalletState = reactive({
+  const state: WalletBalanceState = reactive({
     show: false,
     data: emptyBalance(),
     rule_data: emptyRules(),
@@ -68,5 +68,5 @@ export function createWallet(ctx: ScreenContext) {
   }
 }
 
-export default createWallet satisfies ScreenFactory
-export type WalletModel = ReturnType<typeof createWallet>
+export default createWalletBalance satisfies ScreenFactory
+export type WalletBalanceModel = ReturnType<typeof createWalletBalance>

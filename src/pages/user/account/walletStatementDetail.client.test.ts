@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest'
 import type { StatementDetailRecord } from '../../../../contract/answers/wallet'
 import { CTX } from '../../../core/inject'
 import { createTestContext, ok, settle } from '../../../platform/testing'
-import { createStatementDetail } from './detail_child'
-import DetailView from './detail_child.vue'
+import { createWalletStatementDetail } from './walletStatementDetail'
+import WalletStatementDetailView from './WalletStatementDetail.vue'
 
 const DETAIL: StatementDetailRecord = {
   type: 4,
@@ -22,10 +22,10 @@ const DETAIL: StatementDetailRecord = {
 async function linesOf(detail: StatementDetailRecord): Promise<string[]> {
   const t = createTestContext({ token: 't' })
   t.platform.http.answer('GET my/balancedetail', ok(detail))
-  const model = createStatementDetail(t.ctx)
+  const model = createWalletStatementDetail(t.ctx)
   model.onLoad({ id: '1' })
   await settle()
-  const app = createSSRApp(DetailView, { model })
+  const app = createSSRApp(WalletStatementDetailView, { model })
   app.provide(CTX, t.ctx)
   const html = await renderToString(app)
   const list = /data-test="lines"[^>]*>([\s\S]*?)<\/ul>/.exec(html)?.[1] ?? ''

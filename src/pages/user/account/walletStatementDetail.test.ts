@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestContext, ok, settle } from '../../../platform/testing'
-import { createStatementDetail } from './detail_child'
+import { createWalletStatementDetail } from './walletStatementDetail'
 
 const DETAIL = {
   type: 1,
@@ -16,7 +16,7 @@ const DETAIL = {
 async function open(id: string | undefined, answer: unknown = ok(DETAIL)) {
   const t = createTestContext({ token: 't' })
   t.platform.http.answer('GET my/balancedetail', answer)
-  const model = createStatementDetail(t.ctx)
+  const model = createWalletStatementDetail(t.ctx)
   model.onLoad(id === undefined ? {} : { id })
   await settle()
   return { ...t, model }

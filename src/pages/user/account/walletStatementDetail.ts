@@ -18,7 +18,7 @@ const emptyDetail = (): ShownDetail => ({
   type: 0,
 })
 
-export function createStatementDetail(ctx: ScreenContext) {
+export function createWalletStatementDetail(ctx: ScreenContext) {
   const { api, scope } = ctx
   const state = reactive({ data: emptyDetail() })
   const kind = computed(() => kindText(state.data.type))
@@ -39,5 +39,5 @@ export function createStatementDetail(ctx: ScreenContext) {
   }
 }
 
-export default createStatementDetail satisfies ScreenFactory
-export type StatementDetailModel = ReturnType<typeof createStatementDetail>
+export default createWalletStatementDetail satisfies ScreenFactory
+export type WalletStatementDetailModel = ReturnType<typeof createWalletStatementDetail>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '../../../platform/http'
 import { createTestContext, ok, settle } from '../../../platform/testing'
-import { createStatements } from './detail'
+import { createWalletStatements } from './walletStatements'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -35,7 +35,7 @@ async function open({ store = true, months = [month('2025-03'), month('2025-02')
   http.answer('GET my/balancenewlog', (req: HttpRequest) =>
     ok({ list: [entry(String(req.data.date_time) === '2025-03' ? 1 : 2)] }),
   )
-  const model = createStatements(t.ctx)
+  const model = createWalletStatements(t.ctx)
   model.onLoad()
   await settle()
   return { ...t, model, setStore }

@@ -12,7 +12,7 @@ import { userApi } from '../../../api/userApi'
 
 export const MONTH_PAGE_SIZE = 20
 
-export function createStatements(ctx: ScreenContext) {
+export function createWalletStatements(ctx: ScreenContext) {
   const { api, common, platform, scope, store } = ctx
   const state = reactive({ data: emptyBalance() as WalletBalanceRecord, appStoreStatus: false })
   const firstLoad = createFirstLoad(ctx, () => void list.findLoad())
@@ -101,5 +101,5 @@ export function createStatements(ctx: ScreenContext) {
   }
 }
 
-export default createStatements satisfies ScreenFactory
-export type StatementsModel = ReturnType<typeof createStatements>
+export default createWalletStatements satisfies ScreenFactory
+export type WalletStatementsModel = ReturnType<typeof createWalletStatements>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '../../../platform/http'
 import { createTestContext, ok, settle } from '../../../platform/testing'
-import { createWithdrawalList, recordCard } from './WithdrawalList'
+import { createWithdrawalHistory, recordCard } from './withdrawalHistory'
 import { createWithdrawalProgress } from './withdrawalProgress'
 
 beforeEach(() => vi.useFakeTimers())
@@ -45,7 +45,7 @@ describe('withdrawal records', () => {
     t.platform.http.answer('GET withdrawal/wdlist', (req: HttpRequest) =>
       ok({ list: Number(req.data.page) === 1 ? [record(1, 1, 1), record(2, 2, 2)] : [] }),
     )
-    const model = createWithdrawalList(t.ctx)
+    const model = createWithdrawalHistory(t.ctx)
     model.onLoad()
     await settle()
     expect(model.items().map((r) => r.id)).toEqual([1, 2])
@@ -64,7 +64,7 @@ describe('withdrawal records', () => {
   it('should show no end marker when there are no records at all', async () => {
     const t = createTestContext({ token: 't' })
     t.platform.http.answer('GET withdrawal/wdlist', ok({ list: [] }))
-    const model = createWithdrawalList(t.ctx)
+    const model = createWithdrawalHistory(t.ctx)
     model.onLoad()
     await settle()
     expect(model.items()).toEqual([])

@@ -27,7 +27,7 @@ export function recordCard(r: Pick<WithdrawalRecord, 'price'> & { status: unknow
   }
 }
 
-export function createWithdrawalList(ctx: ScreenContext) {
+export function createWithdrawalHistory(ctx: ScreenContext) {
   const { api, common, platform, scope } = ctx
   const firstLoad = createFirstLoad(ctx, () => void list.findLoad())
   const list = createPagedList<WithdrawalRecord>({
@@ -55,5 +55,5 @@ export function createWithdrawalList(ctx: ScreenContext) {
   }
 }
 
-export default createWithdrawalList satisfies ScreenFactory
-export type WithdrawalListModel = ReturnType<typeof createWithdrawalList>
+export default createWithdrawalHistory satisfies ScreenFactory
+export type WithdrawalHistoryModel = ReturnType<typeof createWithdrawalHistory>

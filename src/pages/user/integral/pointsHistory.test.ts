@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PointsEntryRecord } from '../../../../contract/answers/points'
 import { createTestContext, fail, ok, settle } from '../../../platform/testing'
-import { createPointsHistory, entryAmount, pointsGroups, totalsLine } from './list'
+import { createPointsHistory, entryAmount, pointsGroups, totalsLine } from './pointsHistory'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { goods } from '../../../components/goodsList/fixtures'
 import { createTestContext, fail, ok, settle } from '../../../platform/testing'
-import { createPointsMall } from './index'
+import { createPointsMall } from './pointsMall'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

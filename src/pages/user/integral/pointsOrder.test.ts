@@ -4,7 +4,7 @@ import { goods } from '../../../components/goodsList/fixtures'
 import { parseTarget } from '../../../core/query'
 import { SET_PAY_PASSWORD_DIALOG } from '../../../domain/fixtures'
 import { createTestContext, fail, ok, settle } from '../../../platform/testing'
-import { createPointsOrder } from './order'
+import { createPointsOrder } from './pointsOrder'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

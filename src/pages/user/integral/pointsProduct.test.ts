@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { GoodsRecord } from '../../../../contract/records'
 import { goods } from '../../../components/goodsList/fixtures'
 import { createTestContext, fail, ok, settle } from '../../../platform/testing'
-import { createPointsProduct } from './detail'
+import { createPointsProduct } from './pointsProduct'
 
 // 2021-12-15 12:00 UTC: December in every time zone
 const MID_DECEMBER_2021 = 1639569600

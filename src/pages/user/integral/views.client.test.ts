@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { goods } from '../../../components/goodsList/fixtures'
 import { createTestContext, ok, settle, type TestContext } from '../../../platform/testing'
 import { drawView } from '../../../platform/testing/drawView'
-import { createPointsMall } from './index'
-import MallView from './index.vue'
-import { createPointsHistory } from './list'
-import HistoryView from './list.vue'
-import { createPointsOrder } from './order'
-import OrderView from './order.vue'
+import { createPointsMall } from './pointsMall'
+import PointsMallView from './PointsMall.vue'
+import { createPointsHistory } from './pointsHistory'
+import PointsHistoryView from './PointsHistory.vue'
+import { createPointsOrder } from './pointsOrder'
+import PointsOrderView from './PointsOrder.vue'
 
 let t: TestContext
 beforeEach(() => {
@@ -39,10 +39,10 @@ describe('points mall view', () => {
     const mall = createPointsMall(t.ctx)
     mall.onLoad()
     await settle()
-    expect(text(await draw(MallView, mall))).not.toContain('没有更多了')
+    expect(text(await draw(PointsMallView, mall))).not.toContain('没有更多了')
     mall.onReachBottom()
     await settle()
-    const shown = text(await draw(MallView, mall))
+    const shown = text(await draw(PointsMallView, mall))
     expect(shown).toContain('|当前积分|1200积分|积分明细|')
     expect(shown).toContain('|严选|商品1|500积分|去兑换|')
     expect(shown.endsWith('|已经到底了，没有更多了~|')).toBe(true)
@@ -62,13 +62,13 @@ describe('points history view', () => {
     const history = createPointsHistory(t.ctx)
     history.onLoad()
     await settle()
-    const open = await draw(HistoryView, history)
+    const open = await draw(PointsHistoryView, history)
     expect(open).toContain('已获取15积分  已使用3积分')
     expect(text(open)).toContain('|2025-03|')
     expect([...open.matchAll(/class="amount"[^>]*>([^<]*)</g)].map((m) => m[1])).toEqual(['+10', '+5', '-3'])
 
     history.toggle(history.groups()[0])
-    const folded = await draw(HistoryView, history)
+    const folded = await draw(PointsHistoryView, history)
     expect(folded).toContain('已获取15积分  已使用3积分')
     expect(folded).not.toContain('每日签到')
   })
@@ -78,7 +78,7 @@ describe('points history view', () => {
     const history = createPointsHistory(t.ctx)
     history.onLoad()
     await settle()
-    expect(text(await draw(HistoryView, history))).toBe('|当前积分|1200|')
+    expect(text(await draw(PointsHistoryView, history))).toBe('|当前积分|1200|')
   })
 })
 
@@ -90,7 +90,7 @@ describe('exchange order view', () => {
     order.onLoad({ id: '5' })
     order.onShow()
     await settle()
-    const html = await draw(OrderView, order)
+    const html = await draw(PointsOrderView, order)
     const shown = text(html)
     expect(shown).toContain('|请选择默认地址|')
     expect(shown).toContain('|300积分|￥9.90|共|1|件|')
