@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { ROUTES, screenPath } from './routes'
+import { screenOfFile } from './screenFileNames'
 import { findScreen, SCREENS, TAB_BAR } from './screens'
 
-// every screen file, model or view, as "pages/<area>/<name>"; the files are only listed, not loaded
+// every screen file, model or view, with the screen it is named after; the files are only listed,
+// not loaded
 const screenFiles = Object.keys(
   import.meta.glob([
     '../pages/**/*.{ts,vue}',
@@ -11,7 +13,7 @@ const screenFiles = Object.keys(
     '!../pages/registry.ts',
     '!../pages/Placeholder.vue',
   ]),
-).map((file) => file.replace(/^\.\.\//, '').replace(/\.(ts|vue)$/, ''))
+).map((file) => ({ file, path: screenOfFile(file.replace(/^\.\.\/pages\//, '')) }))
 
 describe('screen table', () => {
   it('should hold one entry per named route and no other when the app starts', () => {
@@ -23,7 +25,7 @@ describe('screen table', () => {
 
   it('should know every screen that has a model or a view file', () => {
     expect(screenFiles.length).toBeGreaterThan(0)
-    expect(screenFiles.filter((path) => !findScreen(path))).toEqual([])
+    expect(screenFiles.filter(({ path }) => !path || !findScreen(path)).map(({ file }) => file)).toEqual([])
   })
 
   it('should mark as tabs exactly the screens of the tab bar, each drawing its own title bar', () => {

@@ -1,16 +1,19 @@
 import { describe, expect, it } from 'vitest'
+import { screenOfFile } from '../../core/screenFileNames'
 import { SCREEN_FILES } from './screenFiles'
 
-// the files of every screen but the home tab, listed by the build as "../<area>/<name>.<ext>"
+// the files of every screen but the home tab, listed by the build as "../<area>/<routeKey>.<ext>"
 const onDisk = import.meta.glob([
   '../**/*.{ts,vue}',
   '!../**/*.test.ts',
   '!../**/parts/**',
   '!../registry.ts',
   '!../Placeholder.vue',
-  '!../index/index.{ts,vue}',
+  '!../index/home.ts',
+  '!../index/Home.vue',
 ])
-const screenOf = (file: string) => `pages/${file.replace(/^\.\.\//, '').replace(/\.(ts|vue)$/, '')}`
+// a file named after no route key is listed as itself, so the comparison shows it
+const screenOf = (file: string) => screenOfFile(file.replace(/^\.\.\//, '')) ?? file
 
 describe('the screen files', () => {
   it('should name every model and view file of a screen and none that is missing', () => {
