@@ -28,6 +28,7 @@ export interface CashierState {
   /** the pay-password dialog is open */
   show: boolean
   pay_pass: string
+  /** the user has a pay password; taken as yes until the user record says otherwise */
   passWordFlag: boolean
 }
 

@@ -26,8 +26,11 @@ export interface WithdrawalState {
   data: WalletBalanceRecord
   /** the amount typed, yuan; "全部提现" puts the balance in as sent */
   price: string | number
+  /** the fee quote for `price`, as the server last gave it */
   priceObj: WithdrawalChargeAnswer
+  /** the last account query found a bound account for the chosen channel */
   accountFlag: boolean
+  /** the user has a pay password; taken as yes until the user record says otherwise */
   passWordFlag: boolean
   user_name: string
   user_account: string
