@@ -264,7 +264,9 @@ export default defineConfig({
   },
   // every browser the app supports preloads modules itself: no polyfill in the first script
   build: {
-    target: 'es2020',
+    // those browsers (Safari 17, Firefox 115) all run class fields: lowering them costs the first
+    // script a defineProperty helper set
+    target: 'es2022',
     modulePreload: {
       polyfill: false,
       resolveDependencies: (_file, deps) => deps.filter((d) => !PAGE_SCRIPT.test(d)),
