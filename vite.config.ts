@@ -229,8 +229,8 @@ const shellWorker = () =>
 /** the app itself, loaded beside the first script */
 const BOOT = resolve(import.meta.dirname, 'src/app/boot.ts')
 
-/** the two scripts the page loads itself: a later import must not preload them a second time */
-const PAGE_SCRIPT = /^assets\/(index|boot)-[\w-]+\.js$/
+/** the scripts the page loads itself: a later import must not preload them a second time */
+const PAGE_SCRIPT = /^assets\/(index|handoff|boot)-[\w-]+\.js$/
 
 export default defineConfig({
   // "/static/…" addresses in templates stay addresses, not module imports
