@@ -229,8 +229,8 @@ const shellWorker = () =>
 /** the app itself, loaded beside the first script */
 const BOOT = resolve(import.meta.dirname, 'src/app/boot.ts')
 
-/** the two scripts the page loads itself: a later import must not preload them a second time */
-const PAGE_SCRIPT = /^assets\/(index|boot)-[\w-]+\.js$/
+/** the scripts the page loads itself: a later import must not preload them a second time */
+const PAGE_SCRIPT = /^assets\/(index|handoff|boot)-[\w-]+\.js$/
 
 export default defineConfig({
   // "/static/…" addresses in templates stay addresses, not module imports
@@ -264,7 +264,9 @@ export default defineConfig({
   },
   // every browser the app supports preloads modules itself: no polyfill in the first script
   build: {
-    target: 'es2020',
+    // those browsers (Safari 17, Firefox 115) all run class fields: lowering them costs the first
+    // script a defineProperty helper set
+    target: 'es2022',
     modulePreload: {
       polyfill: false,
       resolveDependencies: (_file, deps) => deps.filter((d) => !PAGE_SCRIPT.test(d)),

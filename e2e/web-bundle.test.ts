@@ -8,6 +8,10 @@ const DIST = join(import.meta.dirname, '..', 'dist')
 // texts only Capacitor's core and its plugins carry
 const CAPACITOR_MARKS = ['registerPlugin', 'isPluginAvailable', 'CapacitorException', 'CapacitorHttp']
 
+/** the files a script's lazy imports preload */
+const preloadsOf = (code: string): string[] =>
+  [...code.matchAll(/m\.f=(\[[^\]]*\])/g)].flatMap((m) => JSON.parse(m[1]) as string[])
+
 interface Script {
   file: string
   code: string
@@ -42,16 +46,24 @@ describe('the web build', () => {
   })
 
   it('should never preload again a script the page loads itself', () => {
-    const html = readFileSync(join(DIST, 'index.html'), 'utf8')
-    const pageScripts = [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((m) => m[1])
-    expect(pageScripts.length).toBeGreaterThan(1)
+    const pageScripts = scripts.map((s) => s.file)
+    // the app's script, the first one and the part they share
+    expect(pageScripts.length).toBeGreaterThan(2)
     const preloaded = readdirSync(join(DIST, 'assets'))
       .filter((f) => f.endsWith('.js'))
-      .flatMap((f) => {
-        const code = readFileSync(join(DIST, 'assets', f), 'utf8')
-        return [...code.matchAll(/m\.f=(\[[^\]]*\])/g)].flatMap((m) => JSON.parse(m[1]) as string[])
-      })
+      .flatMap((f) => preloadsOf(readFileSync(join(DIST, 'assets', f), 'utf8')))
     expect(preloaded.length).toBeGreaterThan(0)
     expect(preloaded.filter((dep) => pageScripts.includes(dep))).toEqual([])
+  })
+
+  it('should name no file of the overlays and the goods grid in the first scripts', () => {
+    // each kit's files are listed by a small step file loaded with it: in the first scripts
+    // the whole list would be bytes the first goods card waits for
+    const named = scripts.flatMap((s) => preloadsOf(s.code))
+    expect(named.length).toBeGreaterThan(0)
+    expect(named.filter((f) => /\/(FeedbackLayer|toast|imagePreview|Sign|popup)-/.test(f))).toEqual([])
+    const drawn = scripts.map((s) => s.code).join('\n')
+    // the grid's own class: only later screens draw it
+    expect(drawn).not.toContain('goods-cards')
   })
 })

@@ -1,5 +1,5 @@
 // the phone-number rule is the one the client checks with
-export { normaliseMobile, plainPhone } from '../contract/protocol'
+export { normaliseMobile, plainPhone } from '../contract/phone'
 
 const CANCELLED = 'cancelled:'
 

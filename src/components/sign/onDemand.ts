@@ -13,7 +13,11 @@ const CLOSED: Readonly<OpenState> = Object.freeze({ show: false, show1: false, s
  */
 export function createSignOnDemand(deps: SignDeps) {
   const model = shallowRef<SignModel | null>(null)
-  const load = onFirstUse(() => import('./model').then(({ createSign }) => (model.value = createSign(deps))))
+  const load = onFirstUse(() =>
+    import('./signCode')
+      .then((code) => code.loadSignModel())
+      .then(({ createSign }) => (model.value = createSign(deps))),
+  )
 
   return {
     /** the loaded model, drawn by `Sign` */
@@ -29,4 +33,4 @@ export function createSignOnDemand(deps: SignDeps) {
 export type SignOnDemand = ReturnType<typeof createSignOnDemand>
 
 /** The cards; imported from here so the host's chunk does not take the model along. */
-export const SignCards = lazyComponent(() => import('./Sign.vue'))
+export const SignCards = lazyComponent(() => import('./signCode').then((code) => code.loadSignCards()))

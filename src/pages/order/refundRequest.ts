@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { RefundReasonRecord } from '../../../contract/answers/orders'
-import { plainPhone } from '../../../contract/protocol'
+import { plainPhone } from '../../../contract/phone'
 import { hasVisibleText } from '../../../contract/visibleText'
 import { createConfirmHost } from '../../components/confirm'
 import type { ScreenContext, ScreenFactory } from '../../core/context'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isPhoneNumber, plainPhone } from '../../../contract/protocol'
+import { isPhoneNumber, plainPhone } from '../../../contract/phone'
 import type { UserRecord } from '../../../contract/records'
 import { emptyUser } from '../../components/sign'
 import { requestSmsCode } from '../../components/smsCountdown'

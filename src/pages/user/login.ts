@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
-import { isPhoneNumber, plainPhone } from '../../../contract/protocol'
+import { isPhoneNumber, plainPhone } from '../../../contract/phone'
 import { withQuery, type Query } from '../../core/query'
 import { captionedCountdown, sendCodeToNumber } from './parts/codeToNumber'
 import { ROUTES } from '../../core/routes'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext, ScreenFactory } from '../../core/context'
-import { isPhoneNumber, plainPhone } from '../../../contract/protocol'
+import { isPhoneNumber, plainPhone } from '../../../contract/phone'
 import { withQuery, type Query } from '../../core/query'
 import { ROUTES } from '../../core/routes'
 import { screenPath } from '../../core/shellRoutes'

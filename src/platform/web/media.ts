@@ -4,7 +4,7 @@ import { keepPicked, releasePicked } from './pickedFiles'
 export function createWebMedia(): MediaPort {
   return {
     async previewImage(urls, current) {
-      const { showImagePreview } = await import('./imagePreview')
+      const { showImagePreview } = await import('./kits').then((kits) => kits.loadImagePreview())
       showImagePreview({ images: urls, startPosition: current, loop: true })
     },
     chooseImage: (count) =>

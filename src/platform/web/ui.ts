@@ -5,7 +5,7 @@ import { openPrompt } from './prompts'
 
 let toastKit: Promise<typeof import('./toast')> | undefined
 /** The toast's code; a close asked for meanwhile waits behind the show it follows. */
-export const loadToast = () => (toastKit ??= import('./toast'))
+export const loadToast = () => (toastKit ??= import('./kits').then((kits) => kits.loadToastKit()))
 
 export function createWebUi(feedback: FeedbackState): UiPort {
   return {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { BankRecord } from '../../../../contract/answers/wallet'
-import { isPhoneNumber, plainPhone } from '../../../../contract/protocol'
+import { isPhoneNumber, plainPhone } from '../../../../contract/phone'
 import { hasVisibleText } from '../../../../contract/visibleText'
 import { createConfirmHost } from '../../../components/confirm'
 import { appLogin } from '../../../core/appPay'

@@ -1,4 +1,4 @@
-import { isPhoneNumber, plainPhone } from '../../../../contract/protocol'
+import { isPhoneNumber, plainPhone } from '../../../../contract/phone'
 import { createSmsCountdown, requestSmsCode, type SmsCountdownModel } from '../../../components/smsCountdown'
 import type { ScreenContext } from '../../../core/context'
 import type { Scope } from '../../../core/scope'
