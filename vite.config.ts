@@ -264,9 +264,9 @@ export default defineConfig({
   },
   // every browser the app supports preloads modules itself: no polyfill in the first script
   build: {
-    // those browsers (Safari 17, Firefox 115) all run class fields: lowering them costs the first
-    // script a defineProperty helper set
-    target: 'es2022',
+    // modern syntax stays as written, except what the oldest WebView the native shell runs on
+    // (iOS 15) gets wrong: esbuild lowers just that
+    target: ['es2022', 'safari15'],
     modulePreload: {
       polyfill: false,
       resolveDependencies: (_file, deps) => deps.filter((d) => !PAGE_SCRIPT.test(d)),
