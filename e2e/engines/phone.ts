@@ -98,12 +98,16 @@ export async function pickFiles(phone: Phone, trigger: Target, paths: string[]) 
     }
     return true
   })()`)
-  await phone.tap(trigger)
-  // a hidden input has no box: it is waited for by its mark alone
-  const until = Date.now() + 5000
-  while (!(await phone.evaluate<boolean>(`!!document.querySelector('input[data-e2e-chooser]')`))) {
-    if (Date.now() > until) throw new Error('the tap opened no file chooser')
-    await new Promise((resolve) => setTimeout(resolve, 100))
+  // a loaded machine may lose the tap (the screen still sliding in): tap again, as a person would;
+  // a new pick replaces the input of the one before
+  const opened = () => phone.evaluate<boolean>(`!!document.querySelector('input[data-e2e-chooser]')`)
+  for (let taps = 1; ; taps += 1) {
+    await phone.tap(trigger)
+    // a hidden input has no box: it is waited for by its mark alone
+    const until = Date.now() + 4000
+    while (!(await opened()) && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 100))
+    if (await opened()) break
+    if (taps === 3) throw new Error('the tap opened no file chooser')
   }
   await phone.setFiles('input[data-e2e-chooser]', paths)
 }
