@@ -113,6 +113,16 @@ async function tapTo(nav: Awaited<ReturnType<typeof setup>>['nav'], browser: Bro
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5))
 
+/** one back to the home tab, and the next one out of the app */
+async function backToTabThenOut(browser: Browser, routes: () => string[]) {
+  browser.back()
+  await settle()
+  expect(routes()).toEqual(['pages/index/index'])
+  expect(browser.left).toBe(false)
+  browser.back()
+  expect(browser.left).toBe(true)
+}
+
 describe('the browser back button and address bar', () => {
   it('should show the top screen with its query in the address bar as screens open and close', async () => {
     const { nav, browser } = await setup()
@@ -132,12 +142,7 @@ describe('the browser back button and address bar', () => {
     await settle()
     expect(routes()).toEqual(['pages/index/index', 'pages/shop/detail'])
     expect(browser.location.hash).toBe('#/pages/shop/detail?id=3')
-    browser.back()
-    await settle()
-    expect(routes()).toEqual(['pages/index/index'])
-    expect(browser.left).toBe(false)
-    browser.back()
-    expect(browser.left).toBe(true)
+    await backToTabThenOut(browser, routes)
   })
 
   it('should go back to the tab from a screen opened from the address once the shopper has touched it', async () => {
@@ -226,12 +231,7 @@ describe('the browser back button and address bar', () => {
       await nav.navigateTo('/pages/shop/detail?id=3')
       await bind()
       expect(browser.location.hash).toBe('#/pages/shop/detail?id=3')
-      browser.back()
-      await settle()
-      expect(routes()).toEqual(['pages/index/index'])
-      expect(browser.left).toBe(false)
-      browser.back()
-      expect(browser.left).toBe(true)
+      await backToTabThenOut(browser, routes)
     })
 
     it('should open an address typed in the page before the binding and go back from it to the tab', async () => {
@@ -241,11 +241,7 @@ describe('the browser back button and address bar', () => {
       await bind()
       expect(routes()).toEqual(['pages/index/index', 'pages/shop/detail'])
       browser.touch()
-      browser.back()
-      await settle()
-      expect(routes()).toEqual(['pages/index/index'])
-      browser.back()
-      expect(browser.left).toBe(true)
+      await backToTabThenOut(browser, routes)
     })
   })
 })
