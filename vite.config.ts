@@ -214,6 +214,8 @@ const shellWorker = () =>
       skipWaiting: true,
       clientsClaim: true,
       cleanupOutdatedCaches: true,
+      // `/` always goes to the server: ask for it while the worker is still starting, not after
+      navigationPreload: true,
       runtimeCaching: [
         {
           // the app's own page only (its screens are in the hash): a framed policy page or an

@@ -77,6 +77,11 @@ describe('the shell kept by the service worker', () => {
     expect(scripts.filter((s) => !s.kept)).toEqual([])
     // the server's written page (it carries an etag of its answers), not the kept copy
     expect(pageFromServer).toBe(true)
+    // asked for while the worker starts, not after it
+    const preload = await page.evaluate(async () =>
+      (await navigator.serviceWorker.ready).navigationPreload.getState(),
+    )
+    expect(preload.enabled).toBe(true)
   })
 
   it('should open the app with its own 网络异常 state, not the browser error page, when the phone is offline', async () => {
