@@ -1,4 +1,4 @@
-import type { OrderRecord } from '../../contract/records'
+import type { GoodsRecord, OrderRecord } from '../../contract/records'
 import { mediaUrl } from '../media/url'
 import type { AddressRow } from '../repos/addresses'
 import type { GoodsDetailRow } from '../repos/goods'
@@ -8,19 +8,20 @@ import { toSeconds } from '../time'
 import { refundDeadline } from './refund-deadline'
 
 /** The product as ordered: what the order shows and what its draw is decided with. */
-export interface GoodsSnapshot {
-  id: number
-  name: string
-  image: string
-  buy_type: number
-  price: number
-  original_price: number
-  subsidy_price: number
-  express_price: number
-  hit_rate: number
-  label_type: string
-  goods_score: number
-}
+export type GoodsSnapshot = Pick<
+  GoodsRecord,
+  | 'id'
+  | 'name'
+  | 'image'
+  | 'buy_type'
+  | 'price'
+  | 'original_price'
+  | 'subsidy_price'
+  | 'express_price'
+  | 'hit_rate'
+  | 'label_type'
+> &
+  Required<Pick<GoodsRecord, 'goods_score'>>
 
 export type AddressSnapshot = OrderRecord['useraddress']
 
