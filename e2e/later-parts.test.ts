@@ -59,4 +59,24 @@ describe('the first screen before the shell has loaded its later parts', () => {
     await page.goBack()
     await expect.poll(() => page.url()).toBe(from)
   })
+
+  it('should put our placeholder in place of a picture that failed before its code had loaded', async () => {
+    const page = await j.newPage()
+    const later = await holdLaterParts(page)
+    await page.route('**/media/goods/**', (route) => route.abort())
+    await page.goto(j.env.server.url)
+    const picture = top(page).locator('.goods-card img.picture').first()
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
+    await expect.poll(later.asked).toBe(true)
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(0)
+    later.release()
+    await expect
+      .poll(() =>
+        picture.evaluate((img: HTMLImageElement) => [
+          new URL(img.src).pathname.endsWith('/placeholder.svg'),
+          img.naturalWidth > 0,
+        ]),
+      )
+      .toEqual([true, true])
+  })
 })

@@ -23,7 +23,11 @@ export class Unreachable extends ReportedFailure {}
 
 /** The shopper closed a dialog, sheet or payment without going on. */
 export class Dismissal extends Error {
-  override readonly name = 'Dismissal'
+  constructor(message?: string) {
+    super(message)
+    // set here, not as a class field: for the oldest WebView the build would bring field helpers
+    this.name = 'Dismissal'
+  }
 }
 
 export const isExpected = (reason: unknown): boolean =>

@@ -9,10 +9,7 @@ import { loadModel, preloadTabs } from '../pages/registry'
 import App from './App.vue'
 import { CTX } from '../core/inject'
 import { FEEDBACK } from './inject'
-import { openFromAddress } from './deepLink'
 import { tabOfEntry } from './historyEntry'
-import { holdSideSwipes } from './sideSwipes'
-import { replaceBrokenPictures } from './brokenPictures'
 import { startPlatform } from './startPlatform'
 import { watchLine } from './quietLine'
 import { preloadScreenTable } from '../core/screenIndex'
@@ -50,15 +47,15 @@ async function boot(
   // a reload reopens the screen above the tab its entry names
   const reloadedTab = native ? '' : tabOfEntry()
   const startAddress = location.hash
-  holdSideSwipes(document)
-  replaceBrokenPictures(document)
   // the version check waits until the first screen is up and its calls have answered
   let opened = () => {}
   const firstScreenUp = new Promise<void>((resolve) => (opened = resolve)).then(line.quiet)
   void launch(ctx, firstScreenUp)
     .then(() => {
       opened()
-      return openFromAddress(ctx.nav, startAddress, reloadedTab)
+      // most starts have no address to open: its code comes only for one
+      if (startAddress.replace(/^#\/?/, ''))
+        return import('./deepLink').then((m) => m.openFromAddress(ctx.nav, startAddress, reloadedTab))
     })
     // the history follows the stack once the screens the address names are open
     .finally(() => started.bindBack(ctx.nav))
@@ -67,6 +64,8 @@ async function boot(
   withLater((later) => {
     takeFaults(later.createFaultReport({ ui: started.platform.ui }))
     later.trapOnFirstDialog(document)
+    later.holdSideSwipes(document)
+    later.replaceBrokenPictures(document)
     // the native shell serves its own files; in development the files change under the page
     if (!native && !import.meta.env.DEV)
       later.registerShellWorker(window, quietly('without the worker the next start loads from the network'))

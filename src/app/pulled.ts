@@ -7,7 +7,10 @@ export interface PullState {
   pinned: number
 }
 
-const EASE_MS = 300
+/** the pull indicator's height: let go past it, the content rests there while it loads */
+export const PULL_HEAD = 50
+/** how long pulled content takes to ease back, or to the head */
+export const PULL_EASE_MS = 300
 
 /**
  * The CSS variables that hold the title bars inside pulled content in place: they move back by
@@ -17,7 +20,7 @@ const EASE_MS = 300
 export function pulledStyle(pull: PullState): Record<string, string> {
   return {
     '--pull-distance': `${pull.distance}px`,
-    '--pull-ease': `${pull.dragging ? 0 : EASE_MS}ms`,
+    '--pull-ease': `${pull.dragging ? 0 : PULL_EASE_MS}ms`,
     '--pull-head-top': `${pull.pinned}px`,
   }
 }

@@ -42,9 +42,17 @@ export function createWebSystem(versionCode: number): SystemPort {
       get statusBarHeight() {
         return (statusBarHeight ??= safeAreaTop())
       },
-      windowWidth: window.innerWidth,
-      windowHeight: window.innerHeight,
-      pixelRatio: window.devicePixelRatio,
+      // read when asked for: the request layer reads the platform on every call, and the window's
+      // size would make the browser lay out the page it is still building
+      get windowWidth() {
+        return window.innerWidth
+      },
+      get windowHeight() {
+        return window.innerHeight
+      },
+      get pixelRatio() {
+        return window.devicePixelRatio
+      },
       appVersionCode: versionCode,
     }),
   }
