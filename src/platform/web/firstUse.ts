@@ -29,7 +29,7 @@ export function lazyPort<P>(load: () => Promise<P>): LazyPort<P> {
   }
 }
 
-/** The ports' rare work (a copy by selection, picked pictures, a saved file): one download for all. */
+/** The ports' rare work (a copy by selection, the picture viewer, a saved file): one download for all. */
 export const rareCode = lazyPort(() => import('./rareCode'))
 
 /** A canvas port whose drawing code is fetched with its first call (only the poster draws). */

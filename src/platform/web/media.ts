@@ -1,5 +1,6 @@
 import type { MediaPort } from '../media'
 import { rareCode } from './firstUse'
+import { keepPicked, releasePicked } from './pickedFiles'
 
 /** The files picked in the browser's chooser; rejects when it was closed without any. */
 function openChooser(count: number): Promise<File[]> {
@@ -31,9 +32,10 @@ function openChooser(count: number): Promise<File[]> {
 export function createWebMedia(): MediaPort {
   return {
     previewImage: (urls, current) => rareCode.call((c) => c.previewImage(urls, current)),
-    // the chooser opens within the tap itself: after a download an engine may refuse to open it
-    chooseImage: (count) => openChooser(count).then((files) => rareCode.call((c) => files.map(c.keepPicked))),
-    releaseImages: (paths) => rareCode.queue((c) => paths.forEach(c.releasePicked)),
+    // the chooser opens within the tap itself: after a download an engine may refuse to open it; and
+    // what was picked waits for no download that could lose it
+    chooseImage: (count) => openChooser(count).then((files) => files.map(keepPicked)),
+    releaseImages: (paths) => paths.forEach(releasePicked),
     saveImageToAlbum: (filePath) => rareCode.call((c) => c.saveToDownloads(filePath)),
   }
 }

@@ -3,7 +3,6 @@
 import { offerFile } from './offerFile'
 
 export { copyBySelection } from './copyBySelection'
-export { keepPicked, releasePicked } from './pickedFiles'
 export { offerFile }
 
 export async function previewImage(urls: string[], current: number): Promise<void> {
