@@ -1,14 +1,12 @@
 import type { AppPort } from '../app'
 import type { FeedbackState } from './feedback'
+import { rareCode } from './firstUse'
 
 export function createWebApp(feedback: FeedbackState): AppPort {
   return {
     openURL: (url) => void window.open(url, '_blank', 'noopener'),
-    async installPackage(filePath) {
-      // a browser has no installer: the file is offered as a download, its code fetched then
-      const { offerFile } = await import('./offerFile')
-      offerFile(filePath, 'lanzhou.apk')
-    },
+    // a browser has no installer: the file is offered as a download
+    installPackage: (filePath) => rareCode.call((c) => c.offerFile(filePath, 'lanzhou.apk')),
     quit() {
       feedback.exited = true
     },

@@ -1,27 +1,10 @@
 import type { ClipboardPort } from '../clipboard'
-
-/** The old way, for plain-http pages and browsers without (or refusing) the async clipboard. */
-function copyBySelection(text: string) {
-  const area = document.createElement('textarea')
-  area.value = text
-  // read-only and out of sight: no keyboard comes up and the page does not jump
-  area.readOnly = true
-  area.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none'
-  document.body.appendChild(area)
-  area.select()
-  area.setSelectionRange(0, text.length)
-  let copied = false
-  try {
-    copied = document.execCommand('copy')
-  } finally {
-    area.remove()
-  }
-  if (!copied) throw new Error('setClipboardData:fail')
-}
+import { rareCode } from './firstUse'
 
 export function createWebClipboard(): ClipboardPort {
   return {
     async setText(text) {
+      // asked within the tap itself: an engine refuses a write made after a download
       if (navigator.clipboard?.writeText) {
         try {
           return await navigator.clipboard.writeText(text)
@@ -29,7 +12,7 @@ export function createWebClipboard(): ClipboardPort {
           // refused (no focus, no permission): the selection may still work
         }
       }
-      copyBySelection(text)
+      await rareCode.call((c) => c.copyBySelection(text))
     },
   }
 }

@@ -1,7 +1,90 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { CanvasPort } from '../canvas'
 import { createRecordingCanvas } from '../testing/fakeCanvas'
-import { lazyCanvas } from './firstUse'
+import { settle } from '../testing/settle'
+import { lazyCanvas, lazyPort } from './firstUse'
+
+/** A download the test lets arrive or fail when it chooses. */
+function download<P>() {
+  let arrive!: (code: P) => void
+  let fail!: (reason: Error) => void
+  const load = vi.fn(
+    () =>
+      new Promise<P>((resolve, reject) => {
+        arrive = resolve
+        fail = reject
+      }),
+  )
+  return { load, arrive: (code: P) => arrive(code), fail: (reason: Error) => fail(reason) }
+}
+
+/** A port's code that notes every call it runs. */
+function recorder() {
+  const ran: string[] = []
+  return { ran, code: { note: (what: string) => (ran.push(what), what) } }
+}
+type Code = ReturnType<typeof recorder>['code']
+
+describe('port loaded on first use', () => {
+  it('should fetch the code only with the first call, and once for calls made while it is on its way', async () => {
+    const { ran, code } = recorder()
+    const { load, arrive } = download<Code>()
+    const port = lazyPort(load)
+    expect(load).not.toHaveBeenCalled()
+
+    const answers = Promise.all([port.call((c) => c.note('a')), port.call((c) => c.note('b'))])
+    port.queue((c) => c.note('c'))
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(ran).toEqual([])
+    arrive(code)
+    await expect(answers).resolves.toEqual(['a', 'b'])
+    await port.call((c) => c.note('d'))
+    expect(ran).toEqual(['a', 'b', 'c', 'd'])
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('should run calls whose caller does not wait in the order they came, among the others', async () => {
+    const { ran, code } = recorder()
+    const { load, arrive } = download<Code>()
+    const port = lazyPort(load)
+    // a toast's close asked for before its code came must not run before the show it follows
+    const shown = port.call((c) => c.note('show'))
+    port.queue((c) => c.note('hide'))
+    port.queue((c) => c.note('hide again'))
+    arrive(code)
+    await shown
+    await settle()
+    expect(ran).toEqual(['show', 'hide', 'hide again'])
+
+    // once the code is there it runs at once, as the eager port did
+    port.queue((c) => c.note('now'))
+    expect(ran.at(-1)).toBe('now')
+  })
+
+  it('should fail the calls of a failed download, keep the queued ones and fetch again at the next call', async () => {
+    const { ran, code } = recorder()
+    const first = download<Code>()
+    const second = download<Code>()
+    const load = vi
+      .fn<() => Promise<Code>>()
+      .mockImplementationOnce(first.load)
+      .mockImplementationOnce(second.load)
+    const port = lazyPort(load)
+
+    const failed = port.call((c) => c.note('lost'))
+    port.queue((c) => c.note('kept'))
+    first.fail(new Error('chunk failed'))
+    await expect(failed).rejects.toThrow('chunk failed')
+    await settle()
+    expect(load).toHaveBeenCalledTimes(1)
+
+    const next = port.call((c) => c.note('next'))
+    expect(load).toHaveBeenCalledTimes(2)
+    second.arrive(code)
+    await expect(next).resolves.toBe('next')
+    expect(ran).toEqual(['kept', 'next'])
+  })
+})
 
 describe('canvas loaded on first use', () => {
   it('should fetch the drawing code only with the first call, and only once, when calls follow', async () => {

@@ -3,8 +3,7 @@ import { createWebApp } from './app'
 import { createWebClipboard } from './clipboard'
 import { createFeedback, type FeedbackState } from './feedback'
 import { createWebHttp } from './http'
-import { onFirstUse } from '../../core/onFirstUse'
-import { lazyCanvas } from './firstUse'
+import { lazyCanvas, lazyPort } from './firstUse'
 import { createWebMedia } from './media'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
@@ -16,14 +15,12 @@ export function createWebPlatform(
   apiUrl: string,
 ): { platform: Platform; feedback: FeedbackState } {
   const feedback = createFeedback()
-  const payment = onFirstUse(async () => {
-    const { askInSheet, createSandboxPayment } = await import('./sandboxPayment')
-    return createSandboxPayment({ apiUrl, ask: askInSheet(feedback) })
-  })
-  const auth = onFirstUse(async () => {
-    const { askAuthInSheet, createSandboxAuth } = await import('./sandboxAuth')
-    return createSandboxAuth({ apiUrl, ask: askAuthInSheet(feedback) })
-  })
+  const payment = lazyPort(() =>
+    import('./sandboxPayment').then((m) => m.createSandboxPayment({ apiUrl, ask: m.askInSheet(feedback) })),
+  )
+  const auth = lazyPort(() =>
+    import('./sandboxAuth').then((m) => m.createSandboxAuth({ apiUrl, ask: m.askAuthInSheet(feedback) })),
+  )
   const platform: Platform = {
     system: createWebSystem(versionCode),
     storage: createWebStorage(),
@@ -32,9 +29,9 @@ export function createWebPlatform(
     media: createWebMedia(),
     clipboard: createWebClipboard(),
     payment: {
-      requestPayment: (req, owner) => payment().then((port) => port.requestPayment(req, owner)),
+      requestPayment: (req, owner) => payment.call((port) => port.requestPayment(req, owner)),
     } satisfies PaymentPort,
-    auth: { login: (req, owner) => auth().then((port) => port.login(req, owner)) } satisfies AuthPort,
+    auth: { login: (req, owner) => auth.call((port) => port.login(req, owner)) } satisfies AuthPort,
     app: createWebApp(feedback),
     canvas: lazyCanvas(() => import('./canvas').then((m) => m.createWebCanvas())),
   }

@@ -1,19 +1,28 @@
 import { Dismissal } from '../../core/failures'
 import type { UiPort } from '../ui'
 import type { FeedbackState } from './feedback'
+import { lazyPort } from './firstUse'
 import { openPrompt } from './prompts'
 
-let toastKit: Promise<typeof import('./toast')> | undefined
+const toastKit = lazyPort(() => import('./kits').then((kits) => kits.loadToastKit()))
+let toastAsked = false
 /** The toast's code; a close asked for meanwhile waits behind the show it follows. */
-export const loadToast = () => (toastKit ??= import('./kits').then((kits) => kits.loadToastKit()))
+export function loadToast() {
+  toastAsked = true
+  return toastKit.call((kit) => kit)
+}
 
 export function createWebUi(feedback: FeedbackState): UiPort {
   return {
-    async showToast(opts) {
-      const { showAppToast } = await loadToast()
-      showAppToast(opts)
+    showToast(opts) {
+      toastAsked = true
+      // straight on the kit: a close asked for after it then runs after it
+      return toastKit.call(({ showAppToast }) => showAppToast(opts))
     },
-    hideToast: () => void toastKit?.then(({ closeToast }) => closeToast()),
+    hideToast() {
+      // before the first toast there is none to close, nor any reason to fetch the kit
+      if (toastAsked) toastKit.queue(({ closeToast }) => closeToast())
+    },
     showLoading(title) {
       feedback.loading.title = title
       feedback.loading.show = true
