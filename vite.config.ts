@@ -1,4 +1,4 @@
-import { defineConfig, type IndexHtmlTransformContext, type Plugin } from 'vite'
+import { defineConfig, type IndexHtmlTransformContext, type Plugin, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { cpSync, createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
@@ -231,13 +231,50 @@ const shellWorker = () =>
 /** the app itself, loaded beside the first script */
 const BOOT = resolve(import.meta.dirname, 'src/app/boot.ts')
 
+/** what the first script hands the app: the chunk the two page scripts share holds it */
+const HANDOFF = resolve(import.meta.dirname, 'src/app/handoff.ts')
+
 /** the scripts the page loads itself: a later import must not preload them a second time */
 const PAGE_SCRIPT = /^assets\/(index|handoff|boot)-[\w-]+\.js$/
 
-export default defineConfig({
+/** the module the server draws the first screen with, built beside the client by `npm run build` */
+export const SERVER_DRAWING = resolve(import.meta.dirname, 'src/app/drawFirstScreen.ts')
+/** where that build goes: beside dist/, not served */
+export const SERVER_DRAWING_DIR = 'dist-server'
+
+const vuePlugin = () => vue({ template: { transformAssetUrls: { includeAbsolute: false } } })
+// the app is written with the Composition API only: Vue's options-API code is dead weight
+const VUE_FLAGS = {
+  __VUE_OPTIONS_API__: 'false',
+  __VUE_PROD_DEVTOOLS__: 'false',
+  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+}
+
+/** `vite build --ssr`: the first screen's drawing for the reference server, in Node. */
+const serverDrawing = {
+  // the same views and picture addresses as the client, so the drawn markup is the app's own
+  plugins: [vuePlugin(), pictureVersions(staticRoot)],
+  publicDir: false,
+  define: VUE_FLAGS,
+  // one file with Vue inside: the server loads it from wherever the build was written
+  ssr: { noExternal: true },
+  build: {
+    ssr: SERVER_DRAWING,
+    outDir: SERVER_DRAWING_DIR,
+    emptyOutDir: true,
+    target: 'node20',
+    copyPublicDir: false,
+    // ES modules by their name, wherever the folder is copied to
+    rollupOptions: { output: { entryFileNames: '[name].mjs', chunkFileNames: 'assets/[name]-[hash].mjs' } },
+  },
+} satisfies UserConfig
+
+export default defineConfig(({ isSsrBuild }) => (isSsrBuild ? serverDrawing : client))
+
+const client = {
   // "/static/…" addresses in templates stay addresses, not module imports
   plugins: [
-    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    vuePlugin(),
     offlineIconFont(),
     themeColour(),
     staticPictures(),
@@ -249,12 +286,7 @@ export default defineConfig({
     shellWorker(),
   ],
   publicDir: false,
-  // the app is written with the Composition API only: Vue's options-API code is dead weight
-  define: {
-    __VUE_OPTIONS_API__: 'false',
-    __VUE_PROD_DEVTOOLS__: 'false',
-    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-  },
+  define: VUE_FLAGS,
   server: {
     host: '127.0.0.1',
     // the reference server answers the API while developing
@@ -273,6 +305,13 @@ export default defineConfig({
       polyfill: false,
       resolveDependencies: (_file, deps) => deps.filter((d) => !PAGE_SCRIPT.test(d)),
     },
-    rollupOptions: { input: { index: resolve(import.meta.dirname, 'index.html'), boot: BOOT } },
+    rollupOptions: {
+      input: { index: resolve(import.meta.dirname, 'index.html'), boot: BOOT },
+      output: {
+        // the code both page scripts share is named for what it is, whichever module the bundler would name it after
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.includes(HANDOFF) ? 'assets/handoff-[hash].js' : 'assets/[name]-[hash].js',
+      },
+    },
   },
-})
+} satisfies UserConfig

@@ -111,7 +111,7 @@ describe('a shopper who cancels the account', () => {
     await cancelWith(page, who.password)
     await expect.poll(() => toastText(page)).toContain('账户已注销')
     await expect.poll(() => topRoute(page)).toBe('pages/user/login')
-    expect(await page.locator('section.page').count()).toBe(1)
+    expect(await page.locator('#app section.page').count()).toBe(1)
 
     const login = top(page)
     await login.getByText('使用账号登录').click()

@@ -74,13 +74,13 @@ export function phone(browser: Browser, userAgent = IPHONE_UA, viewport = PHONE)
   })
 }
 
-/** The page of a screen path, as the shell marks it. */
-export const screen = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
+/** The page of a screen path, as the shell marks it (the app's, not the home tab the server drew). */
+export const screen = (page: Page, route: string) => page.locator(`#app section.page[data-route="${route}"]`)
 
 /** The screen on top of the stack. */
 export async function topRoute(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const shown = [...document.querySelectorAll<HTMLElement>('section.page')].filter(
+    const shown = [...document.querySelectorAll<HTMLElement>('#app section.page')].filter(
       (el) => getComputedStyle(el).display !== 'none',
     )
     const top = shown.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0]
@@ -96,8 +96,8 @@ export const settled = (page: Page) =>
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   )
 
-/** The screen on top of the stack, to look inside. */
-export const top = (page: Page) => page.locator('section.page:visible').last()
+/** The screen on top of the stack, to look inside: the app's, once it has started. */
+export const top = (page: Page) => page.locator('#app section.page:visible').last()
 
 /** The text of the toast on screen. */
 export const toastText = async (page: Page) =>

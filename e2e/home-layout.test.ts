@@ -105,7 +105,7 @@ describe('home banner behind another screen', () => {
   // the banner shown, as a smooth scroll may still be settling on it
   const stripAt = (page: Page) =>
     page.evaluate(() => {
-      const strip = document.querySelector<HTMLElement>('section.page .banners .strip')
+      const strip = document.querySelector<HTMLElement>('#app section.page .banners .strip')
       return strip ? Math.round(strip.scrollLeft / strip.clientWidth) : undefined
     })
 

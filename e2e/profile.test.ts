@@ -79,7 +79,7 @@ describe('the demo shopper in the user centre', () => {
     await expect.poll(() => page.locator('.van-dialog:visible').innerText()).toContain('确认退出登录吗?')
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
     await expect.poll(() => topRoute(page)).toBe('pages/user/login')
-    expect(await page.locator('section.page').count()).toBe(1)
+    expect(await page.locator('#app section.page').count()).toBe(1)
     expect(await storedToken(page)).toBe('')
     await expect.poll(() => userinfoCode(token)).toBe(10001)
   })

@@ -15,7 +15,7 @@ async function resultThenOrders(page: Page) {
   await top(page).locator('[data-test="view-orders"]').click()
   await expect.poll(() => topRoute(page)).toBe('pages/order/index')
   // every other screen has been closed
-  await expect.poll(() => page.locator('section.page').count()).toBe(1)
+  await expect.poll(() => page.locator('#app section.page').count()).toBe(1)
 }
 
 describe('a purchase', () => {

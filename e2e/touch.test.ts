@@ -71,7 +71,7 @@ describe.each(PHONE_SIZES)('hands on a phone at $name', ({ viewport }) => {
     const frames = await page.evaluate(
       (taps) =>
         new Promise<{ lit: number[]; track: string }[]>((resolve) => {
-          const screen = [...document.querySelectorAll<HTMLElement>('section.page')].filter(
+          const screen = [...document.querySelectorAll<HTMLElement>('#app section.page')].filter(
             (s) => s.offsetParent !== null && s.getAttribute('aria-hidden') !== 'true',
           )[0]
           const titles = [...screen.querySelectorAll<HTMLElement>('.van-tab')]

@@ -1,7 +1,7 @@
 import vue from '@vitejs/plugin-vue'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
-import { precompress } from '../../vite.config'
+import { precompress, SERVER_DRAWING, SERVER_DRAWING_DIR } from '../../vite.config'
 
 export const REPO = resolve(import.meta.dirname, '../..')
 const BENCH = resolve(REPO, 'bench')
@@ -15,14 +15,19 @@ export const PAGES = {
 } as const
 export type PageName = keyof typeof PAGES
 
-/** The client exactly as `npm run build` makes it, into <out>/dist (pictures in dist/static). */
+/**
+ * The client exactly as `npm run build` makes it, into <out>/dist (pictures in dist/static), and
+ * the server's drawing of its first screen into <out>/dist-server.
+ */
 export async function buildApp(out: string): Promise<string> {
   const outDir = join(out, 'dist')
+  const configFile = join(REPO, 'vite.config.ts')
+  await build({ root: REPO, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   await build({
     root: REPO,
-    configFile: join(REPO, 'vite.config.ts'),
+    configFile,
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+    build: { ssr: SERVER_DRAWING, outDir: join(out, SERVER_DRAWING_DIR), emptyOutDir: true },
   })
   return outDir
 }

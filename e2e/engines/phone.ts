@@ -41,7 +41,10 @@ export const VIEWPORT = { width: 390, height: 844, deviceScaleFactor: 3 }
 
 /** The front screen, as the shell stacks them. */
 export const FRONT_SCREEN = `(() => {
-  const shown = [...document.querySelectorAll('section.page')].filter((el) => getComputedStyle(el).display !== 'none')
+  // a screen that takes no touch (covered, or the home tab the server drew) is not in front
+  const shown = [...document.querySelectorAll('section.page')].filter(
+    (el) => getComputedStyle(el).display !== 'none' && !el.closest('[inert]'),
+  )
   return shown.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0] ?? null
 })()`
 

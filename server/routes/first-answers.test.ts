@@ -7,7 +7,7 @@ import type { WrittenAnswer } from '../../contract/firstAnswers'
 import type { TimeSlotRecord } from '../../contract/records'
 import { runningSlotId } from '../services/slots'
 import { testServer, type TestServer } from '../test/harness'
-import { firstAnswers } from './first-answers'
+import { firstAnswers, withFirstScreen } from './first-answers'
 
 const PAGE = '<!doctype html><html><head><title>client</title></head><body><div id="app"></div></body></html>'
 const BLOCK = /<script type="application\/json" id="first-answers">([\s\S]*?)<\/script>/
@@ -119,5 +119,62 @@ describe('choosing the first answers', () => {
     expect(asked.at(-1)).toBe(
       `/api/goods/index?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}`,
     )
+  })
+})
+
+describe('the page with the home tab the client build draws', () => {
+  // stands in for dist-server/: draws what it was asked for, and throws when told to
+  const DRAWING = `export async function drawFirstScreen(answers, { android }) {
+  if (globalThis.drawingFails) throw new Error('drawing failed')
+  return '<div class="app"><p class="drawn">' + (android ? 'android' : 'other') + ' ' + answers.length + '</p></div>'
+}\n`
+  const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Mobile Safari/537.36'
+  const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'
+  const FIRST = /<div id="first-screen" inert aria-hidden="true">(.*?)<\/div><\/div>\s*<div id="app">/
+  let drawnRoot: string
+  let d: TestServer
+  beforeAll(async () => {
+    drawnRoot = mkdtempSync(join(tmpdir(), 'lanzhou-drawn-'))
+    mkdirSync(join(drawnRoot, 'dist'))
+    mkdirSync(join(drawnRoot, 'dist-server'))
+    writeFileSync(join(drawnRoot, 'dist', 'index.html'), PAGE)
+    writeFileSync(join(drawnRoot, 'dist-server', 'drawFirstScreen.mjs'), DRAWING)
+    d = await testServer({ webRoot: drawnRoot })
+  })
+  afterAll(async () => {
+    await d.close()
+    rmSync(drawnRoot, { recursive: true, force: true })
+  })
+  const pageFor = (agent: string) => d.app.inject({ method: 'GET', url: '/', headers: { 'user-agent': agent } })
+
+  it('should put the drawn tab in front of the app, without touch, drawn for the kind of phone asking', async () => {
+    const iphone = await pageFor(IPHONE)
+    const android = await pageFor(ANDROID)
+    expect(FIRST.exec(iphone.body)?.[1]).toBe('<div class="app"><p class="drawn">other 5</p>')
+    expect(FIRST.exec(android.body)?.[1]).toBe('<div class="app"><p class="drawn">android 5</p>')
+    // the answers the app takes over are still written
+    expect(written(android.body)).toHaveLength(5)
+    expect(String(android.headers.vary)).toContain('user-agent')
+    expect(android.headers.etag).not.toBe(iphone.headers.etag)
+  })
+
+  it('should send the page without it when the drawing fails', async () => {
+    d.clock.advance(1000)
+    ;(globalThis as { drawingFails?: boolean }).drawingFails = true
+    try {
+      const res = await pageFor(IPHONE)
+      expect(res.statusCode).toBe(200)
+      expect(res.body).not.toContain('first-screen')
+      expect(written(res.body)).toHaveLength(5)
+    } finally {
+      delete (globalThis as { drawingFails?: boolean }).drawingFails
+    }
+  })
+
+  it.each([
+    { page: '<body><main></main></body>', drawn: '<p>x</p>' },
+    { page: PAGE, drawn: '' },
+  ])('should leave a page without the app element or without a drawing as it is', ({ page, drawn }) => {
+    expect(withFirstScreen(page, drawn)).toBe(page)
   })
 })

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { CODE_OK } from '../../contract/protocol'
-import { FIRST_ANSWERS_ID, type WrittenAnswer } from '../../contract/firstAnswers'
+import { FIRST_ANSWERS_ID, FIRST_SCREEN_ID, type WrittenAnswer } from '../../contract/firstAnswers'
 import type { TimeSlotRecord } from '../../contract/records'
 import type { Clock } from '../time'
 import { pickEncoding, type Encoding } from '../http/compression'
@@ -31,6 +31,23 @@ export function withAnswers(html: string, answers: WrittenAnswer[]): string {
 }
 
 type Ask = (url: string) => Promise<unknown>
+
+/** The client build's own drawing of the home tab from the first answers (`dist-server/`). */
+export type DrawFirstScreen = (answers: WrittenAnswer[], phone: { android: boolean }) => Promise<string>
+
+const APP_ELEMENT = '<div id="app">'
+
+/**
+ * Puts the drawn home tab in front of the app's element: the phone shows it as soon as the page
+ * and its style sheet are in, and the app takes it away once it has drawn the tab itself. It takes
+ * no touch (`inert`): a tap reaches the app beneath once the app is there.
+ */
+export function withFirstScreen(html: string, drawn: string): string {
+  const at = html.indexOf(APP_ELEMENT)
+  if (at < 0 || !drawn) return html
+  const block = `<div id="${FIRST_SCREEN_ID}" inert aria-hidden="true">${drawn}</div>\n    `
+  return html.slice(0, at) + block + html.slice(at)
+}
 
 const okData = (body: unknown): unknown =>
   typeof body === 'object' && body !== null && (body as { code?: unknown }).code === CODE_OK
@@ -72,22 +89,41 @@ function encoded(html: string): WrittenPage {
  * The page with the first answers, made at most once per `ttlMs`, as the anonymous answers are
  * shared that long anyway: one phone or thousands cost the server the same.
  */
-export function writtenPages(app: FastifyInstance, pageFile: string, ttlMs: number, now: Clock) {
+export function writtenPages(
+  app: FastifyInstance,
+  pageFile: string,
+  ttlMs: number,
+  now: Clock,
+  draw: DrawFirstScreen | null = null,
+) {
   const ask: Ask = async (url) => (await app.inject({ method: 'GET', url })).json()
-  let last: { at: number; page: Promise<WrittenPage> } | null = null
-  const make = async (): Promise<WrittenPage> => {
+  const last = new Map<boolean, { at: number; page: Promise<WrittenPage> }>()
+  const make = async (android: boolean): Promise<WrittenPage> => {
     const html = readFileSync(pageFile, 'utf8')
+    let answers: WrittenAnswer[]
     try {
-      return encoded(withAnswers(html, await firstAnswers(ask, now())))
+      answers = await firstAnswers(ask, now())
     } catch {
       // without answers the page asks for them itself
       return encoded(html)
     }
+    let drawn = ''
+    try {
+      drawn = draw ? await draw(answers, { android }) : ''
+    } catch (err) {
+      // the app draws the tab itself, as from a page served elsewhere
+      app.log.error({ err }, 'the first screen could not be drawn')
+    }
+    return encoded(withFirstScreen(withAnswers(html, answers), drawn))
   }
-  return (): Promise<WrittenPage> => {
+  /** the page for an Android phone or any other: Android shows the share banner without asking */
+  return (android = false): Promise<WrittenPage> => {
     const t = now()
-    if (!last || ttlMs <= 0 || t - last.at >= ttlMs) last = { at: t, page: make() }
-    return last.page
+    const kept = last.get(android)
+    if (kept && ttlMs > 0 && t - kept.at < ttlMs) return kept.page
+    const page = make(android)
+    last.set(android, { at: t, page })
+    return page
   }
 }
 

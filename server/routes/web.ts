@@ -2,13 +2,14 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { apiNotFound, isApi } from '../http/errors'
 import { movedPicture } from '../http/legacy-pictures'
 import { FILE_HEADERS } from '../http/security'
 import { addVary, cacheControlOf, pictureCacheControl, REVALIDATE } from '../http/static-cache'
 import type { Clock } from '../time'
-import { pageEncoding, writtenPages } from './first-answers'
+import { isAndroidAgent } from '../../contract/firstAnswers'
+import { pageEncoding, writtenPages, type DrawFirstScreen } from './first-answers'
 
 const POLICY_ROOT = fileURLToPath(new URL('../public/policy', import.meta.url))
 
@@ -32,6 +33,17 @@ const UPLOAD_HEADERS = {
 }
 
 const pathOf = (url: string) => url.split('?', 1)[0]
+
+/** The client build's drawing of its first screen, built beside `dist/`; null when it was not built. */
+function serverDrawing(webRoot: string): DrawFirstScreen | null {
+  const file = join(webRoot, 'dist-server', 'drawFirstScreen.mjs')
+  if (!existsSync(file)) return null
+  type Drawing = { drawFirstScreen: DrawFirstScreen }
+  return async (answers, phone) => {
+    const { drawFirstScreen } = (await import(pathToFileURL(file).href)) as Drawing
+    return drawFirstScreen(answers, phone)
+  }
+}
 
 /** The built client at /, pictures at /static/, the policy page at /policy/, uploads at /media/uploads/. */
 export function webRoutes(
@@ -81,11 +93,11 @@ export function webRoutes(
   // does not write. The home tab's first answers are written into it, so a phone draws the first
   // screen without a round trip of its own; the file as built stays at /index.html.
   if (hasClient) {
-    const page = writtenPages(app, join(dist, 'index.html'), pageTtlMs, now)
+    const page = writtenPages(app, join(dist, 'index.html'), pageTtlMs, now, webRoot ? serverDrawing(webRoot) : null)
     app.get('/', async (req, reply) => {
       let written
       try {
-        written = await page()
+        written = await page(isAndroidAgent(req.headers['user-agent'] ?? ''))
       } catch {
         return reply.sendFile('index.html')
       }
@@ -95,7 +107,7 @@ export function webRoutes(
         .header('cache-control', REVALIDATE)
         .header('x-content-type-options', 'nosniff')
         .header('etag', written.etag)
-        .header('vary', 'accept-encoding')
+        .header('vary', 'accept-encoding, user-agent')
       const kept = String(req.headers['if-none-match'] ?? '').split(/\s*,\s*/)
       if (kept.includes(written.etag)) return reply.code(304).send()
       if (encoding !== 'identity') reply.header('content-encoding', encoding)

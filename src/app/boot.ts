@@ -17,6 +17,7 @@ import { handedOver } from './handoff'
 import { holdFaults } from './faultHandler'
 import { releaseLater, withLater } from './loadLater'
 import { quietly } from '../core/failures'
+import { dropFirstScreenWhenDrawn } from './firstScreen'
 
 /** The app itself; calls it repeats that were sent early take their answers. */
 async function boot(
@@ -43,6 +44,8 @@ async function boot(
   app.provide(CTX, ctx)
   app.provide(FEEDBACK, feedback)
   app.mount('#app')
+  const root = document.querySelector('#app')
+  if (root) dropFirstScreenWhenDrawn(document, root)
 
   // a reload reopens the screen above the tab its entry names
   const reloadedTab = native ? '' : tabOfEntry()

@@ -10,6 +10,7 @@ import { createWebSystem } from '../platform/web/system'
 import { startHomeCalls } from '../pages/index/parts/firstCalls'
 import { isNativeShell } from './nativeShell'
 import { handOver } from './handoff'
+import { keepFirstScreenForHome } from './firstScreen'
 
 const native = isNativeShell()
 // a native build has no page origin to fall back on: its backend address comes with the build
@@ -27,6 +28,9 @@ const early = createEarlyCalls({
 const parsed = new Promise<void>((resolve) =>
   document.body ? resolve() : document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
 )
+
+// the tab the server drew fits only a start on the home tab
+void parsed.then(() => keepFirstScreenForHome(document, location.hash))
 
 const homeCallsSent = parsed.then(() => {
   // inside the shell the token is in the native store, which only the app reads

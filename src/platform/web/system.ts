@@ -1,9 +1,10 @@
+import { isAndroidAgent } from '../../../contract/firstAnswers'
 import type { SystemInfo, SystemPort } from '../system'
 
 const DEVICE_KEY = 'lanzhou.deviceId'
 
 export function osFromUserAgent(ua: string): { platform: string; osName: string } {
-  if (/Android/i.test(ua)) return { platform: 'android', osName: 'Android' }
+  if (isAndroidAgent(ua)) return { platform: 'android', osName: 'Android' }
   if (/iPhone|iPad|iPod/i.test(ua)) return { platform: 'ios', osName: 'iOS' }
   if (/Windows/i.test(ua)) return { platform: 'web', osName: 'Windows' }
   if (/Mac OS X/i.test(ua)) return { platform: 'web', osName: 'macOS' }
