@@ -10,8 +10,8 @@ const root = join(import.meta.dirname, '..')
 
 /** The browser tests need the built client, a Chromium, and Firefox and WebKit for the main journeys. */
 export default function setup() {
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
-    execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' })
+  if (!existsSync(join(root, 'dist', 'index.html')) || !existsSync(join(root, 'dist-server'))) {
+    execSync('node scripts/build.mjs --quiet', { cwd: root, stdio: 'inherit' })
   }
   const chromium: string = findChromium({ install: true })
   if (!chromium) throw new Error('no Chromium: install Debian\'s "chromium" or set CHROMIUM')

@@ -1,10 +1,11 @@
-// npm start: install what is missing, build the client, start the server with demo data.
+// npm start: install what is missing, build the client (and the server's drawing of its first
+// screen), start the server with demo data.
 import { execSync, spawn } from 'node:child_process'
 import { join } from 'node:path'
 import { ensureDeps, root } from './ensure-deps.mjs'
 
 ensureDeps()
-execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' })
+execSync('node scripts/build.mjs --quiet', { cwd: root, stdio: 'inherit' })
 const server = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
   cwd: root,
   stdio: 'inherit',

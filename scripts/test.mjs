@@ -113,8 +113,6 @@ function finish(code) {
 }
 
 // the random proofs run in one zone: they get the rounds of both
-const SERVER_DRAWING_ENTRY = 'src/app/drawFirstScreen.ts'
-
 const randomRounds = {
   FUZZ_RUNS: process.env.FUZZ_RUNS ?? '3000',
   CRASH_ROUNDS: process.env.CRASH_ROUNDS ?? '6',
@@ -127,10 +125,8 @@ const unitsAndBuild = [
   // every file in UTC, which differs from the shoppers' zone the server is set to
   vitest('unit and server tests (TZ=UTC)', [], 'unit.json', { TZ: 'UTC', ...randomRounds }),
   secondZone(),
-  // the client, then the server's drawing of its first screen (which builds into its own folder)
-  step('build', bin('vite'), ['build', '--logLevel', 'warn']).then(
-    (built) => built && step('server drawing build', bin('vite'), ['build', '--ssr', SERVER_DRAWING_ENTRY, '--logLevel', 'warn']),
-  ),
+  // the client, then the server's drawing of its first screen
+  step('build', process.execPath, ['scripts/build.mjs', '--quiet']),
 ]
 // the browser tests need the build and passing unit tests, not the lint or the type check: they
 // start while those still run, and a failure of either shows when it ends and fails the run
