@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync } from 'node:zlib'
@@ -168,6 +168,25 @@ describe('the page with the home tab the client build draws', () => {
       expect(written(res.body)).toHaveLength(5)
     } finally {
       delete (globalThis as { drawingFails?: boolean }).drawingFails
+    }
+  })
+
+  it('should not use a drawing built before the client it stands for', async () => {
+    const stale = mkdtempSync(join(tmpdir(), 'lanzhou-stale-'))
+    mkdirSync(join(stale, 'dist'))
+    mkdirSync(join(stale, 'dist-server'))
+    writeFileSync(join(stale, 'dist-server', 'drawFirstScreen.mjs'), DRAWING)
+    const past = new Date(Date.now() - 60_000)
+    utimesSync(join(stale, 'dist-server', 'drawFirstScreen.mjs'), past, past)
+    writeFileSync(join(stale, 'dist', 'index.html'), PAGE)
+    const server = await testServer({ webRoot: stale })
+    try {
+      const res = await server.app.inject({ method: 'GET', url: '/' })
+      expect(res.body).not.toContain('first-screen')
+      expect(written(res.body)).toHaveLength(5)
+    } finally {
+      await server.close()
+      rmSync(stale, { recursive: true, force: true })
     }
   })
 

@@ -1,6 +1,6 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { apiNotFound, isApi } from '../http/errors'
@@ -34,10 +34,14 @@ const UPLOAD_HEADERS = {
 
 const pathOf = (url: string) => url.split('?', 1)[0]
 
-/** The client build's drawing of its first screen, built beside `dist/`; null when it was not built. */
+/**
+ * The client build's drawing of its first screen, built beside `dist/` after it; null when it was
+ * not built, or built before the client (its markup would not match the client's styles).
+ */
 function serverDrawing(webRoot: string): DrawFirstScreen | null {
   const file = join(webRoot, 'dist-server', 'drawFirstScreen.mjs')
-  if (!existsSync(file)) return null
+  const page = join(webRoot, 'dist', 'index.html')
+  if (!existsSync(file) || statSync(file).mtimeMs < statSync(page).mtimeMs) return null
   type Drawing = { drawFirstScreen: DrawFirstScreen }
   return async (answers, phone) => {
     const { drawFirstScreen } = (await import(pathToFileURL(file).href)) as Drawing
