@@ -126,6 +126,7 @@ describe('the page with the home tab the client build draws', () => {
   // stands in for dist-server/: draws what it was asked for, and throws when told to
   const DRAWING = `export async function drawFirstScreen(answers, { android }) {
   if (globalThis.drawingFails) throw new Error('drawing failed')
+  if (globalThis.drawingHangs) return new Promise(() => {})
   return '<div class="app"><p class="drawn">' + (android ? 'android' : 'other') + ' ' + answers.length + '</p></div>'
 }\n`
   const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Mobile Safari/537.36'
@@ -158,16 +159,17 @@ describe('the page with the home tab the client build draws', () => {
     expect(android.headers.etag).not.toBe(iphone.headers.etag)
   })
 
-  it('should send the page without it when the drawing fails', async () => {
+  it.each(['drawingFails', 'drawingHangs'])('should send the page without it when the drawing %s', async (trouble) => {
     d.clock.advance(1000)
-    ;(globalThis as { drawingFails?: boolean }).drawingFails = true
+    const flags = globalThis as Record<string, unknown>
+    flags[trouble] = true
     try {
       const res = await pageFor(IPHONE)
       expect(res.statusCode).toBe(200)
       expect(res.body).not.toContain('first-screen')
       expect(written(res.body)).toHaveLength(5)
     } finally {
-      delete (globalThis as { drawingFails?: boolean }).drawingFails
+      delete flags[trouble]
     }
   })
 

@@ -37,6 +37,17 @@ export type DrawFirstScreen = (answers: WrittenAnswer[], phone: { android: boole
 
 const APP_ELEMENT = '<div id="app">'
 
+/** a drawing takes a few ms; one that takes longer than this is left out rather than hold the page up */
+export const DRAW_AT_MOST_MS = 1000
+
+function withinDrawTime(drawing: Promise<string>): Promise<string> {
+  let timer: NodeJS.Timeout | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no drawing within ${DRAW_AT_MOST_MS} ms`)), DRAW_AT_MOST_MS)
+  })
+  return Promise.race([drawing, late]).finally(() => clearTimeout(timer))
+}
+
 /**
  * Puts the drawn home tab in front of the app's element: the phone shows it as soon as the page
  * and its style sheet are in, and the app takes it away once it has drawn the tab itself. It takes
@@ -109,7 +120,7 @@ export function writtenPages(
     }
     let drawn = ''
     try {
-      drawn = draw ? await draw(answers, { android }) : ''
+      drawn = draw ? await withinDrawTime(draw(answers, { android })) : ''
     } catch (err) {
       // the app draws the tab itself, as from a page served elsewhere
       app.log.error({ err }, 'the first screen could not be drawn')
