@@ -62,8 +62,9 @@ const DETAIL = 'section.page[data-route="pages/shop/detail"]'
 
 // back, until the frame after the one without the detail: the shell drops a closed screen when
 // its slide ends (or its fallback timer runs), so the pop is over then. Seen by the page itself: a
-// locator's wait would look again only every few hundred ms
-const backUntilGone = `new Promise((resolve) => {
+// locator's wait would look again only every few hundred ms. Installed once with the page: the
+// debugger keeps the source of every script evaluated, which would grow the heap with each visit
+const BACK_UNTIL_GONE = `window.benchBack = () => new Promise((resolve) => {
   const gone = () => !document.querySelector(${JSON.stringify(DETAIL)})
   const over = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)))
   const mo = new MutationObserver(() => gone() && (mo.disconnect(), over()))
@@ -71,14 +72,20 @@ const backUntilGone = `new Promise((resolve) => {
   history.back()
 })`
 
+// the slides and transitions running now have ended (a cancelled one too: allSettled)
+const SLID = `Promise.allSettled(document.getAnimations()
+  .filter((a) => a.effect && a.effect.getComputedTiming().endTime !== Infinity)
+  .map((a) => a.finished))`
+
 /** One visit of the product detail from the home tab and back, read once the pop is over. */
 async function visitDetail(page: Page, requests: Requests) {
   const front = 'section.page:not([aria-hidden="true"])'
   await page.locator(`${front} .goods-card`).first().click({ timeout: WAIT_MS })
   await page.locator(DETAIL).waitFor({ timeout: WAIT_MS })
-  // the detail's own answers and pictures in before it is closed
+  // the detail opened as a shopper sees it: slid in, its own answers and pictures in
+  await ask(page, SLID)
   await requests.quiet(QUIET_MS)
-  await ask(page, backUntilGone)
+  await ask(page, 'benchBack()')
 }
 
 interface Reading {
@@ -90,6 +97,7 @@ interface Reading {
 const detailCycles = (browser: Browser, url: string) =>
   withPage(browser, { cpu: 1 }, async (page, cdp) => {
     const requests = trackRequests(page, 'the app')
+    await page.addInitScript({ content: BACK_UNTIL_GONE })
     await page.goto(`${url}/`, { timeout: WAIT_MS })
     await page.locator('.goods-card').first().waitFor({ timeout: WAIT_MS })
     // every reading finds the app in the same state: what it loads once, it has loaded before the first

@@ -69,6 +69,7 @@ export async function tapTab(page: Page, t: TabsUnderTest, tab: number): Promise
 
 /** the app's list measures its panes this long after an answer, then sets the pager's height */
 export const MEASURE_MS = 500
+const FRAME_MS = 1000 / 60
 
 // what a switch sets off ends by then: the measuring (counted from the task that drew the items, the
 // one that started its timer), then the slides and line moves still running, then that frame drawn
@@ -79,6 +80,8 @@ const settled = `(async () => {
   // a cancelled transition ends too: allSettled
   await Promise.allSettled(ending.map((a) => a.finished))
   await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+  // a finger's touch lands anywhere in a frame, not just after one starts
+  await new Promise((resolve) => setTimeout(resolve, Math.random() * ${FRAME_MS}))
 })()`
 
 /**
