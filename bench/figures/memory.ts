@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core'
+import { ANIMATIONS_ENDED } from '../lib/animations'
 import type { Figure } from '../lib/figure'
 import { withPage } from '../lib/browser'
 import { settledHeap, settledObjects } from '../lib/heap'
@@ -60,11 +61,14 @@ async function homeAtRest(page: Page, requests: Requests) {
 
 const DETAIL = 'section.page[data-route="pages/shop/detail"]'
 
-// back, until the frame after the one without the detail: the shell drops a closed screen when
-// its slide ends (or its fallback timer runs), so the pop is over then. Seen by the page itself: a
-// locator's wait would look again only every few hundred ms. Installed once with the page: the
-// debugger keeps the source of every script evaluated, which would grow the heap with each visit
-const BACK_UNTIL_GONE = `window.benchBack = () => new Promise((resolve) => {
+// Installed once with the page, called by name: the debugger keeps the source of every script
+// evaluated, which would grow the heap with each visit.
+// benchSlid: the detail's slide in has ended. benchBack: back, until the frame after the one
+// without the detail: the shell drops a closed screen when its slide ends (or its fallback timer
+// runs), so the pop is over then; seen by the page itself, as a locator's wait would look again
+// only every few hundred ms
+const VISIT_STEPS = `window.benchSlid = () => ${ANIMATIONS_ENDED}
+window.benchBack = () => new Promise((resolve) => {
   const gone = () => !document.querySelector(${JSON.stringify(DETAIL)})
   const over = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)))
   const mo = new MutationObserver(() => gone() && (mo.disconnect(), over()))
@@ -72,18 +76,13 @@ const BACK_UNTIL_GONE = `window.benchBack = () => new Promise((resolve) => {
   history.back()
 })`
 
-// the slides and transitions running now have ended (a cancelled one too: allSettled)
-const SLID = `Promise.allSettled(document.getAnimations()
-  .filter((a) => a.effect && a.effect.getComputedTiming().endTime !== Infinity)
-  .map((a) => a.finished))`
-
 /** One visit of the product detail from the home tab and back, read once the pop is over. */
 async function visitDetail(page: Page, requests: Requests) {
   const front = 'section.page:not([aria-hidden="true"])'
   await page.locator(`${front} .goods-card`).first().click({ timeout: WAIT_MS })
   await page.locator(DETAIL).waitFor({ timeout: WAIT_MS })
   // the detail opened as a shopper sees it: slid in, its own answers and pictures in
-  await ask(page, SLID)
+  await ask(page, 'benchSlid()')
   await requests.quiet(QUIET_MS)
   await ask(page, 'benchBack()')
 }
@@ -97,7 +96,7 @@ interface Reading {
 const detailCycles = (browser: Browser, url: string) =>
   withPage(browser, { cpu: 1 }, async (page, cdp) => {
     const requests = trackRequests(page, 'the app')
-    await page.addInitScript({ content: BACK_UNTIL_GONE })
+    await page.addInitScript({ content: VISIT_STEPS })
     await page.goto(`${url}/`, { timeout: WAIT_MS })
     await page.locator('.goods-card').first().waitFor({ timeout: WAIT_MS })
     // every reading finds the app in the same state: what it loads once, it has loaded before the first

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import { ANIMATIONS_ENDED } from './animations'
 import { WAIT_MS } from './settings'
 import { ask } from './within'
 
@@ -76,9 +77,7 @@ const FRAME_MS = 1000 / 60
 const settled = `(async () => {
   const left = (window.benchDrawnAt ?? performance.now()) + ${MEASURE_MS} - performance.now()
   if (left > 0) await new Promise((resolve) => setTimeout(resolve, left))
-  const ending = document.getAnimations().filter((a) => a.effect && a.effect.getComputedTiming().endTime !== Infinity)
-  // a cancelled transition ends too: allSettled
-  await Promise.allSettled(ending.map((a) => a.finished))
+  await ${ANIMATIONS_ENDED}
   await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
   // a finger's touch lands anywhere in a frame, not just after one starts
   await new Promise((resolve) => setTimeout(resolve, Math.random() * ${FRAME_MS}))
