@@ -1,7 +1,9 @@
 import type { Browser, Page } from 'playwright-core'
+import { ANIMATIONS_ENDED } from '../lib/animations'
 import type { Figure } from '../lib/figure'
 import { withPage } from '../lib/browser'
 import { settledHeap, settledObjects } from '../lib/heap'
+import { trackRequests, type Requests } from '../lib/requests'
 import { WAIT_MS } from '../lib/settings'
 import { median } from '../lib/stats'
 import { ask } from '../lib/within'
@@ -37,23 +39,52 @@ const grownList = (browser: Browser, url: string) =>
     }
   })
 
-/** the idle-time downloads of the other tabs and the toast code start 3 s after load, within 2 s more */
-const APP_SETTLED_MS = 6000
-/** the pop's slide (300 ms) holds the closed screen until its own fallback timer has run */
-const POP_SETTLED_MS = 500
+/** the app starts its idle-time downloads (the other tabs, the screen table, the toast) this long after load */
+const APP_IDLE_AFTER_MS = 3000
+/** a wave of downloads is over once nothing has been on its way this long */
+const QUIET_MS = 200
+
+// resolves in the first idle period after the app's own idle start: that idle callback was asked
+// for when its timer fired, before this one's
+const pastIdleStart = `new Promise((resolve) => {
+  const loaded = performance.getEntriesByType('navigation')[0].loadEventEnd
+  const left = Math.max(0, loaded + ${APP_IDLE_AFTER_MS} - performance.now()) + 1
+  setTimeout(() => requestIdleCallback(() => resolve(true)), left)
+})`
+
+/** Until the home tab has loaded what it loads once: its idle-time downloads have ended. */
+async function homeAtRest(page: Page, requests: Requests) {
+  await page.waitForLoadState('load', { timeout: WAIT_MS })
+  await ask(page, pastIdleStart)
+  await requests.quiet(QUIET_MS)
+}
+
+const DETAIL = 'section.page[data-route="pages/shop/detail"]'
+
+// Installed once with the page, called by name: the debugger keeps the source of every script
+// evaluated, which would grow the heap with each visit.
+// benchSlid: the detail's slide in has ended. benchBack: back, until the frame after the one
+// without the detail: the shell drops a closed screen when its slide ends (or its fallback timer
+// runs), so the pop is over then; seen by the page itself, as a locator's wait would look again
+// only every few hundred ms
+const VISIT_STEPS = `window.benchSlid = () => ${ANIMATIONS_ENDED}
+window.benchBack = () => new Promise((resolve) => {
+  const gone = () => !document.querySelector(${JSON.stringify(DETAIL)})
+  const over = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)))
+  const mo = new MutationObserver(() => gone() && (mo.disconnect(), over()))
+  mo.observe(document.body, { childList: true, subtree: true })
+  history.back()
+})`
 
 /** One visit of the product detail from the home tab and back, read once the pop is over. */
-async function visitDetail(page: Page) {
+async function visitDetail(page: Page, requests: Requests) {
   const front = 'section.page:not([aria-hidden="true"])'
   await page.locator(`${front} .goods-card`).first().click({ timeout: WAIT_MS })
-  await page.locator('section.page[data-route="pages/shop/detail"]').waitFor({ timeout: WAIT_MS })
-  // the detail's own answers drawn before it is closed
-  await page.waitForLoadState('networkidle', { timeout: WAIT_MS })
-  await page.evaluate('history.back()')
-  await page
-    .locator('section.page[data-route="pages/shop/detail"]')
-    .waitFor({ state: 'detached', timeout: WAIT_MS })
-  await page.waitForTimeout(POP_SETTLED_MS)
+  await page.locator(DETAIL).waitFor({ timeout: WAIT_MS })
+  // the detail opened as a shopper sees it: slid in, its own answers and pictures in
+  await ask(page, 'benchSlid()')
+  await requests.quiet(QUIET_MS)
+  await ask(page, 'benchBack()')
 }
 
 interface Reading {
@@ -64,14 +95,15 @@ interface Reading {
 
 const detailCycles = (browser: Browser, url: string) =>
   withPage(browser, { cpu: 1 }, async (page, cdp) => {
+    const requests = trackRequests(page, 'the app')
+    await page.addInitScript({ content: VISIT_STEPS })
     await page.goto(`${url}/`, { timeout: WAIT_MS })
     await page.locator('.goods-card').first().waitFor({ timeout: WAIT_MS })
     // every reading finds the app in the same state: what it loads once, it has loaded before the first
-    await page.waitForTimeout(APP_SETTLED_MS)
-    await page.waitForLoadState('networkidle', { timeout: WAIT_MS })
+    await homeAtRest(page, requests)
     const readings: Reading[] = []
     for (let visit = 1; visit <= CYCLES; visit++) {
-      await visitDetail(page)
+      await visitDetail(page, requests)
       if (READ_AFTER.includes(visit)) readings.push({ visit, ...(await settledObjects(cdp)) })
     }
     const [first, middle, last] = readings

@@ -4,14 +4,12 @@ import { withPage } from '../lib/browser'
 import { login, ORDERS_PER_TAB, seedOrders } from '../lib/orders'
 import { WAIT_MS } from '../lib/settings'
 import { interleave, median, ratio } from '../lib/stats'
-import { tapTab, waitForPane, type Switch, type TabsUnderTest } from '../lib/tabs'
+import { settle, tapTab, waitForPane, type Switch, type TabsUnderTest } from '../lib/tabs'
 
 const ACTIVE_RATIO = 1.2
 const DRAWN_RATIO = 1.3
 /** every tab once from the first, then round again */
 const TAPS = [1, 2, 3, 0, 1, 2, 3]
-/** the pager's slide, the list's delayed reload and its measuring all end well within this */
-const SETTLE_MS = 1500
 const DEVICE_ID = 'bench0device0id'
 
 const APP: TabsUnderTest = {
@@ -31,11 +29,11 @@ async function taps(browser: Browser, url: string, t: TabsUnderTest, token?: str
       })
     await page.goto(url, { timeout: WAIT_MS })
     await waitForPane(page, t, 0)
-    await page.waitForTimeout(SETTLE_MS)
+    await settle(page)
     const out: Switch[] = []
     for (const tab of TAPS) {
       out.push(await tapTab(page, t, tab))
-      await page.waitForTimeout(SETTLE_MS)
+      await settle(page)
     }
     return out
   })

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import { ANIMATIONS_ENDED } from './animations'
 import { WAIT_MS } from './settings'
 import { ask } from './within'
 
@@ -43,6 +44,8 @@ const watch = (t: TabsUnderTest, tab: number) => `(() => {
       const pane = scope.querySelectorAll('[data-test=pane]')[${tab}]
       if (active && pane && pane.querySelectorAll(${JSON.stringify(t.item)}).length >= ${t.count}) {
         done = true
+        // in the task that drew the items: what the answer set off was set off by now
+        window.benchDrawnAt = performance.now()
         mo.disconnect()
         afterFrame((at) => {
           clearTimeout(timer)
@@ -63,6 +66,29 @@ export async function tapTab(page: Page, t: TabsUnderTest, tab: number): Promise
   const result = await ask<Switch | null>(page, 'window.benchSwitch')
   if (!result) throw new Error(`tab ${tab} of ${t.root} did not draw ${t.count} × ${t.item}`)
   return result
+}
+
+/** the app's list measures its panes this long after an answer, then sets the pager's height */
+export const MEASURE_MS = 500
+const FRAME_MS = 1000 / 60
+
+// what a switch sets off ends by then: the measuring (counted from the task that drew the items, the
+// one that started its timer), then the slides and line moves still running, then that frame drawn
+const settled = `(async () => {
+  const left = (window.benchDrawnAt ?? performance.now()) + ${MEASURE_MS} - performance.now()
+  if (left > 0) await new Promise((resolve) => setTimeout(resolve, left))
+  await ${ANIMATIONS_ENDED}
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+  // a finger's touch lands anywhere in a frame, not just after one starts
+  await new Promise((resolve) => setTimeout(resolve, Math.random() * ${FRAME_MS}))
+})()`
+
+/**
+ * Waits until the last switch (or, before the first tap, the pane seen just now) has set off
+ * everything it will: the next tap starts from a screen at rest.
+ */
+export async function settle(page: Page): Promise<void> {
+  await ask(page, settled)
 }
 
 /** Waits until pane `tab` holds its items. */
