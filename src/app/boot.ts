@@ -17,7 +17,7 @@ import { handedOver } from './handoff'
 import { holdFaults } from './faultHandler'
 import { releaseLater, withLater } from './loadLater'
 import { quietly } from '../core/failures'
-import { dropFirstScreenWhenDrawn } from './firstScreen'
+import { addressedScreen, dropFirstScreenWhenDrawn } from './firstScreen'
 
 /** The app itself; calls it repeats that were sent early take their answers. */
 async function boot(
@@ -57,7 +57,7 @@ async function boot(
     .then(() => {
       opened()
       // most starts have no address to open: its code comes only for one
-      if (startAddress.replace(/^#\/?/, ''))
+      if (addressedScreen(startAddress))
         return import('./deepLink').then((m) => m.openFromAddress(ctx.nav, startAddress, reloadedTab))
     })
     // the history follows the stack once the screens the address names are open

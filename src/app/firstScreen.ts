@@ -7,14 +7,14 @@ export const FIRST_SCREEN_AT_MOST_MS = 3000
 type Doc = Pick<Document, 'getElementById'>
 
 /** the screen the page's address names, '' for none */
-const addressed = (hash: string) => hash.replace(/^#\/?/, '').split('?')[0]
+export const addressedScreen = (hash: string): string => hash.replace(/^#\/?/, '').split('?')[0]
 
 /**
  * The server drew the home tab into the page. A start that opens another screen (an address, a
  * reload on another tab or screen) takes it away before it is ever shown.
  */
 export function keepFirstScreenForHome(doc: Doc, hash: string): void {
-  const target = addressed(hash)
+  const target = addressedScreen(hash)
   if (target && target !== screenPath(SHELL_ROUTES.home)) doc.getElementById(FIRST_SCREEN_ID)?.remove()
 }
 
