@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { build, type BuildOptions } from '../server/app'
 import type { AppContext } from '../server/context'
 
@@ -155,3 +155,10 @@ export function journey(userAgent = IPHONE_UA, serverOptions: BuildOptions = {})
     },
   }
 }
+
+/** Whether a picture shows our placeholder, loaded, in place of what failed: [placeholder, loaded]. */
+export const placeholderShown = (picture: Locator) =>
+  picture.evaluate((img: HTMLImageElement) => [
+    new URL(img.src).pathname.endsWith('/placeholder.svg'),
+    img.naturalWidth > 0,
+  ])

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { FAULT_TEXT } from '../src/app/faultReport'
-import { journey, toastText, top, topRoute } from './harness'
+import { journey, placeholderShown, toastText, top, topRoute } from './harness'
 
 const j = journey()
 beforeAll(j.start)
@@ -70,13 +70,6 @@ describe('the first screen before the shell has loaded its later parts', () => {
     await expect.poll(later.asked).toBe(true)
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(0)
     later.release()
-    await expect
-      .poll(() =>
-        picture.evaluate((img: HTMLImageElement) => [
-          new URL(img.src).pathname.endsWith('/placeholder.svg'),
-          img.naturalWidth > 0,
-        ]),
-      )
-      .toEqual([true, true])
+    await expect.poll(() => placeholderShown(picture)).toEqual([true, true])
   })
 })

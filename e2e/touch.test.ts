@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, PHONE, PHONE_SIZES, settled, top, topRoute } from './harness'
+import { journey, PHONE, PHONE_SIZES, placeholderShown, settled, top, topRoute } from './harness'
 import { loggedInPageForBlock } from './shopper'
 import { classesAt, drag, pagerAtRest } from './gestures'
 
@@ -309,14 +309,7 @@ describe.each(PHONE_SIZES)('hands on a phone at $name', ({ viewport }) => {
     )
     await page.route(`**${folder}**`, (route) => route.abort())
     await open(page, 'pages/index/index')
-    await expect
-      .poll(() =>
-        picture.evaluate((img: HTMLImageElement) => [
-          new URL(img.src).pathname.endsWith('/placeholder.svg'),
-          img.naturalWidth > 0,
-        ]),
-      )
-      .toEqual([true, true])
+    await expect.poll(() => placeholderShown(picture)).toEqual([true, true])
     await page.unroute(`**${folder}**`)
 
     await open(page, 'pages/order/index')
